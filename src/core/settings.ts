@@ -1,0 +1,43 @@
+// Fixed settings of the app. Defaults point at the stand-in server on this machine; a build may
+// override any of them with a VITE_ variable, read at build time only.
+const env = import.meta.env;
+
+function pick(name: string, fallback: string): string {
+  const v = (env as Record<string, string | undefined>)[name];
+  return v !== undefined && v !== '' ? v : fallback;
+}
+
+const standin = pick('VITE_STANDIN_URL', 'http://localhost:3003');
+
+export const settings = {
+  /** API base URL: plain HTTP, port 3003, no trailing slash. */
+  baseUrl: pick('VITE_API_BASE_URL', standin).replace(/\/+$/, ''),
+  /** Realtime project URL and its anonymous (public) key. */
+  realtimeUrl: pick('VITE_REALTIME_URL', standin),
+  realtimeAnonKey: pick('VITE_REALTIME_ANON_KEY', 'standin-anon-key'),
+  /** OAuth client id of the API server, used as Google sign-in's server client id. */
+  googleServerClientId: pick(
+    'VITE_GOOGLE_SERVER_CLIENT_ID',
+    'standin-google-client-id.apps.googleusercontent.com',
+  ),
+  /** When false the Google script is never loaded and the fake adapter answers. */
+  googleSignInEnabled: pick('VITE_GOOGLE_SIGN_IN', 'fake') === 'real',
+  placeholderImageUrl: pick('VITE_PLACEHOLDER_IMAGE_URL', `${standin}/__assets/placeholder.png`),
+  termsUrl: pick('VITE_TERMS_URL', `${standin}/__assets/terms.html`),
+  /** Map tiles ({z}/{x}/{y}); the stand-in serves plain tiles so nothing needs the internet. */
+  tileUrl: pick('VITE_TILE_URL', `${standin}/__tiles/{z}/{x}/{y}.png`),
+  tileAttribution: pick('VITE_TILE_ATTRIBUTION', ''),
+  /** Outside services that links are built for. */
+  mapSearchUrl: pick('VITE_MAP_SEARCH_URL', 'https://www.google.com/maps/search/'),
+  mapDirectionsUrl: pick('VITE_MAP_DIRECTIONS_URL', 'https://www.google.com/maps/dir/'),
+  whatsappUrl: pick('VITE_WHATSAPP_URL', 'https://wa.me/'),
+  socialUrls: {
+    facebook: pick('VITE_FACEBOOK_URL', 'https://www.facebook.com/'),
+    instagram: pick('VITE_INSTAGRAM_URL', 'https://www.instagram.com/'),
+    tiktok: pick('VITE_TIKTOK_URL', 'https://www.tiktok.com/@'),
+    x: pick('VITE_X_URL', 'https://x.com/'),
+    youtube: pick('VITE_YOUTUBE_URL', 'https://www.youtube.com/@'),
+  },
+} as const;
+
+export type Settings = typeof settings;
