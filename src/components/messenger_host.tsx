@@ -46,7 +46,7 @@ export function MessengerHost({ children, messengerKey }: MessengerHostProps) {
   useEffect(() => {
     messengerKey?.attach(queue);
     return () => {
-      if (messengerKey?.current === queue) messengerKey.attach(null);
+      messengerKey?.detach(queue);
       queue.reset();
     };
   }, [queue, messengerKey]);

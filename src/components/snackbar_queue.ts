@@ -192,9 +192,14 @@ export class MutableMessengerKey implements MessengerKey {
     return this.state;
   }
 
-  /** Called by the host when it appears (its state) and when it leaves (null). */
-  attach(state: MessengerState | null): void {
+  /** Called by the host when it appears. */
+  attach(state: MessengerState): void {
     this.state = state;
+  }
+
+  /** Called by the host when it leaves; a newer host's state stays. */
+  detach(state: MessengerState): void {
+    if (this.state === state) this.state = null;
   }
 }
 
