@@ -13,10 +13,7 @@ describe('readDecimal', () => {
     expect(readDecimal(text)).toBe(expected);
   });
 
-  it.each(['', '  ', 'abc', '1,2,3', '1.2.3', '12 Bs', 'Infinity', 'NaN', '1e999'])(
-    'rejects %j',
-    (text) => {
-      expect(readDecimal(text)).toBeNull();
-    },
-  );
+  it.each(['', '  ', 'abc', '1,2,3', '1.2.3', '12 Bs', 'Infinity', 'NaN', '1e999'])('rejects %j', (text) => {
+    expect(readDecimal(text)).toBeNull();
+  });
 });
