@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { PageView } from './page_view';
+import type { PageController } from './page_controller';
+
+export interface AppCarouselProps {
+  itemCount: number;
+  height: number;
+  /** Owned by the caller, so the page is kept when the carousel is built again. */
+  controller: PageController;
+  itemBuilder: (index: number) => ReactNode;
+  label?: string;
+}
+
+/** A paged row of cards; takes no space at all when there is nothing to show. */
+export function AppCarousel({ itemCount, height, controller, itemBuilder, label }: AppCarouselProps) {
+  if (itemCount <= 0) return null;
+  return (
+    <Box sx={{ px: '8px' }}>
+      <Box sx={{ height }}>
+        <PageView controller={controller} itemCount={itemCount} itemBuilder={itemBuilder} label={label} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImageCarousel } from './image_carousel';
+import { AppCarousel } from './app_carousel';
+import { PageController } from './page_controller';
+
+// jsdom lays nothing out: give every page of a pager the width of its viewport, side by side.
+const pageWidth = 360;
+function pageIndexOf(el: HTMLElement): number | null {
+  const i = el.dataset.pageIndex;
+  return i === undefined ? null : Number(i);
+}
+const stubs: Array<[string, PropertyDescriptor | undefined]> = [];
+beforeAll(() => {
+  const define = (name: string, get: (this: HTMLElement) => unknown) => {
+    stubs.push([name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)]);
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get });
+  };
+  define('offsetWidth', () => pageWidth);
+  define('offsetHeight', () => 300);
+  define('offsetLeft', function (this: HTMLElement) {
+    return (pageIndexOf(this) ?? 0) * pageWidth;
+  });
+  define('offsetTop', () => 0);
+  // Without an offset parent the carousel takes the pager for hidden and ignores drags.
+  define('offsetParent', function (this: HTMLElement) {
+    return this.parentElement;
+  });
+  class Observer {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', Observer);
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  }));
+  vi.stubGlobal('ResizeObserver', Observer);
+});
+afterAll(() => {
+  for (const [name, d] of stubs) {
+    if (d) Object.defineProperty(HTMLElement.prototype, name, d);
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+  }
+  vi.unstubAllGlobals();
+});
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function advance(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+/** The page the carousel has selected, as the pager tells assistive technology. */
+function selectedPage(): number {
+  const current = screen.getAllByRole('group').find((g) => g.getAttribute('aria-current') === 'true');
+  return current ? Number(current.dataset.pageIndex) : -1;
+}
+
+const media = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `http://img.test/${i}.jpg` }));
+
+describe('ImageCarousel', () => {
+  it('advances every 3 s with two pictures, back to the first after the last', () => {
+    render(<ImageCarousel media={media(2)} />);
+    advance(20);
+    expect(selectedPage()).toBe(0);
+    advance(2990);
+    expect(selectedPage()).toBe(1);
+    advance(3000);
+    expect(selectedPage()).toBe(0);
+  });
+
+  it('stays on its one picture', () => {
+    render(<ImageCarousel media={media(1)} />);
+    advance(10_000);
+    expect(selectedPage()).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('shows the placeholder alone with no pictures', () => {
+    render(<ImageCarousel media={[]} />);
+    expect(screen.queryByRole('region')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Sin imagen' })).toBeInTheDocument();
+  });
+
+  it('pauses while dragged and counts 3 s again from the release', () => {
+    render(<ImageCarousel media={media(3)} />);
+    advance(2000);
+    const viewport = screen.getByRole('region');
+    fireEvent.mouseDown(viewport, { button: 0, clientX: 200, clientY: 10 });
+    advance(5000);
+    expect(selectedPage()).toBe(0);
+    fireEvent.mouseUp(document, { button: 0, clientX: 200, clientY: 10 });
+    advance(2900);
+    expect(selectedPage()).toBe(0);
+    advance(200);
+    expect(selectedPage()).toBe(1);
+  });
+});
+
+describe('AppCarousel', () => {
+  it('takes no space with no items', () => {
+    const { container } = render(
+      <AppCarousel itemCount={0} height={320} controller={new PageController()} itemBuilder={() => 'x'} />,
+    );
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it("keeps its page in the caller's controller across a rebuild", () => {
+    const controller = new PageController({ viewportFraction: 0.9 });
+    const view = () => (
+      <AppCarousel itemCount={3} height={320} controller={controller} itemBuilder={(i) => `Tarjeta ${i}`} />
+    );
+    const { unmount } = render(view());
+    advance(20);
+    act(() => controller.jumpToPage(2));
+    expect(controller.page).toBe(2);
+    unmount();
+    render(view());
+    advance(20);
+    expect(selectedPage()).toBe(2);
+  });
+});

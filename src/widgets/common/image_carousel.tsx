@@ -1,0 +1,58 @@
+import { useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Autoplay from 'embla-carousel-autoplay';
+import { ImagePlaceholder, NetworkImageWithLoader } from './network_image_with_loader';
+import { PageView } from './page_view';
+import { PageController } from './page_controller';
+import type { EmblaApi, EmblaPlugin } from './embla_types';
+
+/** What the carousel needs of a media record (the media record of the data layer fits). */
+export interface CarouselMedia {
+  readonly url: string;
+}
+
+/** Auto-advance period of picture carousels. */
+export const imageCarouselIntervalMs = 3000;
+
+export interface ImageCarouselProps {
+  media: readonly CarouselMedia[];
+  height?: number;
+}
+
+/**
+ * Whole-width pictures, one per page, advancing by themselves every 3 s while there are at least
+ * two. Dragging pauses the advance; it starts again when the drag ends.
+ */
+export function ImageCarousel({ media, height = 300 }: ImageCarouselProps) {
+  const [controller] = useState(() => new PageController());
+  const [api, setApi] = useState<EmblaApi | null>(null);
+  const autoAdvance = media.length >= 2;
+  const plugins = useMemo<EmblaPlugin[]>(
+    () =>
+      autoAdvance
+        ? [Autoplay({ delay: imageCarouselIntervalMs, stopOnInteraction: false, stopOnFocusIn: false })]
+        : [],
+    [autoAdvance],
+  );
+
+  // Another list starts the count from its first picture again.
+  useEffect(() => {
+    api?.plugins().autoplay?.reset();
+  }, [api, media]);
+
+  if (media.length === 0) {
+    return <ImagePlaceholder height={height} />;
+  }
+  return (
+    <Box sx={{ height, width: '100%' }}>
+      <PageView
+        controller={controller}
+        itemCount={media.length}
+        plugins={plugins}
+        onApi={setApi}
+        label="Imágenes"
+        itemBuilder={(i) => <NetworkImageWithLoader url={media[i]?.url} height={height} />}
+      />
+    </Box>
+  );
+}
