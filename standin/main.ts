@@ -1,6 +1,14 @@
-import Fastify from 'fastify';
+import { buildServer } from './server';
 
-const app = Fastify();
-app.get('/__standin/health', async () => ({ ok: true }));
-await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT ?? 3003) });
-console.log('stand-in API on http://127.0.0.1:3003');
+const port = Number(process.env.PORT ?? 3003);
+const { app, ctx } = await buildServer();
+await app.listen({ host: '127.0.0.1', port });
+console.log(
+  `stand-in API on http://127.0.0.1:${port} (access tokens live ${ctx.auth.config.accessTtlSeconds} s)`,
+);
+
+const stop = () => {
+  void app.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,112 @@
+import type { FastifyRequest } from 'fastify';
+import { Auth, type AuthConfig } from './auth';
+import { Clock } from './clock';
+import { Faults } from './faults';
+import { RealtimeHub } from './realtime';
+import { RequestLog } from './request_log';
+import { Store, type SeedData } from './store';
+import { Uploads } from './uploads';
+
+export interface MultipartFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+export interface MultipartBody {
+  /** Text fields by name; a repeated field keeps every value in order. */
+  fields: Record<string, string[]>;
+  files: MultipartFile[];
+}
+
+/** What every module's register(app, ctx) gets. */
+export interface StandinContext {
+  store: Store;
+  auth: Auth;
+  clock: Clock;
+  log: RequestLog;
+  faults: Faults;
+  realtime: RealtimeHub;
+  uploads: Uploads;
+  /** The address clients reach this server at, without a trailing slash. */
+  publicUrl(): string;
+  /** The fields and files of a multipart request (empty for any other request). */
+  multipart(req: FastifyRequest): Promise<MultipartBody>;
+  /** Back to the seed: store, tokens, faults, clock, log and uploads. */
+  reset(): void;
+}
+
+export function createContext(opts: {
+  seed: () => SeedData;
+  auth: AuthConfig;
+  publicUrl: () => string;
+}): StandinContext {
+  const clock = new Clock();
+  const store = new Store(opts.seed);
+  const realtime = new RealtimeHub(clock);
+  store.onChange((change) => realtime.publish(change));
+  const auth = new Auth(store, clock, opts.auth);
+  const log = new RequestLog();
+  const faults = new Faults();
+  const uploads = new Uploads(opts.publicUrl);
+  return {
+    store,
+    auth,
+    clock,
+    log,
+    faults,
+    realtime,
+    uploads,
+    publicUrl: opts.publicUrl,
+    multipart: readMultipart,
+    reset() {
+      store.reset();
+      auth.reset();
+      faults.clear();
+      clock.reset();
+      log.clear();
+      uploads.clear();
+    },
+  };
+}
+
+interface AttachedPart {
+  type: 'file' | 'field';
+  fieldname: string;
+  value?: unknown;
+  filename?: string;
+  mimetype?: string;
+  toBuffer?: () => Promise<Buffer>;
+}
+
+/** The parts that @fastify/multipart attached to the body, as plain fields and files. */
+export function attachedParts(body: unknown): AttachedPart[] {
+  if (body === null || typeof body !== 'object') return [];
+  const parts: AttachedPart[] = [];
+  for (const value of Object.values(body as Record<string, unknown>)) {
+    for (const p of Array.isArray(value) ? value : [value]) {
+      if (p !== null && typeof p === 'object' && 'fieldname' in p && 'type' in p)
+        parts.push(p as AttachedPart);
+    }
+  }
+  return parts;
+}
+
+async function readMultipart(req: FastifyRequest): Promise<MultipartBody> {
+  const result: MultipartBody = { fields: {}, files: [] };
+  if (!req.isMultipart()) return result;
+  for (const part of attachedParts(req.body)) {
+    if (part.type === 'file' && part.toBuffer) {
+      result.files.push({
+        field: part.fieldname,
+        filename: part.filename ?? '',
+        mimetype: part.mimetype ?? 'application/octet-stream',
+        data: await part.toBuffer(),
+      });
+    } else if (part.type === 'field') {
+      (result.fields[part.fieldname] ??= []).push(String(part.value ?? ''));
+    }
+  }
+  return result;
+}
