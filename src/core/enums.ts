@@ -16,11 +16,16 @@ function readerWithDefault<const M extends readonly string[]>(
   return (text) => members.find((m) => m === text) ?? fallback;
 }
 
-function strictReader<const M extends readonly string[]>(name: string, members: M): (text: string) => M[number] {
+function strictReader<const M extends readonly string[]>(
+  name: string,
+  members: M,
+): (text: string) => M[number] {
   return (text) => {
     const found = members.find((m) => m === text);
     if (found === undefined) {
-      throw new RecordReadError(`Datos inválidos en la respuesta: "${String(text)}" no es un valor de ${name}`);
+      throw new RecordReadError(
+        `Datos inválidos en la respuesta: "${String(text)}" no es un valor de ${name}`,
+      );
     }
     return found;
   };
@@ -105,7 +110,15 @@ export const EVENT_TICKET_STATUSES = ['active', 'used', 'expired', 'cancelled'] 
 export type EventTicketStatus = (typeof EVENT_TICKET_STATUSES)[number];
 export const eventTicketStatusFromString = strictReader('EventTicketStatus', EVENT_TICKET_STATUSES);
 
-export const WEEK_DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
+export const WEEK_DAYS = [
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+] as const;
 export type WeekDay = (typeof WEEK_DAYS)[number];
 export const weekDayFromString = strictReader('WeekDay', WEEK_DAYS);
 
@@ -145,7 +158,14 @@ export const PAYMENT_TYPES = ['partner_upgrade', 'coin_purchase', 'subscription'
 export type PaymentType = (typeof PAYMENT_TYPES)[number];
 export const paymentTypeFromString = strictReader('PaymentType', PAYMENT_TYPES);
 
-export const PAYMENT_STATUSES = ['pending', 'approved', 'rejected', 'failed', 'cancelled', 'expired'] as const;
+export const PAYMENT_STATUSES = [
+  'pending',
+  'approved',
+  'rejected',
+  'failed',
+  'cancelled',
+  'expired',
+] as const;
 export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
 export const paymentStatusFromString = strictReader('PaymentStatus', PAYMENT_STATUSES);
 

@@ -43,7 +43,11 @@ export function jsonReply(body: unknown, status = 200): Response {
 }
 
 /** A reply with a raw text or byte body; statuses 204/205/304 carry no body. */
-export function textReply(body: string | Uint8Array, status = 200, contentType: string | null = null): Response {
+export function textReply(
+  body: string | Uint8Array,
+  status = 200,
+  contentType: string | null = null,
+): Response {
   const headers = contentType === null ? undefined : { 'content-type': contentType };
   const noBody = status === 204 || status === 205 || status === 304;
   // Bytes, so that no content type is added for a text body.

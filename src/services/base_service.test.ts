@@ -1,0 +1,310 @@
+import { describe, expect, it } from 'vitest';
+import { readInt, readString, type JsonObject } from '../utils/parsers/json_read';
+import { RecordReadError } from '../utils/parsers/record_read_error';
+import { ApiException } from './api_exception';
+import { BaseService, type Id } from './base_service';
+import { fakeFetch, jsonReply, textReply, type FakeHandler } from './fake_fetch';
+import { fixedTokens, type TokenSource } from './token_source';
+
+interface Thing {
+  id: number;
+  name: string;
+}
+
+const BASE = 'http://127.0.0.1:3003';
+
+class ThingService extends BaseService<Thing> {
+  fromJson(json: JsonObject): Thing {
+    return { id: readInt(json, 'id'), name: readString(json, 'name') };
+  }
+  override toJson(item: Thing): JsonObject {
+    return { name: item.name };
+  }
+  async byPath(...segments: Id[]) {
+    return await this.authed('GET', this.url(segments));
+  }
+  batch(ids: readonly number[], extra?: string | null) {
+    return this.publicGet(this.url(['batch'], { ids, entity_type: extra }));
+  }
+  async mapOf(keys: 'int' | 'text'): Promise<ReadonlyMap<number | string, Thing[]>> {
+    const res = await this.authed('GET', this.url(['entities']));
+    return keys === 'int' ? this.parseIdMap(res, 'int') : this.parseIdMap(res, 'text');
+  }
+}
+
+function setup(handler: FakeHandler, tokens: TokenSource = fixedTokens('tok-1')) {
+  const http = fakeFetch(handler);
+  const service = new ThingService({ baseUrl: BASE, resource: 'things', tokens, fetchFn: http.fetchFn });
+  return { http, service };
+}
+
+async function failure(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('URL forming', () => {
+  it.each<[string, Id[], string]>([
+    ['no segments', [], `${BASE}/things`],
+    ['an id in decimal', [42], `${BASE}/things/42`],
+    ['fixed segments', ['me', 'profile-picture'], `${BASE}/things/me/profile-picture`],
+    ['a text id with "/" and "?"', ['a/b?c=1'], `${BASE}/things/a%2Fb%3Fc%3D1`],
+    ['spaces and accents', ['José Pérez'], `${BASE}/things/Jos%C3%A9%20P%C3%A9rez`],
+  ])('%s', async (_what, segments, url) => {
+    const { http, service } = setup(() => jsonReply({}));
+    await service.byPath(...segments);
+    expect(http.requests[0]?.url).toBe(url);
+  });
+
+  it('refuses "." and ".." as path segments from data, without sending', async () => {
+    const { http, service } = setup(() => jsonReply({}));
+    await expect(service.byPath('..')).rejects.toThrow(RangeError);
+    await expect(service.getById('.')).rejects.toThrow(RangeError);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('joins id lists with "," in one form-encoded query value and leaves out null values', async () => {
+    const { http, service } = setup(() => jsonReply([]));
+    await service.batch([3, 10, 7], null);
+    await service.batch([1], 'a b&c');
+    expect(http.requests.map((r) => r.url)).toEqual([
+      `${BASE}/things/batch?ids=3%2C10%2C7`,
+      `${BASE}/things/batch?ids=1&entity_type=a+b%26c`,
+    ]);
+  });
+});
+
+describe('request styles', () => {
+  it('authenticated: content type and bearer token', async () => {
+    const { http, service } = setup(() => jsonReply([]));
+    await service.getAll();
+    expect(http.requests[0]).toMatchObject({
+      method: 'GET',
+      url: `${BASE}/things`,
+      headers: { 'content-type': 'application/json', authorization: 'Bearer tok-1' },
+    });
+  });
+
+  it('without a session: content type only, and the 401 comes back as ApiException', async () => {
+    const { http, service } = setup(() => jsonReply({ message: 'Unauthorized' }, 401), fixedTokens(null));
+    const e = await failure(service.getAll());
+    expect(http.requests[0]?.headers).toEqual({ 'content-type': 'application/json' });
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).statusCode).toBe(401);
+    expect((e as ApiException).userMessage).toBe('No autorizado');
+  });
+
+  it('public read: no headers at all, even with a session', async () => {
+    const { http, service } = setup(() => jsonReply([]));
+    await service.batch([1]);
+    expect(http.requests[0]?.headers).toEqual({});
+  });
+
+  it.each([200, 201, 204, 299])('authenticated request passes status %i', async (status) => {
+    const { service } = setup(() => textReply('', status));
+    await expect(service.delete(5)).resolves.toBeUndefined();
+  });
+
+  it.each([302, 403, 404, 500])('authenticated request raises ApiException for status %i', async (status) => {
+    const { service } = setup(() => textReply('nope', status));
+    const e = await failure(service.delete(5));
+    expect(e).toMatchObject({ statusCode: status, body: 'nope' });
+    expect(e).toBeInstanceOf(ApiException);
+  });
+
+  it('public read fails on 201 with that status', async () => {
+    const { service } = setup(() => jsonReply([], 201));
+    const e = await failure(service.batch([1]));
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).statusCode).toBe(201);
+  });
+
+  it('network failures pass through unchanged', async () => {
+    const boom = new TypeError('Failed to fetch');
+    const { service } = setup(() => Promise.reject(boom));
+    expect(await failure(service.getAll())).toBe(boom);
+  });
+});
+
+describe('operations and reply shapes', () => {
+  it('getAll reads each element', async () => {
+    const { service } = setup(() =>
+      jsonReply([
+        { id: 1, name: 'Café' },
+        { id: 2, name: 'Salteñería' },
+      ]),
+    );
+    expect(await service.getAll()).toEqual([
+      { id: 1, name: 'Café' },
+      { id: 2, name: 'Salteñería' },
+    ]);
+  });
+
+  it('getAll of an object: ApiException with the reply status and "Formato inválido"', async () => {
+    const { service } = setup(() => jsonReply({ id: 1, name: 'x' }, 200));
+    const e = await failure(service.getAll());
+    expect(e).toMatchObject({ statusCode: 200, body: 'Formato inválido', userMessage: 'Formato inválido' });
+  });
+
+  it.each<[string, unknown]>([
+    ['an element that is not an object', [{ id: 1, name: 'a' }, 'b']],
+    ['a missing required key', [{ id: 1 }]],
+    ['a wrong type', [{ id: '1', name: 'a' }]],
+  ])('a list with %s fails as a whole with the reader failure', async (_what, body) => {
+    const { service } = setup(() => jsonReply(body));
+    expect(await failure(service.getAll())).toBeInstanceOf(RecordReadError);
+  });
+
+  it('a body that is not JSON is a reader failure', async () => {
+    const { service } = setup(() => textReply('<html>ok</html>', 200, 'text/html'));
+    expect(await failure(service.getAll())).toBeInstanceOf(RecordReadError);
+  });
+
+  it('getById: object read with the session headers; 404 gives null; 403 raises', async () => {
+    const { http, service } = setup((req) =>
+      req.url.endsWith('/7')
+        ? jsonReply({ id: 7, name: 'Mercado' })
+        : req.url.endsWith('/8')
+          ? jsonReply({ message: 'Not found' }, 404)
+          : jsonReply({ message: 'Forbidden' }, 403),
+    );
+    expect(await service.getById(7)).toEqual({ id: 7, name: 'Mercado' });
+    expect(http.requests[0]?.headers['authorization']).toBe('Bearer tok-1');
+    expect(await service.getById(8)).toBeNull();
+    expect(await failure(service.getById(9))).toMatchObject({
+      statusCode: 403,
+      userMessage: 'No tienes permisos',
+    });
+  });
+
+  it('getById of a reply that is not an object fails as a malformed reply', async () => {
+    const { service } = setup(() => jsonReply([{ id: 7, name: 'x' }]));
+    expect(await failure(service.getById(7))).toBeInstanceOf(RecordReadError);
+  });
+
+  it('create sends toJson as JSON and reads an object reply', async () => {
+    const { http, service } = setup(() => jsonReply({ id: 9, name: 'Nuevo' }, 201));
+    expect(await service.create({ id: 0, name: 'Nuevo' })).toEqual({ id: 9, name: 'Nuevo' });
+    expect(http.requests[0]).toMatchObject({
+      method: 'POST',
+      url: `${BASE}/things`,
+      body: '{"name":"Nuevo"}',
+    });
+  });
+
+  it('update sends the field map by PUT and takes the first element of a list reply', async () => {
+    const { http, service } = setup(() => jsonReply([{ id: 4, name: 'A' }, { id: 5 }]));
+    expect(await service.update(4, { name: 'A', price: 25 })).toEqual({ id: 4, name: 'A' });
+    expect(http.requests[0]).toMatchObject({
+      method: 'PUT',
+      url: `${BASE}/things/4`,
+      body: '{"name":"A","price":25}',
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['a text', 'ok'],
+    ['null', null],
+    ['a number', 3],
+  ])('create whose reply is %s: ApiException 500 "Formato inválido"', async (_what, body) => {
+    const { service } = setup(() => jsonReply(body, 201));
+    const e = await failure(service.create({ id: 0, name: 'x' }));
+    expect(e).toMatchObject({
+      statusCode: 500,
+      body: 'Formato inválido',
+      userMessage: 'Ocurrió un problema en el servidor',
+    });
+  });
+
+  it('create with a refused status keeps the status and body', async () => {
+    const { service } = setup(() => jsonReply({ error: 'duplicate key' }, 409));
+    expect(await failure(service.create({ id: 0, name: 'x' }))).toMatchObject({
+      statusCode: 409,
+      userMessage: 'El registro ya existe',
+    });
+  });
+
+  it('delete sends DELETE on the record path', async () => {
+    const { http, service } = setup(() => textReply('', 204));
+    await service.delete(12);
+    expect(http.requests[0]).toMatchObject({ method: 'DELETE', url: `${BASE}/things/12`, body: null });
+  });
+});
+
+describe('map replies keyed by id', () => {
+  const body = { '3': [{ id: 1, name: 'a' }], '10': [] };
+
+  it('int keys become numbers; a missing key is simply absent', async () => {
+    const { service } = setup(() => jsonReply(body));
+    const map = await service.mapOf('int');
+    expect(map.get(3)).toEqual([{ id: 1, name: 'a' }]);
+    expect(map.get(10)).toEqual([]);
+    expect(map.has(7)).toBe(false);
+  });
+
+  it('text keys stay texts', async () => {
+    const { service } = setup(() => jsonReply({ 'user-a': [{ id: 1, name: 'a' }] }));
+    expect([...(await service.mapOf('text')).keys()]).toEqual(['user-a']);
+  });
+
+  it('a list reply: ApiException with the reply status and "Formato inválido"', async () => {
+    const { service } = setup(() => jsonReply([], 200));
+    expect(await failure(service.mapOf('int'))).toMatchObject({ statusCode: 200, body: 'Formato inválido' });
+  });
+
+  it.each<[string, unknown]>([
+    ['a key that is not a decimal id', { abc: [] }],
+    ['a value that is not a list', { '3': { id: 1, name: 'a' } }],
+    ['a list element that is not an object', { '3': [1] }],
+  ])('%s is a reader failure', async (_what, reply) => {
+    const { service } = setup(() => jsonReply(reply));
+    expect(await failure(service.mapOf('int'))).toBeInstanceOf(RecordReadError);
+  });
+});
+
+describe('reply body decoding', () => {
+  const cafe = [
+    0x5b, 0x7b, 0x22, 0x69, 0x64, 0x22, 0x3a, 0x31, 0x2c, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22,
+  ];
+  const tail = [0x22, 0x7d, 0x5d];
+  const body = (name: number[]) => new Uint8Array([...cafe, ...name, ...tail]); // [{"id":1,"name":"…"}]
+  const utf8Cafe = [0x43, 0x61, 0x66, 0xc3, 0xa9]; // "Café" in UTF-8
+  const latin1Cafe = [0x43, 0x61, 0x66, 0xe9]; // "Café" in Latin-1
+
+  it.each<[string, number[], string | null, string]>([
+    ['UTF-8 with no charset named', utf8Cafe, 'application/json', 'Café'],
+    ['UTF-8 with no content type', utf8Cafe, null, 'Café'],
+    ['a named UTF-8 charset', utf8Cafe, 'application/json; charset=UTF-8', 'Café'],
+    ['a named Latin-1 charset', latin1Cafe, 'application/json; charset="ISO-8859-1"', 'Café'],
+    ['Latin-1 bytes with no charset named', latin1Cafe, 'application/json', 'Café'],
+  ])('%s', async (_what, name, contentType, expected) => {
+    const { service } = setup(() => textReply(body(name), 200, contentType));
+    expect((await service.getAll())[0]?.name).toBe(expected);
+  });
+
+  it.each<[string, number[], string]>([
+    ['invalid UTF-8 under a named UTF-8 charset', latin1Cafe, 'application/json; charset=utf-8'],
+    ['a byte above 127 under ASCII', latin1Cafe, 'application/json; charset=us-ascii'],
+  ])('%s fails the decoding', async (_what, name, contentType) => {
+    const { service } = setup(() => textReply(body(name), 200, contentType));
+    expect(await failure(service.getAll())).toBeInstanceOf(RecordReadError);
+  });
+
+  it('an error body is decoded before it becomes the message', async () => {
+    const msg = new Uint8Array([
+      ...new TextEncoder().encode('{"message":"Pedido ya procesado: '),
+      ...utf8Cafe,
+      0x22,
+      0x7d,
+    ]);
+    const { service } = setup(() => textReply(msg, 400, 'application/json'));
+    expect(await failure(service.getAll())).toMatchObject({
+      body: '{"message":"Pedido ya procesado: Café"}',
+    });
+  });
+});
