@@ -26,6 +26,12 @@ class ThingService extends BaseService<Thing> {
   batch(ids: readonly number[], extra?: string | null) {
     return this.publicGet(this.url(['batch'], { ids, entity_type: extra }));
   }
+  direct(body: unknown, auth: boolean) {
+    return this.send('POST', this.url(['direct']), { body, auth });
+  }
+  multipart(form: FormData) {
+    return this.send('POST', this.url(['upload']), { body: form, json: false, auth: true });
+  }
   async mapOf(keys: 'int' | 'text'): Promise<ReadonlyMap<number | string, Thing[]>> {
     const res = await this.authed('GET', this.url(['entities']));
     return keys === 'int' ? this.parseIdMap(res, 'int') : this.parseIdMap(res, 'text');
@@ -102,6 +108,16 @@ describe('request styles', () => {
     const { http, service } = setup(() => jsonReply([]));
     await service.batch([1]);
     expect(http.requests[0]?.headers).toEqual({});
+  });
+
+  it('direct: no status test; a JSON body brings its content type, multipart leaves it to fetch', async () => {
+    const { http, service } = setup(() => textReply('x', 418));
+    expect((await service.direct({ a: 1 }, false)).status).toBe(418);
+    await service.multipart(new FormData());
+    expect(http.requests.map((r) => [r.headers, r.body instanceof FormData ? 'form' : r.body])).toEqual([
+      [{ 'content-type': 'application/json' }, '{"a":1}'],
+      [{ authorization: 'Bearer tok-1' }, 'form'],
+    ]);
   });
 
   it.each([200, 201, 204, 299])('authenticated request passes status %i', async (status) => {

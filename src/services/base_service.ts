@@ -138,16 +138,19 @@ export abstract class BaseService<T> {
     return buildUrl(this.baseUrl, this.resource, segments, query);
   }
 
-  /** Sends a request as it is, with no status test (the direct style; test it with expectStatus). */
+  /**
+   * Sends a request as it is, with no status test (the direct style; test it with expectStatus).
+   * Without `auth` only a JSON body brings a header (its content type); a bodiless GET has none.
+   */
   protected async send(method: string, url: string, opts: SendOptions = {}): Promise<Response> {
     const json = opts.json ?? true;
+    const hasBody = opts.body !== undefined;
+    const headers: Record<string, string> = opts.auth ? await this.headers() : {};
+    if (!json) delete headers['Content-Type'];
+    else if (hasBody) headers['Content-Type'] = 'application/json';
     const init: RequestInit = { method };
-    if (opts.auth) {
-      const headers = await this.headers();
-      if (!json) delete headers['Content-Type'];
-      init.headers = headers;
-    }
-    if (opts.body !== undefined) init.body = json ? JSON.stringify(opts.body) : (opts.body as BodyInit);
+    if (Object.keys(headers).length > 0) init.headers = headers;
+    if (hasBody) init.body = json ? JSON.stringify(opts.body) : (opts.body as BodyInit);
     return this.fetchFn(url, init);
   }
 
