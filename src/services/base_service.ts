@@ -5,7 +5,7 @@
 //       super({ baseUrl: settings.baseUrl, resource: 'categories', tokens, fetchFn });
 //     }
 //     fromJson(json: JsonObject) { return CategoryModel.fromJson(json); }
-//     toJson(item: CategoryModel) { return item.toJson(); }      // only where it writes
+//     override toJson(item: CategoryModel) { return item.toJson(); }   // only where it writes
 //
 //     // authenticated request, list reply
 //     async getMine(): Promise<CategoryModel[]> {
