@@ -79,6 +79,8 @@ export interface InfoWindow {
 export interface MapMarker {
   readonly id: string;
   readonly position: LatLng;
+  /** Accessible name of the pin; defaults to the info window's title, else "Marcador". */
+  readonly label?: string;
   /** The default pin when absent. */
   readonly icon?: MapIcon;
   /** Defaults to the middle of the image's bottom edge. */
