@@ -109,12 +109,17 @@ function conditionHolds(c: Condition, row: Row): boolean {
   return c.negate ? !holds : holds;
 }
 
+/** Whether the row meets every condition of a postgres_changes filter. */
+export function rowMatches(conditions: Condition[], row: Row): boolean {
+  return conditions.every((c) => conditionHolds(c, row));
+}
+
 function bindingMatches(b: Binding, change: StoreChange): boolean {
   if (b.event !== '*' && b.event.toUpperCase() !== change.type) return false;
   if (b.schema !== '*' && b.schema !== 'public') return false;
   if (b.table !== undefined && b.table !== '*' && b.table !== change.table) return false;
   const row = change.type === 'DELETE' ? change.oldRecord : change.record;
-  return row !== null && b.conditions.every((c) => conditionHolds(c, row));
+  return row !== null && rowMatches(b.conditions, row);
 }
 
 /** Column descriptions as the realtime service sends them; the client converts cells by type. */

@@ -1,0 +1,209 @@
+// Row-change subscriptions of the realtime service, over its own client library. The library is
+// loaded on first use, so it stays out of the code the first screen needs.
+import type { RealtimeChannel, RealtimeClient, RealtimeClientOptions } from '@supabase/realtime-js';
+
+export type RowEvent = 'INSERT' | 'UPDATE' | 'DELETE' | '*';
+export type RowChangeType = 'INSERT' | 'UPDATE' | 'DELETE';
+export type JsonRow = Record<string, unknown>;
+
+export interface RowChange {
+  eventType: RowChangeType;
+  /** The row after the change; empty for a deletion. */
+  newRecord: JsonRow;
+  /** The row before the change, as far as the service sends it; empty for an insertion. */
+  oldRecord: JsonRow;
+}
+
+export interface RowSubscription {
+  /** Channel name, such as "user_<id>". */
+  channel: string;
+  table: string;
+  event: RowEvent;
+  /** A filter such as "user_id=eq.5". */
+  filter?: string;
+  schema?: 'public';
+}
+
+export type SubscriptionStatus = 'SUBSCRIBED' | 'CHANNEL_ERROR' | 'TIMED_OUT' | 'CLOSED';
+export type Unsubscribe = () => void;
+
+export interface RealtimeService {
+  subscribeToRowChanges(
+    sub: RowSubscription,
+    onRow: (change: RowChange) => void,
+    onStatus?: (status: SubscriptionStatus, error?: Error) => void,
+  ): Unsubscribe;
+  /** Closes every channel and the connection. */
+  dispose(): Promise<void>;
+}
+
+export interface RealtimeOptions {
+  /** A WebSocket constructor for runtimes without one (Node tests pass the "ws" package). */
+  transport?: new (url: string, protocols?: string | string[]) => unknown;
+  /** Milliseconds before a join or leave counts as timed out. */
+  timeoutMs?: number;
+}
+
+const asRow = (v: unknown): JsonRow =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonRow) : {};
+
+/** The real service: one socket at `${url}/realtime/v1`, one channel per subscription. */
+export class SupabaseRealtimeService implements RealtimeService {
+  private client: Promise<RealtimeClient>;
+
+  constructor(url: string, anonKey: string, opts: RealtimeOptions = {}) {
+    const endpoint = `${url.replace(/\/+$/, '')}/realtime/v1`;
+    this.client = import('@supabase/realtime-js').then(
+      ({ RealtimeClient: Client }) =>
+        new Client(endpoint, {
+          params: { apikey: anonKey },
+          ...(opts.transport ? { transport: opts.transport as RealtimeClientOptions['transport'] } : {}),
+          ...(opts.timeoutMs ? { timeout: opts.timeoutMs } : {}),
+        }),
+    );
+    // A failed load is reported to each subscriber; it must not surface as an unhandled rejection.
+    this.client.catch(() => undefined);
+  }
+
+  subscribeToRowChanges(
+    sub: RowSubscription,
+    onRow: (change: RowChange) => void,
+    onStatus?: (status: SubscriptionStatus, error?: Error) => void,
+  ): Unsubscribe {
+    let cancelled = false;
+    let channel: RealtimeChannel | null = null;
+    let client: RealtimeClient | null = null;
+    const fail = (err: unknown) => {
+      if (!cancelled) onStatus?.('CHANNEL_ERROR', err instanceof Error ? err : new Error(String(err)));
+    };
+
+    const open = async () => {
+      const c = await this.client;
+      if (cancelled) return;
+      client = c;
+      const filter = {
+        event: sub.event,
+        schema: sub.schema ?? 'public',
+        table: sub.table,
+        ...(sub.filter ? { filter: sub.filter } : {}),
+      };
+      channel = c
+        .channel(sub.channel)
+        .on('postgres_changes', filter as { event: '*'; schema: string }, (payload) => {
+          const p = payload as { eventType?: unknown; new?: unknown; old?: unknown };
+          if (p.eventType !== 'INSERT' && p.eventType !== 'UPDATE' && p.eventType !== 'DELETE') return;
+          try {
+            onRow({ eventType: p.eventType, newRecord: asRow(p.new), oldRecord: asRow(p.old) });
+          } catch (e) {
+            // A subscriber's failure must not break the socket's message loop.
+            console.debug('realtime subscriber failed', e);
+          }
+        })
+        .subscribe((status, err) => {
+          if (!cancelled) onStatus?.(status as SubscriptionStatus, err);
+        });
+    };
+    open().catch(fail);
+
+    return () => {
+      if (cancelled) return;
+      cancelled = true;
+      if (client && channel) void client.removeChannel(channel).catch(() => undefined);
+    };
+  }
+
+  async dispose(): Promise<void> {
+    const c = await this.client.catch(() => null);
+    if (!c) return;
+    await c.removeAllChannels();
+    await c.disconnect();
+  }
+}
+
+interface FakeSubscription {
+  sub: RowSubscription;
+  onRow: (change: RowChange) => void;
+}
+
+/** A stand-in for tests: nothing connects; `emit` delivers a change to the matching subscribers. */
+export class FakeRealtimeService implements RealtimeService {
+  private subs = new Set<FakeSubscription>();
+  disposed = false;
+
+  subscribeToRowChanges(
+    sub: RowSubscription,
+    onRow: (change: RowChange) => void,
+    onStatus?: (status: SubscriptionStatus, error?: Error) => void,
+  ): Unsubscribe {
+    const entry = { sub, onRow };
+    this.subs.add(entry);
+    onStatus?.('SUBSCRIBED');
+    return () => {
+      this.subs.delete(entry);
+    };
+  }
+
+  /** The subscriptions open now. */
+  get subscriptions(): RowSubscription[] {
+    return [...this.subs].map((s) => s.sub);
+  }
+
+  /**
+   * Delivers the change to every subscription of that table whose event and "column=eq.value"
+   * filter match, as the service would. Gives the number of subscribers reached.
+   */
+  emit(table: string, change: RowChange): number {
+    let reached = 0;
+    for (const { sub, onRow } of [...this.subs]) {
+      if (sub.table !== table) continue;
+      if (sub.event !== '*' && sub.event !== change.eventType) continue;
+      const row = change.eventType === 'DELETE' ? change.oldRecord : change.newRecord;
+      if (sub.filter && !fakeFilterHolds(sub.filter, row)) continue;
+      onRow(change);
+      reached++;
+    }
+    return reached;
+  }
+
+  async dispose(): Promise<void> {
+    this.subs.clear();
+    this.disposed = true;
+  }
+}
+
+function fakeFilterHolds(filter: string, row: JsonRow): boolean {
+  const m = /^([^=]+)=eq\.(.*)$/s.exec(filter);
+  if (!m) throw new Error(`FakeRealtimeService understands only "column=eq.value" filters, not ${filter}`);
+  const cell = row[m[1] as string];
+  return cell !== null && cell !== undefined && String(cell) === m[2];
+}
+
+let current: RealtimeService | null = null;
+
+/** Starts the app's realtime client (once, at start-up) and makes it the one `realtime()` gives. */
+export function initRealtime(url: string, anonKey: string, opts: RealtimeOptions = {}): RealtimeService {
+  const previous = current;
+  current = new SupabaseRealtimeService(url, anonKey, opts);
+  if (previous) void previous.dispose();
+  return current;
+}
+
+/** Puts a given service (a fake in tests) in place of the real one; none removes it. */
+export function setRealtime(service: RealtimeService | null): void {
+  current = service;
+}
+
+/** The app's realtime service; fails when `initRealtime` has not run. */
+export function realtime(): RealtimeService {
+  if (!current) throw new Error('El servicio de tiempo real no está iniciado');
+  return current;
+}
+
+/** Subscribes on the app's realtime service; the result removes the channel. */
+export function subscribeToRowChanges(
+  sub: RowSubscription,
+  onRow: (change: RowChange) => void,
+  onStatus?: (status: SubscriptionStatus, error?: Error) => void,
+): Unsubscribe {
+  return realtime().subscribeToRowChanges(sub, onRow, onStatus);
+}

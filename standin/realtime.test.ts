@@ -1,0 +1,140 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely in these tests */
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandinContext } from './context';
+import { parseFilter, rowMatches } from './realtime';
+import { buildServer } from './server';
+
+let app: FastifyInstance;
+let ctx: StandinContext;
+let port: number;
+
+beforeAll(async () => {
+  ({ app, ctx } = await buildServer());
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  port = (app.server.address() as AddressInfo).port;
+});
+afterAll(() => app.close());
+
+/** A raw socket that collects every decoded frame. */
+async function connect(query: string) {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/realtime/v1/websocket?${query}`);
+  const frames: unknown[] = [];
+  socket.on('message', (data) => frames.push(JSON.parse(data.toString())));
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  const next = async (count: number) => {
+    const end = Date.now() + 2000;
+    while (frames.length < count && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+    return frames.slice(0, count);
+  };
+  return { socket, frames, next };
+}
+
+describe('realtime socket', () => {
+  it('speaks vsn 1.0.0 object frames: heartbeat, join with echoed bindings, pushes, leave', async () => {
+    const { socket, frames, next } = await connect('apikey=k&vsn=1.0.0');
+    const send = (f: object) => socket.send(JSON.stringify(f));
+
+    send({ topic: 'phoenix', event: 'heartbeat', payload: {}, ref: '1', join_ref: null });
+    send({
+      topic: 'realtime:n-5',
+      event: 'phx_join',
+      ref: '2',
+      join_ref: '2',
+      payload: {
+        config: {
+          postgres_changes: [
+            { event: 'INSERT', schema: 'public', table: 'notifications', filter: 'user_id=eq.5' },
+          ],
+        },
+      },
+    });
+    const [beat, joined, system] = (await next(3)) as Record<string, any>[];
+    expect(beat).toEqual({
+      topic: 'phoenix',
+      event: 'phx_reply',
+      payload: { status: 'ok', response: {} },
+      ref: '1',
+      join_ref: null,
+    });
+    expect(joined?.event).toBe('phx_reply');
+    expect(joined?.ref).toBe('2');
+    const binding = joined?.payload.response.postgres_changes[0];
+    expect(binding).toMatchObject({
+      event: 'INSERT',
+      schema: 'public',
+      table: 'notifications',
+      filter: 'user_id=eq.5',
+    });
+    expect(typeof binding.id).toBe('number');
+    expect(system?.event).toBe('system');
+
+    ctx.store.insert('notifications', { user_id: 6, message: 'otro' });
+    ctx.store.insert('notifications', { user_id: 5, message: 'hola' });
+    const [, , , push] = (await next(4)) as Record<string, any>[];
+    expect(push?.event).toBe('postgres_changes');
+    expect(push?.join_ref).toBe('2');
+    expect(push?.payload.ids).toEqual([binding.id]);
+    expect(push?.payload.data).toMatchObject({
+      type: 'INSERT',
+      schema: 'public',
+      table: 'notifications',
+      record: { user_id: 5, message: 'hola' },
+      errors: null,
+    });
+    expect(push?.payload.data.columns).toContainEqual({ name: 'user_id', type: 'int8' });
+    expect(Date.parse(push?.payload.data.commit_timestamp)).not.toBeNaN();
+
+    send({ topic: 'realtime:n-5', event: 'phx_leave', payload: {}, ref: '3', join_ref: '2' });
+    await next(5);
+    ctx.store.insert('notifications', { user_id: 5, message: 'tarde' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(frames).toHaveLength(5);
+    socket.close();
+  });
+
+  it('keeps private tables to itself', async () => {
+    const { socket, frames, next } = await connect('apikey=k&vsn=2.0.0');
+    socket.send(
+      JSON.stringify([
+        '1',
+        '1',
+        'realtime:todo',
+        'phx_join',
+        { config: { postgres_changes: [{ event: '*', schema: 'public' }] } },
+      ]),
+    );
+    await next(2);
+    ctx.store.insert('_credentials', { id: 'x', password_hash: 'secreto' });
+    ctx.store.insert('notifications', { user_id: 1, message: 'visible' });
+    const all = await next(3);
+    expect(all).toHaveLength(3);
+    expect(JSON.stringify(frames)).not.toContain('secreto');
+    socket.close();
+  });
+
+  it('refuses a connection without an API key', async () => {
+    await expect(connect('vsn=2.0.0')).rejects.toThrow(/401/);
+  });
+
+  it.each([
+    ['id=eq.5', { id: 5 }, true],
+    ['id=eq.5', { id: 6 }, false],
+    ['id=neq.5', { id: 6 }, true],
+    ['n=gt.10', { n: 9 }, false],
+    ['n=gte.10', { n: 10 }, true],
+    ['s=in.(a,"b,c")', { s: 'b,c' }, true],
+    ['id=not.in.(1,2)', { id: 2 }, false],
+    ['user_id=eq.5,read=eq.false', { user_id: 5, read: false }, true],
+    ['user_id=eq.5', { user_id: null }, false],
+    ['id=like.%5%', { id: 5 }, 'invalid'],
+  ])('filter %s on %j holds: %s', (filter, row, expected) => {
+    if (expected === 'invalid') expect(() => parseFilter(filter)).toThrow(/invalid filter/);
+    else expect(rowMatches(parseFilter(filter), row)).toBe(expected);
+  });
+});
