@@ -11,15 +11,15 @@ export interface PrimaryButtonProps {
   sx?: SxProps<Theme>;
 }
 
-/** The gradient call-to-action button, such as "Comprar Monedas". */
+/** The gradient call-to-action button, such as "Comprar Monedas"; as wide as its content unless `sx` says. */
 export function PrimaryButton({ label, icon: Icon, onPressed, sx }: PrimaryButtonProps) {
   return (
     <ButtonBase
       onClick={onPressed}
       sx={[
         {
-          width: '100%',
           height: 46,
+          px: '16px',
           borderRadius: '12px',
           overflow: 'hidden',
           background: `linear-gradient(to right, ${palette.accent}, #0374AB)`,
