@@ -52,7 +52,8 @@ export class SupabaseRealtimeService implements RealtimeService {
   private client: Promise<RealtimeClient>;
 
   constructor(url: string, anonKey: string, opts: RealtimeOptions = {}) {
-    const endpoint = `${url.replace(/\/+$/, '')}/realtime/v1`;
+    // Older WebViews accept only ws: and wss: addresses for a WebSocket.
+    const endpoint = `${url.replace(/\/+$/, '').replace(/^http(s?):/i, 'ws$1:')}/realtime/v1`;
     this.client = import('@supabase/realtime-js').then(
       ({ RealtimeClient: Client }) =>
         new Client(endpoint, {
