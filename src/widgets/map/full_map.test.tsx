@@ -89,6 +89,17 @@ describe('FullMap', () => {
     });
   });
 
+  it('sees a set that its owner changed in place before rebuilding', () => {
+    const set = new Set([A]);
+    const { rerender } = render(<FullMap markers={set} />);
+    act(() => vi.advanceTimersByTime(300));
+    expect(controller.animateCamera).toHaveBeenCalledTimes(1);
+    set.add(B);
+    rerender(<FullMap markers={set} />);
+    act(() => vi.advanceTimersByTime(300));
+    expect(controller.fitBounds).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing once it is gone', () => {
     const { unmount } = render(<FullMap markers={[A, B]} />);
     unmount();

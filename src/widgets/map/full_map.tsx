@@ -34,9 +34,10 @@ export function FullMap({ markers }: FullMapProps) {
   const shownRef = useRef(false);
   const timersRef = useRef(new Set<ReturnType<typeof setTimeout>>());
 
+  // Every rebuild by the owner counts, even with the same collection changed in place.
   useLayoutEffect(() => {
     markersRef.current = markers;
-  }, [markers]);
+  });
 
   useEffect(() => {
     shownRef.current = true;
@@ -72,7 +73,7 @@ export function FullMap({ markers }: FullMapProps) {
 
   useEffect(() => {
     tryCentre();
-  }, [markers, tryCentre]);
+  });
 
   const onMapCreated = useCallback(
     (controller: MapController) => {

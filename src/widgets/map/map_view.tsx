@@ -273,8 +273,10 @@ export function MapView({
   const { granted, position } = useDevicePosition(myLocationEnabled, service);
   const [locating, setLocating] = useState(false);
 
-  const shownMarkers = useMemo(() => drawableMarkers(markers), [markers]);
-  const shownLines = useMemo(() => collectionToArray(polylines), [polylines]);
+  // Read on every render, not memoised by reference: an owner may change a set in place and
+  // rebuild, and the map must show what the set holds now.
+  const shownMarkers = drawableMarkers(markers);
+  const shownLines = collectionToArray(polylines);
 
   const goToDevice = async () => {
     const c = controllerRef.current;
