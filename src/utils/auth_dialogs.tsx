@@ -21,10 +21,13 @@ export const AuthDialogs = {
           <DialogContentText>Debe iniciar sesión para continuar.</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => close()}>Cancelar</Button>
+          <Button onClick={() => close()} sx={{ textTransform: 'none' }}>
+            Cancelar
+          </Button>
           <Button
             variant="contained"
             disableElevation
+            sx={{ textTransform: 'none', borderRadius: '20px' }}
             onClick={() => {
               close();
               void (navigator ?? navigatorKey.current)?.pushNamed('/login');

@@ -22,6 +22,10 @@ function DeleteDialogContent({ title, message, close }: DeleteDialogTexts & { cl
     <DialogShape radius={16}>
       <Box
         sx={{
+          // The toolkit's dialog spans the screen but for 40 on each side.
+          width: 'calc(100vw - 80px)',
+          maxWidth: 520,
+          boxSizing: 'border-box',
           pt: '20px',
           px: '20px',
           pb: '16px',
@@ -52,7 +56,11 @@ function DeleteDialogContent({ title, message, close }: DeleteDialogTexts & { cl
           {message}
         </Typography>
         <Box sx={{ mt: '20px', display: 'flex', gap: '10px', width: '100%' }}>
-          <Button variant="text" onClick={() => close(false)} sx={{ flex: 1, color: 'rgba(0, 0, 0, 0.87)' }}>
+          <Button
+            variant="text"
+            onClick={() => close(false)}
+            sx={{ flex: 1, color: 'rgba(0, 0, 0, 0.87)', textTransform: 'none' }}
+          >
             Cancelar
           </Button>
           <Button
@@ -64,6 +72,7 @@ function DeleteDialogContent({ title, message, close }: DeleteDialogTexts & { cl
               bgcolor: red,
               color: '#FFFFFF',
               borderRadius: '10px',
+              textTransform: 'none',
               '&:hover': { bgcolor: '#D32F2F' },
             }}
           >
