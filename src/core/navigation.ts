@@ -1,0 +1,16 @@
+import { createNavigatorKey, type NavigatorKey } from '../foundation/navigator';
+import type { BackButton } from '../platform/back_button';
+
+/** The app's one navigator, for code that has no screen of its own. */
+export const navigatorKey: NavigatorKey = createNavigatorKey();
+
+/** The system Back closes the top dialog or pops the top page; on the root page it leaves the app. */
+export function connectBackButton(button: BackButton, key: NavigatorKey = navigatorKey): () => void {
+  return button.listen(() => {
+    const nav = key.current;
+    if (!nav) return;
+    void nav.maybePop().then((popped) => {
+      if (!popped) button.exitApp();
+    });
+  });
+}

@@ -1,0 +1,97 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Box, Button, Stack, Typography } from '@mui/material';
+
+interface ErrorBoundaryProps {
+  /** What to show instead of the failed children; `reset` tries the children again. */
+  fallback: (error: unknown, reset: () => void) => ReactNode;
+  children?: ReactNode;
+}
+
+interface ErrorBoundaryState {
+  failed: boolean;
+  error: unknown;
+}
+
+/** Turns a failure while rendering its children into the fallback, never a blank screen. */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { failed: false, error: null };
+
+  static getDerivedStateFromError(error: unknown): ErrorBoundaryState {
+    return { failed: true, error };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('Unexpected failure in a screen', error, info.componentStack);
+  }
+
+  private readonly reset = () => this.setState({ failed: false, error: null });
+
+  override render(): ReactNode {
+    if (this.state.failed) return this.props.fallback(this.state.error, this.reset);
+    return this.props.children;
+  }
+}
+
+export interface ErrorPageAction {
+  label: string;
+  onClick: () => void;
+}
+
+/** The plain page shown when a screen failed or does not exist. */
+export function FallbackPage({
+  title,
+  message,
+  actions,
+}: {
+  title: string;
+  message: string;
+  actions: readonly ErrorPageAction[];
+}) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Stack spacing={2} sx={{ alignItems: 'center', maxWidth: 360 }}>
+        <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <Typography color="text.secondary">{message}</Typography>
+        <Stack direction="row" spacing={1.5}>
+          {actions.map((a, i) => (
+            <Button key={a.label} variant={i === 0 ? 'contained' : 'outlined'} onClick={a.onClick}>
+              {a.label}
+            </Button>
+          ))}
+        </Stack>
+      </Stack>
+    </Box>
+  );
+}
+
+export const errorTitle = 'Algo salió mal';
+export const errorMessage = 'Ocurrió un error inesperado en esta pantalla.';
+
+/** Last line of defence around the whole app: the navigator itself failed, so start over. */
+export function AppErrorBoundary({ children }: { children?: ReactNode }) {
+  return (
+    <ErrorBoundary
+      fallback={() => (
+        <FallbackPage
+          title={errorTitle}
+          message={errorMessage}
+          actions={[{ label: 'Ir al inicio', onClick: () => window.location.reload() }]}
+        />
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}

@@ -1,0 +1,234 @@
+import {
+  lazy,
+  memo,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { ErrorBoundary, errorMessage, errorTitle, FallbackPage } from './error_boundary';
+import { NavigatorControllerContext, PageContext, type PageInfo } from './navigator_context';
+import {
+  NavigatorController,
+  registerRootNavigator,
+  rootNavigator,
+  type NavigatorObserver,
+  type NavigatorState,
+  type PageEntry,
+  type RouteSettings,
+  type RouteTable,
+} from './navigator_controller';
+
+export type {
+  NavigatorObserver,
+  NavigatorState,
+  Route,
+  RouteSettings,
+  RouteTable,
+} from './navigator_controller';
+
+/** A handle to the navigator's state that code outside React can use. */
+export interface NavigatorKey {
+  readonly current: NavigatorState | null;
+}
+
+export function createNavigatorKey(): NavigatorKey {
+  return { current: null };
+}
+
+/** Matches the route with this name, like the toolkit's `withName`. */
+export function routeNamed(name: string): (r: RouteSettings) => boolean {
+  return (r) => r.name === name;
+}
+
+/** Matches no route: with remove-until, every route below goes. */
+export const anyRoute = (_r: RouteSettings): boolean => false;
+
+/**
+ * A route-table entry whose screen is loaded on first use, so the first screen carries only
+ * what it needs. `props` turns the route arguments into the screen's props.
+ */
+export function lazyRoute(load: () => Promise<{ default: ComponentType }>): (args: unknown) => ReactNode;
+export function lazyRoute<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  props: (args: unknown) => P,
+): (args: unknown) => ReactNode;
+export function lazyRoute(
+  load: () => Promise<{ default: ComponentType<Record<string, unknown>> }>,
+  props?: (args: unknown) => Record<string, unknown>,
+): (args: unknown) => ReactNode {
+  const Screen = lazy(load);
+  return (args) => <Screen {...(props ? props(args) : {})} />;
+}
+
+export interface NavigatorProps {
+  routes: RouteTable;
+  initialRoute?: string;
+  navigatorKey?: NavigatorKey;
+  observers?: readonly NavigatorObserver[];
+}
+
+const shownStyle: CSSProperties = { display: 'flex', flexDirection: 'column', minHeight: '100dvh' };
+const hiddenStyle: CSSProperties = { display: 'none' };
+
+function scrollTo(y: number): void {
+  const el = document.scrollingElement ?? document.documentElement;
+  el.scrollTop = y;
+}
+
+/**
+ * A stack of pages with the toolkit's semantics. Pages under the top stay mounted (hidden and
+ * inert) and keep their state; the browser history follows the stack.
+ */
+export function Navigator({ routes, initialRoute = '/', navigatorKey, observers }: NavigatorProps) {
+  const [controller] = useState(
+    () =>
+      new NavigatorController({
+        initialRoute,
+        observers,
+        buildPage: (settings) => buildNamed(routes, settings),
+      }),
+  );
+  useLayoutEffect(() => {
+    controller.buildPage = (settings) => buildNamed(routes, settings);
+    controller.observers = observers ?? [];
+  }, [controller, routes, observers]);
+  useLayoutEffect(() => {
+    const key = navigatorKey as { current: NavigatorState | null } | undefined;
+    if (key) key.current = controller.state;
+    const unregister = registerRootNavigator(controller);
+    const detach = controller.attachHistory(window);
+    return () => {
+      detach();
+      unregister();
+      if (key && key.current === controller.state) key.current = null;
+    };
+  }, [controller, navigatorKey]);
+
+  const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const pages = entries.filter((e): e is PageEntry => e.kind === 'page');
+  const top = pages[pages.length - 1];
+  const topKey = top?.key;
+  useLayoutEffect(() => {
+    if (top) scrollTo(top.scrollY);
+    // Only a change of the top page moves the scroll position.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [topKey]);
+
+  return (
+    <NavigatorControllerContext.Provider value={controller}>
+      {pages.map((p) => (
+        <PageHost key={p.key} entry={p} isTop={p === top} />
+      ))}
+    </NavigatorControllerContext.Provider>
+  );
+}
+
+function buildNamed(routes: RouteTable, settings: RouteSettings): ReactNode {
+  const name = settings.name;
+  const builder = name !== null && Object.hasOwn(routes, name) ? routes[name] : undefined;
+  return builder ? builder(settings.arguments) : <PageNotFound />;
+}
+
+const PageHost = memo(function PageHost({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
+  const info = useMemo<PageInfo>(
+    () => ({ route: entry.route, settings: entry.settings, isCurrent: isTop }),
+    [entry, isTop],
+  );
+  return (
+    <div
+      data-route={entry.settings.name ?? undefined}
+      style={isTop ? shownStyle : hiddenStyle}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+    >
+      <PageContext.Provider value={info}>
+        <ErrorBoundary fallback={() => <PageFailed />}>
+          <Suspense fallback={<PageLoading />}>{entry.content}</Suspense>
+        </ErrorBoundary>
+      </PageContext.Provider>
+    </div>
+  );
+});
+
+function PageLoading() {
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress aria-label="Cargando" />
+    </Box>
+  );
+}
+
+function useWayBack() {
+  const controller = useContext(NavigatorControllerContext);
+  const nav = useNavigator();
+  // Re-read whether there is a page to go back to each time this page comes back on top.
+  useIsCurrentRoute();
+  const actions = [];
+  if (nav.canPop()) actions.push({ label: 'Volver', onClick: () => nav.pop() });
+  const start = controller?.initialRoute;
+  if (start != null) {
+    actions.push({ label: 'Ir al inicio', onClick: () => void nav.pushNamedAndRemoveUntil(start, anyRoute) });
+  }
+  return actions;
+}
+
+function PageNotFound() {
+  const actions = useWayBack();
+  return (
+    <FallbackPage title="Página no encontrada" message="La página que buscas no existe." actions={actions} />
+  );
+}
+
+function PageFailed() {
+  const actions = useWayBack();
+  return <FallbackPage title={errorTitle} message={errorMessage} actions={actions} />;
+}
+
+// ---- hooks ----
+
+function noNavigator(): never {
+  throw new Error('No navigator is mounted.');
+}
+
+/** Forwards to whichever root navigator is mounted when a method is called. */
+const rootState: NavigatorState = {
+  pushNamed: (name, args) => (rootNavigator() ?? noNavigator()).state.pushNamed(name, args),
+  push: (page, opts) => (rootNavigator() ?? noNavigator()).state.push(page, opts),
+  pop: (result) => (rootNavigator() ?? noNavigator()).state.pop(result),
+  maybePop: async (result) => {
+    const c = rootNavigator();
+    return c ? c.state.maybePop(result) : false;
+  },
+  canPop: () => rootNavigator()?.state.canPop() ?? false,
+  pushReplacementNamed: (name, args, result) =>
+    (rootNavigator() ?? noNavigator()).state.pushReplacementNamed(name, args, result),
+  pushNamedAndRemoveUntil: (name, predicate, args) =>
+    (rootNavigator() ?? noNavigator()).state.pushNamedAndRemoveUntil(name, predicate, args),
+  popUntil: (predicate) => (rootNavigator() ?? noNavigator()).state.popUntil(predicate),
+};
+
+/** The navigator of the nearest page; outside any page (a dialog's content), the root navigator. */
+export function useNavigator(): NavigatorState {
+  return useContext(NavigatorControllerContext)?.state ?? rootState;
+}
+
+/** This page's own route name and arguments ({ name: null } outside a page). */
+export function useRouteSettings(): RouteSettings {
+  return useContext(PageContext)?.settings ?? noSettings;
+}
+
+const noSettings: RouteSettings = { name: null };
+
+/** This page is the top page of its navigator (true outside a page). */
+export function useIsCurrentRoute(): boolean {
+  return useContext(PageContext)?.isCurrent ?? true;
+}
