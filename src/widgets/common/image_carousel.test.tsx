@@ -80,6 +80,22 @@ describe('ImageCarousel', () => {
     expect(selectedPage()).toBe(0);
   });
 
+  it('keeps advancing when the parent re-renders with a new array of the same pictures', async () => {
+    const { rerender } = render(<ImageCarousel media={media(2)} />);
+    for (let t = 0; t < 3000; t += 1000) {
+      advance(1000);
+      rerender(<ImageCarousel media={media(2)} />);
+    }
+    expect(selectedPage()).toBe(1);
+    rerender(<ImageCarousel media={media(3)} />);
+    // The carousel hears of the new page through a mutation observer, which reports in a microtask.
+    await act(async () => {});
+    advance(2990);
+    expect(selectedPage()).toBe(1);
+    advance(20);
+    expect(selectedPage()).toBe(2);
+  });
+
   it('stays on its one picture', () => {
     render(<ImageCarousel media={media(1)} />);
     advance(10_000);

@@ -35,10 +35,12 @@ export function ImageCarousel({ media, height = 300 }: ImageCarouselProps) {
     [autoAdvance],
   );
 
-  // Another list starts the count from its first picture again.
+  // Other pictures start the 3 s count afresh. Keyed on the addresses rather than the array, so a
+  // parent that hands a new array with the same pictures on each render does not hold the advance.
+  const urlsKey = media.map((m) => m.url).join('\n');
   useEffect(() => {
     api?.plugins().autoplay?.reset();
-  }, [api, media]);
+  }, [api, urlsKey]);
 
   if (media.length === 0) {
     return <ImagePlaceholder height={height} />;
