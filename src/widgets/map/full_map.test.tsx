@@ -100,6 +100,15 @@ describe('FullMap', () => {
     expect(controller.fitBounds).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the location dot with its button and the zoom buttons', () => {
+    render(<FullMap markers={[]} />);
+    expect(lastProps).toMatchObject({
+      myLocationEnabled: true,
+      myLocationButtonEnabled: true,
+      zoomControls: true,
+    });
+  });
+
   it('does nothing once it is gone', () => {
     const { unmount } = render(<FullMap markers={[A, B]} />);
     unmount();

@@ -91,6 +91,7 @@ export function FullMap({ markers }: FullMapProps) {
       onMapCreated={onMapCreated}
       myLocationEnabled
       myLocationButtonEnabled
+      zoomControls
     />
   );
 }

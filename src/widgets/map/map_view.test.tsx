@@ -27,6 +27,16 @@ describe('MapView', () => {
     expect(screen.getByRole('region', { name: 'Mapa' })).toBeInTheDocument();
   });
 
+  it('offers zoom buttons, in Spanish, only when asked for', async () => {
+    const { container, rerender } = render(
+      <MapView initialCamera={camera} zoomControls location={new FakeLocationService()} />,
+    );
+    expect(await screen.findByRole('button', { name: 'Acercar' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Alejar' })).toBeInTheDocument();
+    rerender(<MapView initialCamera={camera} location={new FakeLocationService()} />);
+    await waitFor(() => expect(container.querySelector('.leaflet-control-zoom')).toBeNull());
+  });
+
   it('shows an info window as text, never as markup', async () => {
     const title = '<img src=x onerror="alert(1)"><b>Café</b>';
     const { container } = render(

@@ -11,6 +11,7 @@ import {
   Polyline,
   Popup,
   TileLayer,
+  ZoomControl,
   useMap,
   useMapEvents,
 } from 'react-leaflet';
@@ -47,6 +48,8 @@ export interface MapViewProps {
   myLocationEnabled?: boolean;
   /** The button that moves the camera to the device (with the dot only). */
   myLocationButtonEnabled?: boolean;
+  /** The zoom-in and zoom-out buttons. */
+  zoomControls?: boolean;
   /** CSS height of the map; the default fills the parent. */
   height?: number | string;
   borderRadius?: number;
@@ -261,6 +264,7 @@ export function MapView({
   onMapCreated,
   myLocationEnabled = false,
   myLocationButtonEnabled = false,
+  zoomControls = false,
   height = '100%',
   borderRadius = 0,
   label = 'Mapa',
@@ -325,6 +329,9 @@ export function MapView({
       >
         <TileLayer url={settings.tileUrl} maxZoom={19} attribution={attribution || undefined} />
         {attribution ? <AttributionControl prefix={false} position="bottomright" /> : null}
+        {zoomControls ? (
+          <ZoomControl position="bottomright" zoomInTitle="Acercar" zoomOutTitle="Alejar" />
+        ) : null}
         <MapBridge onTap={onTap} onMapCreated={onMapCreated} controllerOut={setController} />
         {shownLines.map((l) => (
           <PolylineLayer key={l.id} line={l} />

@@ -37,6 +37,7 @@ describe('LocationPickerSection', () => {
       return el!;
     });
     expect(screen.queryByRole('button', { name: 'Ubicación seleccionada' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Acercar' })).toBeInTheDocument();
 
     act(() => {
       fireEvent.click(map, { clientX: 0, clientY: 0 });

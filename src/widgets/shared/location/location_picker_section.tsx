@@ -53,6 +53,7 @@ export function LocationPickerSection({
         onTap={onTap}
         myLocationEnabled
         myLocationButtonEnabled
+        zoomControls
         height={LOCATION_PICKER_HEIGHT}
         label="Mapa de ubicación"
       />
