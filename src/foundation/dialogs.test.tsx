@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost, showDialog, showModalBottomSheet } from './dialogs';
 import { createNavigatorKey, Navigator, type NavigatorKey } from './navigator';
 
@@ -37,6 +37,7 @@ function outside(): HTMLElement {
 beforeEach(() => {
   history.replaceState(null, '', '/');
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe.each([
   ['showDialog', showDialog, 'barrierDismissible'],

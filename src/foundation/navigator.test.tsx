@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost, showDialog } from './dialogs';
 import {
   anyRoute,
@@ -67,8 +67,8 @@ const stamp = () => (history.state as { __pirvoNav?: { idx: number } } | null)?.
 
 beforeEach(() => {
   history.replaceState(null, '', '/');
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('Navigator', () => {
   it('push resolves with the popped result, or undefined without one', async () => {
@@ -159,6 +159,7 @@ describe('Navigator', () => {
   });
 
   it('turns a failing screen into the error page, and can start over', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const user = userEvent.setup();
     mount();
     act(() => void nav().pushNamed('/a'));
