@@ -1,0 +1,60 @@
+import { ChangeNotifier } from '../foundation/change_notifier';
+
+/** What the unread counter reads (the root scope's `NotificationService`). */
+export interface UnreadCountSource {
+  getUnreadCount(): Promise<number>;
+}
+
+/** The app-wide unread count behind the drawer's badge. */
+export class NotificationProvider extends ChangeNotifier {
+  private count = 0;
+  /** Bumped by every load and reset, so only the newest load may set the count. */
+  private generation = 0;
+
+  constructor(private readonly service: UnreadCountSource) {
+    super();
+  }
+
+  /**
+   * The root scope's way to make it: when a session exists, the first load runs as soon as the
+   * current step ends.
+   */
+  static create(service: UnreadCountSource, signedIn: boolean): NotificationProvider {
+    const provider = new NotificationProvider(service);
+    if (signedIn) queueMicrotask(() => void provider.loadUnreadCount());
+    return provider;
+  }
+
+  get unreadCount(): number {
+    return this.count;
+  }
+
+  /** Reads the count from the server; any failure gives 0. Never fails. */
+  async loadUnreadCount(): Promise<void> {
+    const generation = ++this.generation;
+    this.notifyListeners();
+    let count = 0;
+    try {
+      count = await this.service.getUnreadCount();
+    } catch {
+      count = 0;
+    }
+    // A reply overtaken by a sign-out or a newer load would show another moment's (or user's) count.
+    if (generation !== this.generation) return;
+    this.count = count;
+    this.notifyListeners();
+  }
+
+  /** One fewer unread; at 0 nothing happens. */
+  decreaseUnread(): void {
+    if (this.count <= 0) return;
+    this.count -= 1;
+    this.notifyListeners();
+  }
+
+  reset(): void {
+    this.generation++;
+    this.count = 0;
+    this.notifyListeners();
+  }
+}

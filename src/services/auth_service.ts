@@ -1,0 +1,349 @@
+// The API's own authentication and the process-wide session tokens. Every AuthService object reads
+// and changes the same two tokens (the login screen, the drawer and the session holder may each
+// build one); the secure store is written only where an operation says so.
+//
+//   const auth = new AuthService();
+//   const { accessToken, refreshToken, profile } = await auth.login({ email, password });
+//   await userProvider.setSession(accessToken, refreshToken, profile);
+//   new NotificationService(auth).getUnreadCount();     // AuthService is every service's TokenSource
+//
+// Failures: ApiException for a refused status (its userMessage is what screens show),
+// RecordReadError for a malformed reply, AppException "Error guardando tokens" / "Error limpiando
+// tokens" from the store, RequestTimeoutError for a renewal that does not answer, and network
+// failures of fetch unchanged.
+
+import { settings } from '../core/settings';
+import { AuthResponse } from '../models/auth_response';
+import { UserModel } from '../models/user_model';
+import { createGoogleSignIn, type GoogleSignIn } from '../platform/google_sign_in';
+import {
+  asJsonObject,
+  readObject,
+  readOptString,
+  readString,
+  type JsonObject,
+} from '../utils/parsers/json_read';
+import { ApiException } from './api_exception';
+import { AuthStorage } from './auth_storage';
+import { apiFailure, expectOk, replyJson } from './http';
+import type { TokenSource } from './token_source';
+
+/** A token renewal that got no answer in time; the tokens stay as they were. */
+export class RequestTimeoutError extends Error {
+  override readonly name = 'RequestTimeoutError';
+
+  constructor(message = 'El servidor no respondió a tiempo') {
+    super(message);
+  }
+}
+
+// ---- the process-wide session ----
+
+interface Session {
+  accessToken: string | null;
+  refreshToken: string | null;
+}
+
+const session: Session = { accessToken: null, refreshToken: null };
+
+// The renewal in flight, shared by every caller that finds the token expired meanwhile: refresh
+// tokens are single-use, so a second renewal with the same token would be refused and end the session.
+let renewal: { refreshToken: string; result: Promise<string | null> } | null = null;
+
+function forget(): void {
+  session.accessToken = null;
+  session.refreshToken = null;
+}
+
+// ---- token expiry ----
+
+function base64UrlJson(part: string): unknown {
+  const b64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  const padded = b64.padEnd(Math.ceil(b64.length / 4) * 4, '=');
+  const bytes = Uint8Array.from(atob(padded), (c) => c.charCodeAt(0));
+  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+}
+
+/**
+ * True when the access token's "exp" (whole seconds) is at or before the device clock's current
+ * second, with no margin. A token that is not three parts, or whose payload is not base64url JSON
+ * with a numeric "exp", counts as expired.
+ */
+export function isTokenExpired(token: string, nowMs: number = Date.now()): boolean {
+  const parts = token.split('.');
+  if (parts.length !== 3) return true;
+  try {
+    const payload = base64UrlJson(parts[1] as string);
+    const exp = (payload as { exp?: unknown } | null)?.exp;
+    if (typeof exp !== 'number' || !Number.isFinite(exp)) return true;
+    return Math.floor(nowMs / 1000) >= Math.trunc(exp);
+  } catch {
+    return true;
+  }
+}
+
+// The server's words for a session that is over (a used or unknown refresh token, an expired session).
+function namesEndedSession(e: unknown): boolean {
+  const text = e instanceof ApiException ? e.userMessage : String(e);
+  return text.includes('Invalid refresh token') || text.includes('SESSION_EXPIRED');
+}
+
+// ---- the service ----
+
+export interface AuthServiceOptions {
+  /** The API base URL (default the setting). */
+  baseUrl?: string;
+  /** The HTTP client; tests hand in a fake. */
+  fetchFn?: typeof fetch;
+  /** The device's Google sign-in (default the platform's; the fake when Google is off). */
+  googleSignIn?: GoogleSignIn;
+  /** The device clock in milliseconds, for the token-expiry test. */
+  now?: () => number;
+  /** How long a token renewal may take before it fails (default 15 s). */
+  refreshTimeoutMs?: number;
+}
+
+export interface LoginInput {
+  /** Exactly one of email and username is given; the login screen decides which. */
+  email?: string | null;
+  username?: string | null;
+  password: string;
+}
+
+export interface RegisterInput {
+  email: string;
+  password: string;
+  username: string;
+}
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+
+export class AuthService implements TokenSource {
+  readonly baseUrl: string;
+  readonly googleSignIn: GoogleSignIn;
+  private readonly fetchFn: typeof fetch;
+  private readonly now: () => number;
+  private readonly refreshTimeoutMs: number;
+
+  constructor(opts: AuthServiceOptions = {}) {
+    this.baseUrl = (opts.baseUrl ?? settings.baseUrl).replace(/\/+$/, '');
+    this.fetchFn = opts.fetchFn ?? ((input, init) => globalThis.fetch(input, init));
+    this.googleSignIn = opts.googleSignIn ?? createGoogleSignIn();
+    this.now = opts.now ?? Date.now;
+    this.refreshTimeoutMs = opts.refreshTimeoutMs ?? 15_000;
+  }
+
+  // ---- the session tokens in memory ----
+
+  /** The access token held now (possibly expired), or none. */
+  get accessToken(): string | null {
+    return session.accessToken;
+  }
+
+  /** The refresh token held now, or none. */
+  get refreshTokenValue(): string | null {
+    return session.refreshToken;
+  }
+
+  /** Sets both tokens in memory only (the store is written by the operations that say so). */
+  setTokens(accessToken: string | null, refreshToken: string | null): void {
+    session.accessToken = accessToken;
+    session.refreshToken = refreshToken;
+  }
+
+  /** Forgets both tokens in memory; the store is left as it is. */
+  forgetTokens(): void {
+    forget();
+  }
+
+  // ---- sign-in ----
+
+  /** POST /auth/login with "email" or "username" (only the one given), then "password". */
+  async login(input: LoginInput): Promise<AuthResponse> {
+    const body: JsonObject = {
+      ...(input.email != null ? { email: input.email } : {}),
+      ...(input.username != null ? { username: input.username } : {}),
+      password: input.password,
+    };
+    return this.signIn('/auth/login', body);
+  }
+
+  /** POST /auth/register with {"username", "email", "password"}. */
+  async register(input: RegisterInput): Promise<AuthResponse> {
+    return this.signIn('/auth/register', {
+      username: input.username,
+      email: input.email,
+      password: input.password,
+    });
+  }
+
+  /** The device's Google account (the chooser shown every time), then POST /auth/google. */
+  async loginWithGoogle(): Promise<AuthResponse> {
+    await this.googleSignIn.signOut();
+    const account = await this.googleSignIn.signIn();
+    if (account === null) throw new ApiException(400, 'Login con Google cancelado');
+    if (account.idToken === null || account.idToken === '') {
+      throw new ApiException(400, 'No se pudo obtener idToken de Google');
+    }
+    return this.signIn('/auth/google', { id_token: account.idToken, email: account.email });
+  }
+
+  private async signIn(path: string, body: JsonObject): Promise<AuthResponse> {
+    const res = await expectOk(await this.post(path, body));
+    const reply = AuthResponse.fromJson(asJsonObject(await replyJson(res)));
+    this.setTokens(reply.accessToken, reply.refreshToken);
+    await AuthStorage.saveTokens(reply.accessToken, reply.refreshToken);
+    return reply;
+  }
+
+  // ---- tokens ----
+
+  /** POST /auth/refresh with {"refresh_token"}; the decoded reply. Bounded by the renewal timeout. */
+  async refreshToken(refreshToken: string): Promise<unknown> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new RequestTimeoutError());
+      }, this.refreshTimeoutMs);
+    });
+    const exchange = (async () => {
+      const res = await this.fetchFn(this.url('/auth/refresh'), {
+        method: 'POST',
+        headers: JSON_HEADERS,
+        body: JSON.stringify({ refresh_token: refreshToken }),
+        signal: abort.signal,
+      });
+      return replyJson(await expectOk(res));
+    })();
+    try {
+      return await Promise.race([exchange, timeout]);
+    } finally {
+      clearTimeout(timer);
+      exchange.catch(() => undefined);
+    }
+  }
+
+  /**
+   * The access token, renewed first when it has expired; none without a session. Callers that find
+   * it expired while a renewal is in flight wait for that one renewal.
+   */
+  async getValidAccessToken(): Promise<string | null> {
+    const access = session.accessToken;
+    if (access === null) return null;
+    if (!isTokenExpired(access, this.now())) return access;
+    const refresh = session.refreshToken;
+    if (refresh === null) {
+      forget();
+      return null;
+    }
+    if (renewal === null || renewal.refreshToken !== refresh) {
+      const entry = { refreshToken: refresh, result: this.renew(refresh) };
+      renewal = entry;
+      void entry.result.then(
+        () => this.endRenewal(entry),
+        () => this.endRenewal(entry),
+      );
+    }
+    return renewal.result;
+  }
+
+  private endRenewal(entry: NonNullable<typeof renewal>): void {
+    if (renewal === entry) renewal = null;
+  }
+
+  private async renew(refresh: string): Promise<string | null> {
+    let next: { access: string; refresh: string } | null = null;
+    let failure: unknown = null;
+    try {
+      const reply = readObject(asJsonObject(await this.refreshToken(refresh)), 'session', (s) => s);
+      next = {
+        access: readString(reply, 'access_token'),
+        refresh: readOptString(reply, 'refresh_token') ?? refresh,
+      };
+    } catch (e) {
+      failure = e;
+    }
+    // A sign-out or another sign-in while the renewal ran: its outcome belongs to a session that is gone.
+    if (session.refreshToken !== refresh) return this.getValidAccessToken();
+    if (next !== null) {
+      session.accessToken = next.access;
+      session.refreshToken = next.refresh;
+      await AuthStorage.saveTokens(next.access, next.refresh);
+      return next.access;
+    }
+    if (namesEndedSession(failure)) {
+      forget();
+      await AuthStorage.clear();
+      return null;
+    }
+    throw failure;
+  }
+
+  /** GET /auth/me: the signed-in user, or none without a valid session (one retry after a 401). */
+  async getCurrentUser(): Promise<UserModel | null> {
+    const token = await this.getValidAccessToken();
+    if (token === null) return null;
+    let res = await this.me(token);
+    if (res.status === 401) {
+      const again = await this.getValidAccessToken();
+      if (again !== null) res = await this.me(again);
+      if (again === null || res.status !== 200) {
+        forget();
+        await AuthStorage.clear();
+        return null;
+      }
+    }
+    if (res.status !== 200) throw await apiFailure(res);
+    return readObject(asJsonObject(await replyJson(res)), 'profile', UserModel.fromJson);
+  }
+
+  private me(token: string): Promise<Response> {
+    return this.fetchFn(this.url('/auth/me'), {
+      method: 'GET',
+      headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
+    });
+  }
+
+  /** POST /auth/change-password with {"current_password", "new_password"}. */
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    const token = await this.getValidAccessToken();
+    if (token === null) throw new ApiException(401, 'Session expired');
+    await expectOk(
+      await this.post(
+        '/auth/change-password',
+        { current_password: currentPassword, new_password: newPassword },
+        token,
+      ),
+    );
+  }
+
+  /**
+   * POST /auth/logout when a token is held (the reply is not examined), then forgets both tokens in
+   * memory. The store is cleared by the session holder's `clear`. A transport failure passes on and
+   * the tokens are kept.
+   */
+  async logout(): Promise<void> {
+    const token = session.accessToken;
+    if (token !== null) {
+      await this.fetchFn(this.url('/auth/logout'), {
+        method: 'POST',
+        headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
+      });
+    }
+    forget();
+  }
+
+  private url(path: string): string {
+    return `${this.baseUrl}${path}`;
+  }
+
+  private post(path: string, body: JsonObject, token?: string): Promise<Response> {
+    return this.fetchFn(this.url(path), {
+      method: 'POST',
+      headers: token ? { ...JSON_HEADERS, Authorization: `Bearer ${token}` } : JSON_HEADERS,
+      body: JSON.stringify(body),
+    });
+  }
+}
