@@ -1,14 +1,30 @@
+import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Every test sees the app's home time zone, so UTC-versus-local slips show up.
 process.env.TZ = 'America/La_Paz';
 
-export default defineConfig({
+// `vite build --mode harness` builds the browser-test pages e2e/harness/*.html into dist-harness,
+// where `vite preview --mode harness` serves them; the app's own build never contains them.
+const harnessBuild = (harness: boolean) =>
+  harness
+    ? {
+        outDir: 'dist-harness',
+        rolldownOptions: {
+          input: readdirSync('e2e/harness')
+            .filter((f) => f.endsWith('.html'))
+            .sort()
+            .map((f) => `e2e/harness/${f}`),
+        },
+      }
+    : { outDir: 'dist' };
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: { ...harnessBuild(mode === 'harness'), sourcemap: false, chunkSizeWarningLimit: 1500 },
   test: {
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
     projects: [
@@ -31,4 +47,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import { ChangeNotifier } from '../../src/foundation/change_notifier';
+import { useListenable } from '../../src/foundation/use_listenable';
+import { LatLng, type MapMarker } from '../../src/platform/map_types';
+import { MapMarkerService } from '../../src/services/map_marker_service';
+import { FullMap } from '../../src/widgets/map/full_map';
+import { LocationPickerSection } from '../../src/widgets/shared/location/location_picker_section';
+import { harnessCase, mountHarness } from './harness_root';
+
+const BUSINESSES = [
+  { id: 1, name: 'Café del Prado', latitude: -16.5005, longitude: -68.1336 },
+  { id: 2, name: 'Librería Sopocachi', latitude: -16.5098, longitude: -68.1265 },
+];
+const PLACES = [{ id: 3, name: 'Mirador Killi Killi', latitude: -16.4925, longitude: -68.1244 }];
+const EVENTS = [{ id: 4, name: 'Feria de la Alasita', latitude: -16.4977, longitude: -68.1378 }];
+
+function FullMapCase() {
+  const [markers, setMarkers] = useState<MapMarker[]>([]);
+  useEffect(() => {
+    void MapMarkerService.buildMarkers(BUSINESSES, EVENTS, PLACES).then(setMarkers);
+  }, []);
+  return (
+    <Box sx={{ height: '100vh' }}>
+      <FullMap markers={markers} />
+    </Box>
+  );
+}
+
+class PickedPoint extends ChangeNotifier {
+  position: LatLng | null = null;
+  pick(p: LatLng): void {
+    this.position = p;
+    this.notifyListeners();
+  }
+}
+
+const picked = new PickedPoint();
+
+function PickerCase() {
+  useListenable(picked);
+  const p = picked.position;
+  return (
+    <Box sx={{ p: 2 }}>
+      <LocationPickerSection
+        controller={picked}
+        defaultCenter={new LatLng(-17.39, -66.15)}
+        polylines={[]}
+        error={p === null}
+        onTap={(point) => picked.pick(point)}
+      />
+      <Typography role="status" aria-label="Punto elegido">
+        {p ? `${p.latitude.toFixed(5)}, ${p.longitude.toFixed(5)}` : 'ninguno'}
+      </Typography>
+    </Box>
+  );
+}
+
+const cases: Record<string, () => React.ReactNode> = {
+  full: () => <FullMapCase />,
+  picker: () => <PickerCase />,
+};
+
+mountHarness((cases[harnessCase()] ?? (() => <Typography>Caso desconocido</Typography>))());

@@ -1,0 +1,8 @@
+// Browser-test pages that mount single components (e2e/harness/*.html), served apart from the app.
+export const HARNESS_PORT = 4174;
+
+/** The address of a harness page, e.g. harnessUrl('map', { case: 'full' }). */
+export function harnessUrl(page: string, query: Record<string, string> = {}): string {
+  const search = new URLSearchParams(query).toString();
+  return `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/${page}.html${search ? `?${search}` : ''}`;
+}
