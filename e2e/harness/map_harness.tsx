@@ -1,11 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Box, Typography } from '@mui/material';
+import { EntityTransportController } from '../../src/controllers/shared/transport/entity_transport_controller';
+import { visitEntityFromString } from '../../src/core/enums';
 import { ChangeNotifier } from '../../src/foundation/change_notifier';
 import { useListenable } from '../../src/foundation/use_listenable';
 import { LatLng, type MapMarker } from '../../src/platform/map_types';
+import { EntityTransportRelationService } from '../../src/services/entity_transport_relation_service';
 import { MapMarkerService } from '../../src/services/map_marker_service';
+import { TransportLineService } from '../../src/services/transport_line_service';
+import { TransportRouteService } from '../../src/services/transport_route_service';
+import type { TokenSource } from '../../src/services/token_source';
 import { FullMap } from '../../src/widgets/map/full_map';
 import { LocationPickerSection } from '../../src/widgets/shared/location/location_picker_section';
+import { TransportSection } from '../../src/widgets/transport/transport_section';
 import { harnessCase, mountHarness } from './harness_root';
 
 const BUSINESSES = [
@@ -56,9 +63,49 @@ function PickerCase() {
   );
 }
 
+const guest: TokenSource = { getValidAccessToken: async () => null };
+
+/** As a detail page does it: the lines first, then the entity's links, against the stand-in. */
+const q = new URLSearchParams(window.location.search);
+
+function TransportCase() {
+  const [controller] = useState(
+    () =>
+      new EntityTransportController(
+        new TransportLineService(guest),
+        new EntityTransportRelationService(guest),
+        new TransportRouteService(guest),
+      ),
+  );
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(() => {
+    const run = async () => {
+      await controller.loadAvailable();
+      await controller.loadSelected(
+        Number(q.get('entity')),
+        visitEntityFromString(q.get('kind') ?? 'business'),
+      );
+    };
+    run().catch((e: unknown) => setFailure(String(e)));
+    return () => controller.dispose();
+  }, [controller]);
+  return (
+    <Box sx={{ height: '100vh' }}>
+      {failure ? <Typography role="alert">{failure}</Typography> : null}
+      <TransportSection
+        latitude={Number(q.get('lat') ?? -16.5)}
+        longitude={Number(q.get('lng') ?? -68.13)}
+        title={q.get('title') ?? 'Entidad'}
+        controller={controller}
+      />
+    </Box>
+  );
+}
+
 const cases: Record<string, () => React.ReactNode> = {
   full: () => <FullMapCase />,
   picker: () => <PickerCase />,
+  transport: () => <TransportCase />,
 };
 
 mountHarness((cases[harnessCase()] ?? (() => <Typography>Caso desconocido</Typography>))());
