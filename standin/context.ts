@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { Auth, type AuthConfig } from './auth';
 import { Clock } from './clock';
 import { Faults } from './faults';
+import { resolveSeedDates } from './relative_time';
 import { RealtimeHub } from './realtime';
 import { RequestLog } from './request_log';
 import { Store, type SeedData } from './store';
@@ -43,7 +44,8 @@ export function createContext(opts: {
   publicUrl: () => string;
 }): StandinContext {
   const clock = new Clock();
-  const store = new Store(opts.seed);
+  // Relative seed times ("@now-2d") are resolved against the clock at each load and reset.
+  const store = new Store(() => resolveSeedDates(opts.seed(), clock.now()));
   const realtime = new RealtimeHub(clock);
   store.onChange((change) => realtime.publish(change));
   const auth = new Auth(store, clock, opts.auth);
@@ -61,10 +63,10 @@ export function createContext(opts: {
     publicUrl: opts.publicUrl,
     multipart: readMultipart,
     reset() {
+      clock.reset();
       store.reset();
       auth.reset();
       faults.clear();
-      clock.reset();
       log.clear();
       uploads.clear();
     },
