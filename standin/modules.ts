@@ -8,6 +8,10 @@ import * as finance from "./modules/finance";
 import * as payments from "./modules/payments";
 import * as subscriptions from "./modules/subscriptions";
 import * as wallets from "./modules/wallets";
+import * as touristPlaces from "./modules/tourist_places";
+import * as transport from "./modules/transport";
+import * as chargingPoints from "./modules/charging_points";
+import * as nearby from "./modules/nearby";
 import * as products from "./modules/products";
 import * as discounts from "./modules/discounts";
 import * as certifications from "./modules/certifications";
@@ -29,6 +33,10 @@ export const modules: StandinModule[] = [
   { name: "payments", register: payments.register },
   { name: "coin-packages", register: coinPackages.register },
   { name: "subscriptions", register: subscriptions.register },
+  { name: "tourist-places", register: touristPlaces.register },
+  { name: "transport", register: transport.register },
+  { name: "charging-points", register: chargingPoints.register },
+  { name: "nearby", register: nearby.register },
   { name: "products", register: products.register },
   { name: "discounts", register: discounts.register },
   { name: "certifications", register: certifications.register },
