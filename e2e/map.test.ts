@@ -22,6 +22,10 @@ async function spyOnGeolocation(page: Page) {
 const geoCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __geoCalls: string[] }).__geoCalls);
 
+test.beforeEach(async ({ request }) => {
+  await request.post('http://127.0.0.1:3003/__standin/reset');
+});
+
 test.describe('map components', () => {
   test('a full map shows every pin, opens its name on a tap and offers Spanish zoom buttons', async ({
     page,
@@ -93,5 +97,52 @@ test.describe('map components', () => {
     await expect
       .poll(async () => Math.round((await pinAt()).x / 10))
       .toBe(Math.round((box.width * 0.7) / 10));
+  });
+
+  test('the transport section draws the linked lines of the seed and a chip tap hides and shows one', async ({
+    page,
+  }) => {
+    // Tourist place 2 of the seed is linked to the red cable-car line and to a micro line.
+    await page.goto(
+      harnessUrl('map', { case: 'transport', kind: 'tourist_place', entity: '2', title: 'Mirador' }),
+    );
+    const red = page.getByRole('button', { name: 'Línea Roja (Mi Teleférico)' });
+    const micro = page.getByRole('button', { name: 'Micro Ch San Miguel - Centro' });
+    await expect(red).toHaveAttribute('aria-pressed', 'true');
+    await expect(micro).toHaveAttribute('aria-pressed', 'true');
+    await expect(
+      page.getByText('Los colores de las líneas coinciden con los recorridos dibujados en el mapa.'),
+    ).toBeVisible();
+    const map = page.getByRole('region', { name: 'Mapa de transporte' });
+    await expect(map.getByRole('button', { name: 'Mirador' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Acercar' })).toHaveCount(0);
+    // Line 1's colour (hue 137.508, saturation 0.80, value 0.79), full outbound and half return.
+    const redPaths = map.locator('.leaflet-overlay-pane path[stroke="#28c957"]');
+    const allPaths = map.locator('.leaflet-overlay-pane path');
+    await expect(redPaths).toHaveCount(2);
+    await expect(allPaths).toHaveCount(4);
+    expect(
+      await redPaths.evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke-opacity')).sort()),
+    ).toEqual(['0.5019607843137255', '1']);
+
+    await red.tap();
+    await expect(red).toHaveAttribute('aria-pressed', 'false');
+    await expect(redPaths).toHaveCount(0);
+    await expect(allPaths).toHaveCount(2);
+
+    await red.tap();
+    await expect(red).toHaveAttribute('aria-pressed', 'true');
+    await expect(redPaths).toHaveCount(2);
+    await expect(allPaths).toHaveCount(4);
+  });
+
+  test('a linked line with too few stops gets no chip and no line', async ({ page }) => {
+    // Tourist place 7: a minibus line with five outbound stops, and a cable-car line of one stop each way.
+    await page.goto(
+      harnessUrl('map', { case: 'transport', kind: 'tourist_place', entity: '7', title: 'Plaza' }),
+    );
+    await expect(page.getByRole('button', { name: 'Minibús 345 Mallasa - San Francisco' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Línea Celeste (Mi Teleférico)' })).toHaveCount(0);
+    await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1);
   });
 });
