@@ -5,7 +5,13 @@
 import type { UserRole } from '../core/enums';
 import { ChangeNotifier } from '../foundation/change_notifier';
 import { UserModel } from '../models/user_model';
-import { realtime, type RealtimeService, type RowChange, type Unsubscribe } from '../platform/realtime';
+import {
+  realtime,
+  type RealtimeService,
+  type RowChange,
+  type SubscriptionStatus,
+  type Unsubscribe,
+} from '../platform/realtime';
 import type { AuthService } from '../services/auth_service';
 import { AuthStorage, TokenStoreError } from '../services/auth_storage';
 import type { UserService } from '../services/user_service';
@@ -13,6 +19,8 @@ import type { UserService } from '../services/user_service';
 export interface UserProviderOptions {
   /** The realtime service of the user's channel (default the app's, started at start-up). */
   realtime?: () => RealtimeService;
+  /** Told each status of the user's channel (joined, failed, closed). */
+  onChannelStatus?: (status: SubscriptionStatus, userId: string) => void;
 }
 
 interface OpenChannel {
@@ -28,12 +36,14 @@ export class UserProvider extends ChangeNotifier {
   private pictureUrl: string | null = null;
   private channel: OpenChannel | null = null;
   private readonly realtimeService: () => RealtimeService;
+  private readonly onChannelStatus: UserProviderOptions['onChannelStatus'];
 
   constructor(authService: AuthService, userService: UserService, opts: UserProviderOptions = {}) {
     super();
     this.authService = authService;
     this.userService = userService;
     this.realtimeService = opts.realtime ?? realtime;
+    this.onChannelStatus = opts.onChannelStatus;
   }
 
   /** The signed-in user, or none for a guest. */
@@ -193,6 +203,7 @@ export class UserProvider extends ChangeNotifier {
           filter: `id=eq.${userId}`,
         },
         onRow,
+        (status) => this.onChannelStatus?.(status, userId),
       );
       entry = { userId, unsubscribe };
       this.channel = entry;

@@ -26,7 +26,7 @@ function secureStore(): SecureStore {
 
 export const AuthStorage = {
   /** Puts a given store (a fake in tests) in place of the platform's; none goes back to it. */
-  useStore(next: SecureStore | null): void {
+  setStore(next: SecureStore | null): void {
     store = next;
   },
 

@@ -1,0 +1,381 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeGoogleSignIn } from '../platform/google_sign_in';
+import { MemorySecureStore } from '../platform/secure_store';
+import { RecordReadError } from '../utils/parsers/record_read_error';
+import { ApiException } from './api_exception';
+import { AuthService, RequestTimeoutError, isTokenExpired } from './auth_service';
+import { AuthStorage, TokenStoreError } from './auth_storage';
+import { fakeFetch, jsonReply, textReply, type FakeHandler, type RecordedRequest } from './fake_fetch';
+import { fakeJwt, tokenExpiringIn } from './fake_tokens';
+
+const BASE = 'http://api.test';
+const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
+const nowSec = NOW / 1000;
+
+const PROFILE = {
+  id: 'u-1',
+  username: 'mquispe',
+  email: 'usuario@pirvo.bo',
+  role: 'user',
+  status: 'active',
+  created_at: '2025-02-10T14:30:00.000Z',
+};
+
+let store: MemorySecureStore;
+
+beforeEach(() => {
+  store = new MemorySecureStore();
+  AuthStorage.setStore(store);
+});
+afterEach(() => {
+  new AuthService({ baseUrl: BASE, fetchFn: fakeFetch(() => jsonReply({})).fetchFn }).forgetTokens();
+  AuthStorage.setStore(null);
+});
+
+function setup(handler: FakeHandler, google = new FakeGoogleSignIn('ana@gmail.com')) {
+  const http = fakeFetch(handler);
+  const auth = new AuthService({
+    baseUrl: BASE,
+    fetchFn: http.fetchFn,
+    googleSignIn: google,
+    now: () => NOW,
+    refreshTimeoutMs: 200,
+  });
+  return { http, auth, google };
+}
+
+const fresh = (sub = 'u-1') => tokenExpiringIn(600, NOW, sub);
+const expired = () => tokenExpiringIn(-1, NOW);
+const signedInReply = (access = fresh(), refresh: string | null = 'r-1') =>
+  jsonReply({ session: { access_token: access, refresh_token: refresh }, profile: PROFILE });
+const bodyOf = (r: RecordedRequest | undefined): unknown => JSON.parse(String(r?.body));
+const pathOf = (r: RecordedRequest | undefined) => (r ? new URL(r.url).pathname : null);
+
+async function failure(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('token expiry', () => {
+  it.each<[string, string, boolean]>([
+    ['"exp" equal to the current second', fakeJwt({ exp: nowSec }), true],
+    ['"exp" one second later', fakeJwt({ exp: nowSec + 1 }), false],
+    ['a real "exp" cut to whole seconds', fakeJwt({ exp: nowSec + 0.9 }), true],
+    ['a real "exp" a second later', fakeJwt({ exp: nowSec + 1.5 }), false],
+    ['no "exp"', fakeJwt({ sub: 'u-1' }), true],
+    ['"exp" as a text', fakeJwt({ exp: String(nowSec + 60) }), true],
+    ['two parts', 'aGVhZA.eyJleHAiOjF9', true],
+    ['a payload that is not JSON', `x.${btoa('not json')}.y`, true],
+    ['a payload that is not base64url', 'x.@@@.y', true],
+    ['a JSON payload that is not an object', `x.${btoa('null')}.y`, true],
+  ])('%s → expired %s', (_, token, expected) => {
+    expect(isTokenExpired(token, NOW)).toBe(expected);
+  });
+});
+
+describe('sign-in', () => {
+  it.each([
+    ['e-mail', { email: 'usuario@pirvo.bo', password: 'Pirvo123!' }, ['email', 'password']],
+    ['user name', { username: 'mquispe', password: 'Pirvo123!' }, ['username', 'password']],
+  ])('login by %s sends only that key, keeps the tokens in memory and the store', async (_, input, keys) => {
+    const { http, auth } = setup(() => signedInReply('a-1', 'r-1'));
+    const reply = await auth.login(input);
+    expect(http.requests[0]).toMatchObject({ method: 'POST', url: `${BASE}/auth/login` });
+    expect(http.requests[0]?.headers).toEqual({ 'content-type': 'application/json' });
+    expect(Object.keys(bodyOf(http.requests[0]) as object)).toEqual(keys);
+    expect(reply.profile.username).toBe('mquispe');
+    expect([auth.accessToken, auth.refreshTokenValue]).toEqual(['a-1', 'r-1']);
+    expect(Object.fromEntries(store.values)).toEqual({ access_token: 'a-1', refresh_token: 'r-1' });
+  });
+
+  it('register sends username, email, password in this order; a reply without refresh token deletes the key', async () => {
+    store.values.set('refresh_token', 'old');
+    const { http, auth } = setup(() => signedInReply('a-2', null));
+    await auth.register({ email: 'nuevo@pirvo.bo', password: 'Clave1234', username: 'nuevo' });
+    expect(http.requests[0]?.body).toBe(
+      '{"username":"nuevo","email":"nuevo@pirvo.bo","password":"Clave1234"}',
+    );
+    expect(Object.fromEntries(store.values)).toEqual({ access_token: 'a-2' });
+  });
+
+  it('wrong credentials: ApiException with the Spanish message, nothing stored', async () => {
+    const { auth } = setup(() => jsonReply({ message: 'Invalid credentials' }, 401));
+    const e = await failure(auth.login({ email: 'x@pirvo.bo', password: 'mala' }));
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).statusCode).toBe(401);
+    expect((e as ApiException).userMessage).toBe('Credenciales inválidas');
+    expect(auth.accessToken).toBeNull();
+    expect(store.values.size).toBe(0);
+  });
+
+  it.each([
+    ['without "session"', { profile: PROFILE }],
+    ['with a non-text access token', { session: { access_token: 5 }, profile: PROFILE }],
+    ['without "profile"', { session: { access_token: 'a' } }],
+  ])('a reply %s fails the reader and stores nothing', async (_, body) => {
+    const { auth } = setup(() => jsonReply(body));
+    expect(await failure(auth.login({ email: 'a@b.bo', password: 'p' }))).toBeInstanceOf(RecordReadError);
+    expect(auth.accessToken).toBeNull();
+  });
+
+  it('Google: signs the account out first, then sends its id token and e-mail', async () => {
+    const { http, auth, google } = setup(() => signedInReply());
+    await auth.loginWithGoogle();
+    expect(google.signOuts).toBe(1);
+    expect(http.requests[0]?.url).toBe(`${BASE}/auth/google`);
+    expect(http.requests[0]?.body).toBe('{"id_token":"fake-google:ana@gmail.com","email":"ana@gmail.com"}');
+  });
+
+  it.each<[string, (g: FakeGoogleSignIn) => void, string]>([
+    ['cancelled', (g) => (g.email = null), 'Login con Google cancelado'],
+    ['without id token', (g) => (g.withIdToken = false), 'No se pudo obtener idToken de Google'],
+  ])('Google sign-in %s: ApiException 400, no request', async (_, arrange, message) => {
+    const google = new FakeGoogleSignIn('ana@gmail.com');
+    arrange(google);
+    const { http, auth } = setup(() => signedInReply(), google);
+    const e = (await failure(auth.loginWithGoogle())) as ApiException;
+    expect([e.statusCode, e.body, e.userMessage]).toEqual([400, message, message]);
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('getValidAccessToken', () => {
+  it('no session gives none; a valid token is given without a request', async () => {
+    const { http, auth } = setup(() => jsonReply({}));
+    expect(await auth.getValidAccessToken()).toBeNull();
+    const token = fresh();
+    auth.setTokens(token, 'r-1');
+    expect(await auth.getValidAccessToken()).toBe(token);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('expired without refresh token: none, memory forgotten, store untouched', async () => {
+    store.values.set('access_token', 'stored');
+    const { http, auth } = setup(() => jsonReply({}));
+    auth.setTokens(expired(), null);
+    expect(await auth.getValidAccessToken()).toBeNull();
+    expect(auth.accessToken).toBeNull();
+    expect(store.values.get('access_token')).toBe('stored');
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('expired: renewed once, both tokens replaced in memory and store', async () => {
+    const next = fresh();
+    const { http, auth } = setup(() => jsonReply({ session: { access_token: next, refresh_token: 'r-2' } }));
+    auth.setTokens(expired(), 'r-1');
+    expect(await auth.getValidAccessToken()).toBe(next);
+    expect(await auth.getValidAccessToken()).toBe(next);
+    expect(http.requests.map(pathOf)).toEqual(['/auth/refresh']);
+    expect(http.requests[0]?.body).toBe('{"refresh_token":"r-1"}');
+    expect(http.requests[0]?.headers).toEqual({ 'content-type': 'application/json' });
+    expect([auth.accessToken, auth.refreshTokenValue]).toEqual([next, 'r-2']);
+    expect(Object.fromEntries(store.values)).toEqual({ access_token: next, refresh_token: 'r-2' });
+  });
+
+  it('a renewal reply without refresh token keeps the old one in memory and store', async () => {
+    const next = fresh();
+    const { auth } = setup(() => jsonReply({ session: { access_token: next } }));
+    auth.setTokens('two.parts', 'r-1');
+    expect(await auth.getValidAccessToken()).toBe(next);
+    expect(auth.refreshTokenValue).toBe('r-1');
+    expect(store.values.get('refresh_token')).toBe('r-1');
+  });
+
+  it.each(['Invalid refresh token', 'SESSION_EXPIRED'])(
+    'a renewal refused with "%s" ends the session: none, memory and store cleared',
+    async (message) => {
+      store.values.set('access_token', 'a').set('refresh_token', 'r-1');
+      const { auth } = setup(() => jsonReply({ statusCode: 401, message, error: message }, 401));
+      auth.setTokens(expired(), 'r-1');
+      expect(await auth.getValidAccessToken()).toBeNull();
+      expect([auth.accessToken, auth.refreshTokenValue]).toEqual([null, null]);
+      expect(store.values.size).toBe(0);
+    },
+  );
+
+  it.each<[string, FakeHandler, (e: unknown) => void]>([
+    [
+      'a 401 with another message',
+      () => jsonReply({ message: 'Unauthorized' }, 401),
+      (e) => expect((e as ApiException).statusCode).toBe(401),
+    ],
+    [
+      'a server error',
+      () => textReply('boom', 500),
+      (e) => expect((e as ApiException).userMessage).toBe('Ocurrió un problema en el servidor'),
+    ],
+    [
+      'no network',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      (e) => expect(e).toBeInstanceOf(TypeError),
+    ],
+    ['a malformed reply', () => jsonReply({ ok: true }), (e) => expect(e).toBeInstanceOf(RecordReadError)],
+  ])('%s passes on and keeps the tokens', async (_, handler, check) => {
+    store.values.set('access_token', 'a').set('refresh_token', 'r-1');
+    const { auth } = setup(handler);
+    const old = expired();
+    auth.setTokens(old, 'r-1');
+    check(await failure(auth.getValidAccessToken()));
+    expect([auth.accessToken, auth.refreshTokenValue]).toEqual([old, 'r-1']);
+    expect(store.values.size).toBe(2);
+  });
+
+  it('a renewal that never answers fails after the timeout, keeps the tokens, and the next call tries again', async () => {
+    const next = fresh();
+    let calls = 0;
+    const { auth } = setup(() =>
+      ++calls === 1
+        ? new Promise<Response>(() => {})
+        : jsonReply({ session: { access_token: next, refresh_token: 'r-2' } }),
+    );
+    auth.setTokens(expired(), 'r-1');
+    const started = Date.now();
+    expect(await failure(auth.getValidAccessToken())).toBeInstanceOf(RequestTimeoutError);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(auth.refreshTokenValue).toBe('r-1');
+    expect(await auth.getValidAccessToken()).toBe(next);
+    expect(calls).toBe(2);
+  });
+
+  it('ten concurrent callers, on two service objects, share one renewal', async () => {
+    const next = fresh();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const { http, auth } = setup(async () => {
+      await gate;
+      return jsonReply({ session: { access_token: next, refresh_token: 'r-2' } });
+    });
+    const other = new AuthService({ baseUrl: BASE, fetchFn: http.fetchFn, now: () => NOW });
+    auth.setTokens(expired(), 'r-1');
+    const results = Promise.all(
+      Array.from({ length: 10 }, (_, i) => (i % 2 ? other : auth).getValidAccessToken()),
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    release();
+    expect(await results).toEqual(Array(10).fill(next));
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('a sign-out while the renewal runs: its tokens are not taken back', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const { auth } = setup(async () => {
+      await gate;
+      return jsonReply({ session: { access_token: fresh(), refresh_token: 'r-2' } });
+    });
+    auth.setTokens(expired(), 'r-1');
+    const pending = auth.getValidAccessToken();
+    auth.forgetTokens();
+    release();
+    expect(await pending).toBeNull();
+    expect([auth.accessToken, auth.refreshTokenValue]).toEqual([null, null]);
+    expect(store.values.size).toBe(0);
+  });
+});
+
+describe('getCurrentUser', () => {
+  const me = (...statuses: number[]) => {
+    let i = 0;
+    return () => {
+      const status = statuses[i++] ?? 200;
+      return status === 200
+        ? jsonReply({ profile: PROFILE })
+        : jsonReply({ message: 'Unauthorized' }, status);
+    };
+  };
+
+  it('no session: none, no request', async () => {
+    const { http, auth } = setup(me());
+    expect(await auth.getCurrentUser()).toBeNull();
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('200 gives the profile, sent with the bearer token', async () => {
+    const { http, auth } = setup(me(200));
+    const token = fresh();
+    auth.setTokens(token, 'r-1');
+    expect((await auth.getCurrentUser())?.username).toBe('mquispe');
+    expect(http.requests[0]?.headers).toEqual({
+      'content-type': 'application/json',
+      authorization: `Bearer ${token}`,
+    });
+  });
+
+  it('a 401 then a 200 on the one retry gives the user', async () => {
+    const { http, auth } = setup(me(401, 200));
+    auth.setTokens(fresh(), 'r-1');
+    expect((await auth.getCurrentUser())?.id).toBe('u-1');
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('two 401s clear the session and the store, and give none', async () => {
+    store.values.set('access_token', 'a').set('refresh_token', 'r-1');
+    const { http, auth } = setup(me(401, 401));
+    auth.setTokens(fresh(), 'r-1');
+    expect(await auth.getCurrentUser()).toBeNull();
+    expect(http.requests).toHaveLength(2);
+    expect(auth.accessToken).toBeNull();
+    expect(store.values.size).toBe(0);
+  });
+
+  it.each([500, 204, 403])('status %s raises ApiException with that status', async (status) => {
+    const { auth } = setup(() => textReply('', status));
+    auth.setTokens(fresh(), 'r-1');
+    expect(((await failure(auth.getCurrentUser())) as ApiException).statusCode).toBe(status);
+  });
+});
+
+describe('changePassword and logout', () => {
+  it('changePassword without a session: ApiException 401 "Session expired", no request', async () => {
+    const { http, auth } = setup(() => jsonReply({}));
+    const e = (await failure(auth.changePassword('a', 'b'))) as ApiException;
+    expect([e.statusCode, e.body]).toEqual([401, 'Session expired']);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('changePassword sends both passwords with the token; a refusal raises its ApiException', async () => {
+    const { http, auth } = setup(() => jsonReply({ message: 'Invalid current password' }, 400));
+    auth.setTokens(fresh(), 'r-1');
+    const e = (await failure(auth.changePassword('vieja', 'nueva1234'))) as ApiException;
+    expect(e.userMessage).toBe('Invalid current password');
+    expect(http.requests[0]?.body).toBe('{"current_password":"vieja","new_password":"nueva1234"}');
+    expect(http.requests[0]?.headers.authorization).toMatch(/^Bearer /);
+  });
+
+  it('logout without a token sends nothing; with one it posts and forgets both, leaving the store', async () => {
+    store.values.set('access_token', 'a');
+    const { http, auth } = setup(() => textReply('', 500));
+    await auth.logout();
+    expect(http.requests).toHaveLength(0);
+    const token = fresh();
+    auth.setTokens(token, 'r-1');
+    await auth.logout();
+    expect(http.requests[0]).toMatchObject({ method: 'POST', url: `${BASE}/auth/logout`, body: null });
+    expect(http.requests[0]?.headers.authorization).toBe(`Bearer ${token}`);
+    expect([auth.accessToken, auth.refreshTokenValue]).toEqual([null, null]);
+    expect(store.values.get('access_token')).toBe('a');
+  });
+
+  it('logout failing in transport passes on and keeps the tokens', async () => {
+    const { auth } = setup(() => Promise.reject(new TypeError('Failed to fetch')));
+    auth.setTokens('a', 'r');
+    expect(await failure(auth.logout())).toBeInstanceOf(TypeError);
+    expect(auth.accessToken).toBe('a');
+  });
+});
+
+describe('AuthStorage', () => {
+  it('a failing store: load gives none, save and clear raise their plain failures', async () => {
+    store.values.set('access_token', 'a');
+    store.failures = { read: new Error('locked'), write: new Error('locked'), delete: new Error('locked') };
+    expect(await AuthStorage.loadTokens()).toEqual({ accessToken: null, refreshToken: null });
+    const save = await failure(AuthStorage.saveTokens('a', 'r'));
+    expect(save).toBeInstanceOf(TokenStoreError);
+    expect(String(save)).toBe('Exception: Error guardando tokens');
+    expect(String(await failure(AuthStorage.clear()))).toBe('Exception: Error limpiando tokens');
+  });
+});
