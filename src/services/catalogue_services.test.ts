@@ -126,7 +126,7 @@ describe('ProductService', () => {
       statusCode: 403,
       userMessage: 'No tienes permisos',
     });
-    const foreign = s.ctx.store.insert('products', {
+    const foreign = s.ctx.store.insert<Record<string, unknown>>('products', {
       ...draft(OTHERS).toJson(),
       created_at: '2025-01-01T00:00:00Z',
     });
