@@ -102,6 +102,8 @@ test.describe('map components', () => {
   test('the transport section draws the linked lines of the seed and a chip tap hides and shows one', async ({
     page,
   }) => {
+    // Lines, like pins, need no tiles.
+    await page.route('**/__tiles/**', (r) => r.abort());
     // Tourist place 2 of the seed is linked to the red cable-car line and to a micro line.
     await page.goto(
       harnessUrl('map', { case: 'transport', kind: 'tourist_place', entity: '2', title: 'Mirador' }),
