@@ -183,6 +183,19 @@ describe('token life against the stand-in', () => {
     expect(online.provider.id).toBe(MARIA);
     expect(log('/auth/refresh').map((e) => e.status)).toEqual([200]);
   });
+  it('a server clock ahead of the device: "/auth/me" refuses the token, the restore renews it and goes on', async () => {
+    await signIn();
+    ctx.clock.setOffsetSeconds(TTL + 5);
+    ctx.log.clear();
+    const next = reload();
+    await next.provider.loadSession();
+    expect(next.provider.id).toBe(MARIA);
+    expect(ctx.log.list({ path: '/auth/*' }).map((e) => [e.path, e.status])).toEqual([
+      ['/auth/me', 401],
+      ['/auth/refresh', 200],
+      ['/auth/me', 200],
+    ]);
+  });
 });
 
 describe("the user's realtime channel", () => {

@@ -50,6 +50,8 @@ function setup(routes: Routes = {}) {
   const defaults: Routes = {
     '/auth/me': () => jsonReply({ profile: profile('u-1') }),
     '/users/me/profile-picture': () => jsonReply({ url: 'http://img/u-1.jpg' }),
+    '/auth/refresh': () =>
+      jsonReply({ session: { access_token: tokenExpiringIn(600), refresh_token: 'r-9' } }),
   };
   const http = fakeFetch((req) => {
     const path = new URL(req.url).pathname;
@@ -181,12 +183,13 @@ describe('sign-in, profile changes and sign-out', () => {
 
   it('setSession keeps the tokens, opens the channel and notifies; a second user replaces the first channel', async () => {
     const { provider, auth, states } = setup();
-    await provider.setSession('a-1', 'r-1', user('u-1'));
+    const a1 = tokenExpiringIn(600);
+    await provider.setSession(a1, 'r-1', user('u-1'));
     expect(provider.id).toBe('u-1');
-    expect([auth.accessToken, auth.refreshTokenValue]).toEqual(['a-1', 'r-1']);
-    expect(Object.fromEntries(store.values)).toEqual({ access_token: 'a-1', refresh_token: 'r-1' });
+    expect([auth.accessToken, auth.refreshTokenValue]).toEqual([a1, 'r-1']);
+    expect(Object.fromEntries(store.values)).toEqual({ access_token: a1, refresh_token: 'r-1' });
     expect(states).toHaveLength(1);
-    await provider.setSession('a-2', null, user('u-2'));
+    await provider.setSession(tokenExpiringIn(600, Date.now(), 'u-2'), null, user('u-2'));
     expect(live.subscriptions.map((s) => s.channel)).toEqual(['user_u-2']);
     expect(store.values.has('refresh_token')).toBe(false);
   });

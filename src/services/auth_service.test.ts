@@ -280,7 +280,10 @@ describe('getValidAccessToken', () => {
 describe('getCurrentUser', () => {
   const me = (...statuses: number[]) => {
     let i = 0;
-    return () => {
+    return (req: RecordedRequest) => {
+      if (pathOf(req) === '/auth/refresh') {
+        return jsonReply({ session: { access_token: fresh('renewed'), refresh_token: 'r-2' } });
+      }
       const status = statuses[i++] ?? 200;
       return status === 200
         ? jsonReply({ profile: PROFILE })
@@ -305,11 +308,20 @@ describe('getCurrentUser', () => {
     });
   });
 
-  it('a 401 then a 200 on the one retry gives the user', async () => {
+  it('a 401 for a token the device holds valid: renewed, and the one retry with the new token gives the user', async () => {
     const { http, auth } = setup(me(401, 200));
     auth.setTokens(fresh(), 'r-1');
     expect((await auth.getCurrentUser())?.id).toBe('u-1');
-    expect(http.requests).toHaveLength(2);
+    expect(http.requests.map(pathOf)).toEqual(['/auth/me', '/auth/refresh', '/auth/me']);
+    expect(http.requests[2]?.headers.authorization).toBe(`Bearer ${fresh('renewed')}`);
+  });
+
+  it('without a refresh token the retry goes with the same token', async () => {
+    const { http, auth } = setup(me(401, 200));
+    const token = fresh();
+    auth.setTokens(token, null);
+    expect((await auth.getCurrentUser())?.id).toBe('u-1');
+    expect(http.requests.map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`, `Bearer ${token}`]);
   });
 
   it('two 401s clear the session and the store, and give none', async () => {
@@ -317,8 +329,21 @@ describe('getCurrentUser', () => {
     const { http, auth } = setup(me(401, 401));
     auth.setTokens(fresh(), 'r-1');
     expect(await auth.getCurrentUser()).toBeNull();
-    expect(http.requests).toHaveLength(2);
+    expect(http.requests.map(pathOf)).toEqual(['/auth/me', '/auth/refresh', '/auth/me']);
     expect(auth.accessToken).toBeNull();
+    expect(store.values.size).toBe(0);
+  });
+
+  it('a 401 whose renewal the server refuses: none, session cleared', async () => {
+    store.values.set('access_token', 'a').set('refresh_token', 'r-1');
+    const { http, auth } = setup((req) =>
+      pathOf(req) === '/auth/refresh'
+        ? jsonReply({ message: 'Invalid refresh token' }, 401)
+        : jsonReply({ message: 'Unauthorized' }, 401),
+    );
+    auth.setTokens(fresh(), 'r-1');
+    expect(await auth.getCurrentUser()).toBeNull();
+    expect(http.requests.map(pathOf)).toEqual(['/auth/me', '/auth/refresh']);
     expect(store.values.size).toBe(0);
   });
 

@@ -238,6 +238,11 @@ export class AuthService implements TokenSource {
       forget();
       return null;
     }
+    return this.renewShared(refresh);
+  }
+
+  // One renewal per refresh token at a time; every caller meanwhile waits for it.
+  private renewShared(refresh: string): Promise<string | null> {
     if (renewal === null || renewal.refreshToken !== refresh) {
       const entry = { refreshToken: refresh, result: this.renew(refresh) };
       renewal = entry;
@@ -281,13 +286,13 @@ export class AuthService implements TokenSource {
     throw failure;
   }
 
-  /** GET /auth/me: the signed-in user, or none without a valid session (one retry after a 401). */
+  /** GET /auth/me: the signed-in user, or none without a valid session (one retry after a 401, renewed). */
   async getCurrentUser(): Promise<UserModel | null> {
     const token = await this.getValidAccessToken();
     if (token === null) return null;
     let res = await this.me(token);
     if (res.status === 401) {
-      const again = await this.getValidAccessToken();
+      const again = await this.tokenAfterRefusal(token);
       if (again !== null) res = await this.me(again);
       if (again === null || res.status !== 200) {
         forget();
@@ -297,6 +302,14 @@ export class AuthService implements TokenSource {
     }
     if (res.status !== 200) throw await apiFailure(res);
     return readObject(asJsonObject(await replyJson(res)), 'profile', UserModel.fromJson);
+  }
+
+  // The server refused a token that the device clock still holds valid (the clocks differ, or the
+  // server ended it): retrying with the same token cannot help, so a held refresh token renews it first.
+  private tokenAfterRefusal(refused: string): Promise<string | null> {
+    const refresh = session.refreshToken;
+    if (session.accessToken === refused && refresh !== null) return this.renewShared(refresh);
+    return this.getValidAccessToken();
   }
 
   private me(token: string): Promise<Response> {
