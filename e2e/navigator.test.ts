@@ -1,4 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { harnessUrl } from './support/harness';
+
+// The navigator with two stand-in pages (e2e/harness/navigator.html), apart from the app's screens.
+const start = harnessUrl('navigator');
 
 test.beforeEach(async ({ request }) => {
   await request.post('http://127.0.0.1:3003/__standin/reset');
@@ -7,7 +11,7 @@ test.beforeEach(async ({ request }) => {
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 async function openDemo(page: Page) {
-  await page.goto('/');
+  await page.goto(start);
   await expect(heading(page, 'Pirvo')).toBeVisible();
   await page.getByRole('button', { name: 'Abrir demostración' }).click();
   await expect(heading(page, 'Demostración')).toBeVisible();
@@ -16,7 +20,7 @@ async function openDemo(page: Page) {
 test('the browser Back closes the dialog first, then pops the page; the page below kept its state', async ({
   page,
 }) => {
-  await page.goto('/');
+  await page.goto(start);
   await page.getByRole('button', { name: 'Sumar' }).click();
   await page.getByRole('button', { name: 'Sumar' }).click();
   await expect(page.getByText('Contador: 2')).toBeVisible();

@@ -4,28 +4,56 @@ import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { NotificationBannerHost } from './components/notification_banner';
+import { AppInitializer } from './core/app_initializer';
+import { AppDependencyScope, rootScopeEntries } from './core/app_scope';
+import { loadPickerSetup, MyApp } from './core/my_app';
+import { connectBackButton } from './core/navigation';
+import { loadSplashScreen } from './core/routes';
 import { appTheme } from './core/theme';
-import { connectBackButton, navigatorKey } from './core/navigation';
-import { routeObserver } from './core/route_observer';
-import { routes } from './core/routes';
-import { DialogHost } from './foundation/dialogs';
-import { AppErrorBoundary } from './foundation/error_boundary';
-import { Navigator } from './foundation/navigator';
+import { FallbackPage } from './foundation/error_boundary';
 import { backButton } from './platform/back_button';
 
-const observers = [routeObserver];
+// The first screen's code, and the pickers' right after, load while start-up runs.
+void loadSplashScreen().catch(() => undefined);
+void loadPickerSetup().catch(() => undefined);
 
 connectBackButton(backButton);
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
+function StartFailed() {
+  return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <AppErrorBoundary>
-        <Navigator routes={routes} initialRoute="/" navigatorKey={navigatorKey} observers={observers} />
-        <DialogHost />
-      </AppErrorBoundary>
+      <FallbackPage
+        title="No se pudo iniciar Pirvo"
+        message="Revisa tu conexión e inténtalo de nuevo."
+        actions={[{ label: 'Reintentar', onClick: () => window.location.reload() }]}
+      />
     </ThemeProvider>
-  </StrictMode>,
-);
+  );
+}
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  let deps;
+  try {
+    deps = await AppInitializer.init();
+  } catch (e) {
+    console.error('Start-up failed', e instanceof Error ? e.message : e);
+    root.render(<StartFailed />);
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <AppDependencyScope entries={rootScopeEntries(deps)}>
+        <NotificationBannerHost>
+          <MyApp />
+        </NotificationBannerHost>
+      </AppDependencyScope>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,7 +1,80 @@
+import type { ReactNode } from 'react';
+import { MenuZoom } from '../components/menu_zoom';
 import { lazyRoute, type RouteTable } from '../foundation/navigator';
 
-// Temporary table: the app's screens replace these entries.
+type RouteBuilder = (args: unknown) => ReactNode;
+
+/** Shown inside its own drawer frame, with its own menu. */
+const framed =
+  (build: RouteBuilder): RouteBuilder =>
+  (args) => <MenuZoom page={build(args)} />;
+
+/** Started at once by main, so the first screen's code loads while start-up runs. */
+export const loadSplashScreen = () =>
+  import('../views/splash_screen/splash_screen').then((m) => ({ default: m.SplashScreen }));
+
+// The app's named routes. A screen that comes with later work takes its slot below (same path,
+// same arguments); until then its path shows the navigator's page-not-found page. Every route but
+// "/changePassword" is framed. No route gates on the user's role or sign-in.
 export const routes: RouteTable = {
-  '/': lazyRoute(() => import('./placeholder_pages').then((m) => ({ default: m.HomePlaceholder }))),
-  '/demo': lazyRoute(() => import('./placeholder_pages').then((m) => ({ default: m.DemoPlaceholder }))),
+  '/': framed(lazyRoute(loadSplashScreen)),
+  // '/login': framed(LoginPage)
+  // '/register': framed(RegisterPage)
+  // '/changePassword': ChangePasswordPage (no frame, no drawer)
+  // '/home': framed(HomePage)
+  // '/search': framed(ExplorePage with no initial type)
+  // '/transportRoutes': framed(PublicTransportRoutesPage)
+  // '/touristPlaces': framed(TouristPlaces)
+  // '/becomePartner': framed(BecomePartnerPage)
+  // '/claimBusiness': framed(BusinessClaimPage)
+  // '/adminBusinessClaims': framed(AdminBusinessClaimsPage)
+  // '/profile': framed(UserOverviewPage)
+  // '/favourites': framed(FavoriteBusinessesPage)
+  // '/myEvents': framed(EventsListPage)
+  // '/addEvent': framed(EventFormPage with the edit flag false and no event)
+  // '/allEvents': framed(AllEventsPage)
+  // '/myCalendar': framed(MyCalendarPage)
+  // '/myBusinesses': framed(MyBusinessesPage with the type "business")
+  // '/myNews': framed(ListMyBoostsPage)
+  // '/myPromotions': framed(MyDiscountsListPage)
+  // '/notifications': framed(NotificationsPage)
+  // '/myServices': framed(MyBusinessesPage with the type "service")
+  // '/myProducts': framed(ListProductsPage)
+  // '/myCertifications': framed(ListCertificationsPage)
+  // '/walletBalance': framed(WalletPage)
+  // '/chargingPoints': framed(ChargingPointsMapPage)
+  // '/help': framed(HelpPage)
+  // '/about': framed(AboutPage)
 };
+
+/** Every path of the table, in its order; each one is in `routes` once its screen exists. */
+export const routePaths = [
+  '/',
+  '/login',
+  '/register',
+  '/changePassword',
+  '/home',
+  '/search',
+  '/transportRoutes',
+  '/touristPlaces',
+  '/becomePartner',
+  '/claimBusiness',
+  '/adminBusinessClaims',
+  '/profile',
+  '/favourites',
+  '/myEvents',
+  '/addEvent',
+  '/allEvents',
+  '/myCalendar',
+  '/myBusinesses',
+  '/myNews',
+  '/myPromotions',
+  '/notifications',
+  '/myServices',
+  '/myProducts',
+  '/myCertifications',
+  '/walletBalance',
+  '/chargingPoints',
+  '/help',
+  '/about',
+] as const;

@@ -1,7 +1,10 @@
-import { alpha, createTheme } from '@mui/material/styles';
+import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { esES as materialEs, enUS as materialEn, type Localization } from '@mui/material/locale';
 import { palette } from './palette';
 
-export const appTheme = createTheme({
+const messageTextStyle = { color: palette.accent, fontSize: 14, fontWeight: 600, lineHeight: 1.3 } as const;
+
+export const themeOptions: ThemeOptions = {
   palette: {
     primary: { main: palette.accent, contrastText: palette.pageBackground },
     error: { main: palette.error },
@@ -14,7 +17,7 @@ export const appTheme = createTheme({
     MuiCssBaseline: {
       styleOverrides: {
         '::selection': { backgroundColor: alpha(palette.accent, 0.25) },
-        'input, textarea': { caretColor: palette.accent },
+        'input, textarea': { caretColor: palette.accent, accentColor: palette.accent },
       },
     },
     MuiAppBar: {
@@ -39,8 +42,46 @@ export const appTheme = createTheme({
         root: { '&.Mui-focused, &.MuiInputLabel-shrink': { color: palette.accent, fontWeight: 600 } },
       },
     },
+    // The toolkit's own message bar, where a screen uses it instead of the app's styled card.
+    MuiSnackbar: {
+      styleOverrides: {
+        root: {
+          left: 16,
+          right: 16,
+          bottom: 'calc(18px + env(safe-area-inset-bottom, 0px))',
+        },
+      },
+    },
+    MuiSnackbarContent: {
+      styleOverrides: {
+        root: ({ theme }) => ({
+          backgroundColor: palette.white,
+          borderRadius: 14,
+          boxShadow: theme.shadows[8],
+          width: '100%',
+          ...messageTextStyle,
+          '& .MuiButton-root': { color: palette.accent },
+          '& .MuiButton-root.Mui-disabled': { color: palette.grey },
+        }),
+        message: messageTextStyle,
+      },
+    },
   },
-});
+};
+
+/** The app's locales: "es" is the one in use, "en" is supported. */
+export type AppLocale = 'es' | 'en';
+export const supportedLocales: readonly AppLocale[] = ['es', 'en'];
+export const appLocale: AppLocale = 'es';
+
+const materialTexts: Record<AppLocale, Localization> = { es: materialEs, en: materialEn };
+
+/** The theme with the toolkit's own texts (pagination, alerts, autocomplete...) in `locale`. */
+export function themeFor(locale: AppLocale): Theme {
+  return createTheme(themeOptions, materialTexts[locale]);
+}
+
+export const appTheme = themeFor(appLocale);
 
 /** App-bar title style: Roboto 20/700 in the light foreground. */
 export const appBarTitleSx = {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
-import { showDialog, showModalBottomSheet } from '../foundation/dialogs';
-import { useNavigator } from '../foundation/navigator';
+import { showDialog, showModalBottomSheet } from '../../src/foundation/dialogs';
+import { useNavigator } from '../../src/foundation/navigator';
 
 // Stand-ins for the screens that later work brings, enough to exercise the navigator.
 

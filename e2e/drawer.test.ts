@@ -1,0 +1,174 @@
+import { expect, test, type Page } from '@playwright/test';
+import { harnessUrl } from './support/harness';
+import { resetStandin, STANDIN, standinLog } from './support/session';
+
+// The drawer of signed-in users. The shell page (e2e/harness/shell.html) runs the app's own
+// start-up and root app; the paths whose screens have not arrived yet show framed stand-in pages,
+// so the drawer can be opened from a signed-in stack.
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
+
+async function openAs(page: Page, email: string | null): Promise<void> {
+  await page.goto(harnessUrl('shell', email ? { as: email } : {}));
+  if (email) await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
+  else await expect(page.getByRole('button', { name: 'Comenzar aventura' })).toBeAttached();
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+async function itemLabels(page: Page): Promise<string[]> {
+  return drawer(page)
+    .getByRole('button')
+    .evaluateAll((els) =>
+      // The unread badge is its own test's matter.
+      els.map((e) => (e.getAttribute('aria-label') ?? '').replace(/, [\d+]+ sin leer$/, '')),
+    );
+}
+
+const always = ['Inicio', 'Explorar', 'Rutas y líneas'];
+const support = ['Ayuda', 'Acerca de'];
+const wallet = ['Saldo Disponible', 'Puntos de Recarga'];
+const tail = ['Favoritos', 'Calendario', 'Notificaciones'];
+
+const roles = [
+  {
+    who: 'a guest',
+    email: null,
+    name: 'Invitado',
+    pill: null,
+    items: [...always, ...support, 'Iniciar sesión'],
+  },
+  {
+    who: 'a user',
+    email: 'usuario@pirvo.bo',
+    name: 'mquispe',
+    pill: 'Usuario',
+    items: [...always, 'Mi perfil', 'Volverse socio', ...tail, ...wallet, ...support, 'Cerrar sesión'],
+  },
+  {
+    who: 'a partner',
+    email: 'socio@pirvo.bo',
+    name: 'jcondori',
+    pill: 'Socio',
+    items: [
+      ...always,
+      'Gestionar Servicios',
+      'Reclamar negocio',
+      ...tail,
+      ...wallet,
+      ...support,
+      'Cerrar sesión',
+    ],
+  },
+  {
+    who: 'an admin',
+    email: 'admin@pirvo.bo',
+    name: 'aflores',
+    pill: 'Admin',
+    items: [
+      ...always,
+      'Gestionar Servicios',
+      'Revisar reclamos',
+      ...tail,
+      ...wallet,
+      ...support,
+      'Cerrar sesión',
+    ],
+  },
+  {
+    who: 'a master',
+    email: 'master@pirvo.bo',
+    name: 'rgutierrez',
+    pill: 'Master',
+    items: [
+      ...always,
+      'Gestionar Servicios',
+      'Revisar reclamos',
+      ...tail,
+      ...wallet,
+      ...support,
+      'Cerrar sesión',
+    ],
+  },
+];
+
+for (const role of roles) {
+  test(`the drawer of ${role.who} shows its header and exactly its items`, async ({ page }) => {
+    await openAs(page, role.email);
+    await openDrawer(page);
+    await expect(drawer(page).getByText(role.name, { exact: true })).toBeVisible();
+    for (const pill of ['Usuario', 'Socio', 'Admin', 'Master']) {
+      await expect(drawer(page).getByText(pill, { exact: true })).toHaveCount(pill === role.pill ? 1 : 0);
+    }
+    await expect.poll(() => itemLabels(page)).toEqual(role.items);
+  });
+}
+
+for (const [count, shown] of [
+  [7, '7'],
+  [99, '99'],
+  [150, '99+'],
+] as const) {
+  test(`the unread badge shows ${shown} for ${count} unread notifications`, async ({ page, request }) => {
+    await request.post(`${STANDIN}/__standin/fail`, {
+      data: {
+        method: 'GET',
+        path: '/notifications/unread-count',
+        times: 20,
+        status: 200,
+        body: JSON.stringify({ count }),
+      },
+    });
+    await openAs(page, 'usuario@pirvo.bo');
+    await openDrawer(page);
+    const item = drawer(page).getByRole('button', { name: `Notificaciones, ${shown} sin leer` });
+    await expect(item).toBeVisible();
+    await expect(item.getByTestId('drawer-badge')).toHaveText(shown);
+  });
+}
+
+async function signOutFromDeepStack(page: Page): Promise<void> {
+  await openAs(page, 'usuario@pirvo.bo');
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Favoritos' }).click();
+  await expect(page.getByRole('heading', { name: '/favourites' })).toBeVisible();
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Calendario' }).click();
+  await expect(page.getByRole('heading', { name: '/myCalendar' })).toBeVisible();
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+}
+
+/** Only the login page is left (no page below it to go back to), and the session is gone for good. */
+async function expectOnlyLogin(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(page.getByRole('heading', { name: 'Página no encontrada' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Volver' })).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Comenzar aventura' })).toBeAttached();
+  await openDrawer(page);
+  await expect(drawer(page).getByText('Invitado')).toBeVisible();
+}
+
+test('signing out from a deep stack tells the server and leaves only "/login"', async ({ page, request }) => {
+  await signOutFromDeepStack(page);
+  await expect(page).toHaveURL(/#\/login$/);
+  const logouts = (await standinLog(request, '/auth/logout')).filter((e) => e.method === 'POST');
+  expect(logouts.map((e) => e.status)).toEqual([200]);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expectOnlyLogin(page);
+});
+
+test('signing out when the server cannot be reached still signs out here, and says so', async ({ page }) => {
+  await page.route('**/auth/logout', (route) => route.abort('internetdisconnected'));
+  await signOutFromDeepStack(page);
+  await expect(page.getByRole('alert')).toContainText('no se pudo avisar al servidor');
+  await expectOnlyLogin(page);
+});

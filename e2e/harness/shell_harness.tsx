@@ -1,0 +1,56 @@
+// The app's real start-up, root scope and root app, with a framed stand-in page for each path whose
+// screen has not arrived yet (but "/login" and "/changePassword", which stay unknown), so the
+// drawer can be used from a signed-in stack. "?as=<e-mail>" signs that seed user in first, the
+// way the login screen does, and start-up then restores the stored session.
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import Box from '@mui/material/Box';
+import { MenuZoom } from '../../src/components/menu_zoom';
+import { NotificationBannerHost } from '../../src/components/notification_banner';
+import { AppInitializer } from '../../src/core/app_initializer';
+import { AppDependencyScope, rootScopeEntries } from '../../src/core/app_scope';
+import { MyApp } from '../../src/core/my_app';
+import { routePaths, routes } from '../../src/core/routes';
+import type { RouteTable } from '../../src/foundation/navigator';
+import { AuthService } from '../../src/services/auth_service';
+import { CustomAppBar } from '../../src/widgets/common/custom_app_bar';
+
+function StandInPage({ path }: { path: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar title={path} />
+      <Box component="p" sx={{ p: 2 }}>
+        Página de prueba
+      </Box>
+    </Box>
+  );
+}
+
+const table: RouteTable = { ...routes };
+for (const path of routePaths) {
+  if (path in table || path === '/login' || path === '/changePassword') continue;
+  table[path] = (): ReactNode => <MenuZoom page={<StandInPage path={path} />} />;
+}
+
+async function start(): Promise<void> {
+  const url = new URL(window.location.href);
+  const email = url.searchParams.get('as');
+  if (email) {
+    await new AuthService().login({ email, password: 'Pirvo123!' });
+    url.searchParams.delete('as');
+    history.replaceState(history.state, '', url.href);
+  }
+  const deps = await AppInitializer.init();
+  createRoot(document.getElementById('root')!).render(
+    <AppDependencyScope entries={rootScopeEntries(deps)}>
+      <NotificationBannerHost>
+        <MyApp routes={table} />
+      </NotificationBannerHost>
+    </AppDependencyScope>,
+  );
+}
+
+void start();

@@ -1,0 +1,130 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { resetStandin, signInAtStandin, STANDIN, standinLog, storeSession } from './support/session';
+
+// The built app itself: start-up, the splash, the guest's drawer and a restored session.
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+const startButton = (page: Page) => page.getByRole('button', { name: 'Comenzar aventura' });
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
+const notFound = (page: Page) => page.getByRole('heading', { name: 'Página no encontrada' });
+
+const USER_ID = '3f6c1a2e-8b4d-4c1e-9a7f-1d2b3c4e5f60';
+
+/** Requests the app made (the browser's CORS preflights left out). */
+async function appRequests(request: APIRequestContext) {
+  return (await standinLog(request))
+    .filter((e) => e.method !== 'OPTIONS')
+    .map((e) => `${e.method} ${e.path}`);
+}
+
+test('a first run without stored tokens asks nothing of the server and offers the start button after 2 s; it opens the drawer', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Pirvo');
+  const button = startButton(page);
+  await expect(button).toBeAttached();
+  const decidedAt = Date.now();
+  await expect(button).toHaveCSS('opacity', '0');
+  await expect(button).toHaveCSS('opacity', '1', { timeout: 5000 });
+  expect(Date.now() - decidedAt).toBeGreaterThan(1500);
+  expect(await appRequests(request)).toEqual([]);
+
+  await button.click();
+  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page).getByText('Invitado')).toBeVisible();
+  await expect(drawer(page).getByText('Accede para más opciones')).toBeVisible();
+  await expect(drawer(page).getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  // The shrunk page closes the drawer when tapped.
+  await page.getByRole('button', { name: 'Cerrar menú' }).click();
+  await expect(drawer(page)).toBeHidden();
+});
+
+test('a drawer item closes the drawer and opens its page about 300 ms later; Back returns to the splash', async ({
+  page,
+}) => {
+  await page.goto('/');
+  // The start button answers taps while it is still fading in.
+  await startButton(page).click();
+  await drawer(page).getByRole('button', { name: 'Ayuda' }).click();
+  const tappedAt = Date.now();
+  await expect(notFound(page)).toBeVisible();
+  expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(250);
+  await expect(page).toHaveURL(/#\/help$/);
+
+  await page.goBack();
+  await expect(startButton(page)).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(drawer(page)).toBeHidden();
+});
+
+async function restoreSession(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto('/');
+  await expect(startButton(page)).toBeAttached();
+  await storeSession(page, await signInAtStandin(request, 'usuario@pirvo.bo'));
+}
+
+async function insertNotification(request: APIRequestContext, message: string) {
+  await request.post(`${STANDIN}/__standin/realtime/insert`, {
+    data: {
+      table: 'notifications',
+      record: {
+        user_id: USER_ID,
+        sender_id: null,
+        title: 'Aviso',
+        message,
+        read: false,
+        created_at: new Date().toISOString(),
+      },
+    },
+  });
+}
+
+/** The banner channel is open: a row inserted for the user comes up as a banner. */
+async function expectBannerChannel(page: Page, request: APIRequestContext) {
+  const banner = page.getByText('Tu pago fue aprobado');
+  await expect(async () => {
+    await insertNotification(request, 'Tu pago fue aprobado');
+    await expect(banner.first()).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+}
+
+test('a stored session goes straight to "/home" after reading the notifications and opening the banner channel; Back then leaves', async ({
+  page,
+  request,
+}) => {
+  await restoreSession(page, request);
+  await page.reload();
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(notFound(page)).toBeVisible();
+  const made = await appRequests(request);
+  expect(made.indexOf('GET /auth/me')).toBeGreaterThan(-1);
+  expect(made.indexOf('GET /notifications/me')).toBeGreaterThan(made.indexOf('GET /auth/me'));
+  await expectBannerChannel(page, request);
+
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+for (const [fault, reply] of [
+  ['the server fails', { status: 500, body: '{"message":"boom"}' }],
+  ['one row is malformed', { status: 200, body: '[{"id":"uno","message":5}]' }],
+] as const) {
+  test(`a stored session reaches "/home" with banners even when reading the notifications fails: ${fault}`, async ({
+    page,
+    request,
+  }) => {
+    await restoreSession(page, request);
+    await request.post(`${STANDIN}/__standin/fail`, {
+      data: { method: 'GET', path: '/notifications/me', times: 5, ...reply },
+    });
+    await page.reload();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(notFound(page)).toBeVisible();
+    await expectBannerChannel(page, request);
+  });
+}

@@ -1,0 +1,85 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { RootMessengerHost } from '../components/messenger_host';
+import { DialogHost } from '../foundation/dialogs';
+import { AppErrorBoundary } from '../foundation/error_boundary';
+import { Navigator, type RouteTable } from '../foundation/navigator';
+import { navigatorKey } from './navigation';
+import { routeObserver } from './route_observer';
+import { routes as appRoutes } from './routes';
+import { appLocale, themeFor, type AppLocale } from './theme';
+
+export const appTitle = 'Pirvo';
+
+const observers = [routeObserver];
+
+type PickerSetup = typeof import('./picker_locales');
+
+let pickerSetup: Promise<PickerSetup> | null = null;
+
+/** Starts loading the pickers' adapter and texts (main starts it with the app). */
+export function loadPickerSetup(): Promise<PickerSetup> {
+  pickerSetup ??= import('./picker_locales');
+  return pickerSetup;
+}
+
+/**
+ * The date and time pickers' adapter, locale and texts. They arrive a moment after the first
+ * screen, whose code does not need them; the provider stays in place, so nothing below remounts.
+ */
+function AppDatePickers({ locale, children }: { locale: AppLocale; children: ReactNode }) {
+  const [setup, setSetup] = useState<PickerSetup | null>(null);
+  useEffect(() => {
+    let alive = true;
+    loadPickerSetup().then(
+      (s) => {
+        if (alive) setSetup(s);
+      },
+      (e: unknown) => console.error('Date pickers unavailable', e),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const texts = setup?.pickerLocales[locale];
+  return (
+    <LocalizationProvider
+      dateAdapter={setup?.PickerAdapter}
+      adapterLocale={texts?.adapterLocale}
+      localeText={texts?.localeText}
+    >
+      {children}
+    </LocalizationProvider>
+  );
+}
+
+export interface MyAppProps {
+  /** "es" in the app; "en" is supported. */
+  locale?: AppLocale;
+  /** The route table (tests hand in a smaller one). */
+  routes?: RouteTable;
+}
+
+/** The root app: theme, locale, the three global handles and the route table, starting at "/". */
+export function MyApp({ locale = appLocale, routes = appRoutes }: MyAppProps) {
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = locale;
+  }, [locale]);
+  const theme = useMemo(() => themeFor(locale), [locale]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <AppDatePickers locale={locale}>
+        <RootMessengerHost>
+          <AppErrorBoundary>
+            <Navigator routes={routes} initialRoute="/" navigatorKey={navigatorKey} observers={observers} />
+            <DialogHost />
+          </AppErrorBoundary>
+        </RootMessengerHost>
+      </AppDatePickers>
+    </ThemeProvider>
+  );
+}
