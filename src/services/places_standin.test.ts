@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandinContext } from '../../standin/context';
+import { haversineMetres, positionOf } from '../../standin/modules/nearby';
 import { buildServer } from '../../standin/server';
 import { TagModel } from '../models/tag_model';
 import { TouristPlaceModel } from '../models/tourist_place_model';
@@ -73,7 +74,7 @@ describe('tourist places', () => {
     const created = await places(signedIn).create(
       new TouristPlaceModel({
         id: 0,
-        categoryId: 303,
+        categoryId: 17,
         name: 'Mirador de Chacaltaya',
         description: 'Vista de la cordillera Real',
         address: null,
@@ -192,5 +193,25 @@ describe('nearby', () => {
     expect(cochabamba.map((i) => i.name)).toContain('Cristo de la Concordia');
     const laPaz = await service.getNearby(-16.5005, -68.1258, 10000);
     expect(laPaz.some((i) => i.entityType === 'tourist_place' && i.entityId === 10)).toBe(false);
+  });
+
+  it('includes every active business of the stand-in within the radius', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const [lat, lng, radius] = [-16.5, -68.13, 10000];
+    const expected = ctx.store
+      .where('businesses', (b) => b.status === 'active')
+      .filter((b) => {
+        const p = positionOf(b.location);
+        return p !== null && haversineMetres(lat, lng, p.latitude, p.longitude) <= radius;
+      })
+      .map((b) => b.id);
+    expect(expected.length).toBeGreaterThan(0);
+    const items = await new NearbyService(guest, undefined, url).getNearby(lat, lng, radius);
+    expect(
+      items
+        .filter((i) => i.entityType === 'business')
+        .map((i) => i.entityId)
+        .sort(),
+    ).toEqual([...expected].sort());
   });
 });
