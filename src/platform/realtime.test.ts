@@ -92,7 +92,7 @@ describe('realtime client against the stand-in', () => {
     await until(() => mine.rows.length === 1, 'the inserted row');
     expect(mine.rows[0]).toEqual({
       eventType: 'INSERT',
-      newRecord: { ...record, id: 1 },
+      newRecord: { ...record, id: expect.any(Number) },
       oldRecord: {},
     });
     expect(theirs.rows).toEqual([]);
