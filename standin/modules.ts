@@ -23,6 +23,14 @@ import * as touristPlaces from './modules/tourist_places';
 import * as transport from './modules/transport';
 import * as chargingPoints from './modules/charging_points';
 import * as nearby from './modules/nearby';
+import * as categories from './modules/categories';
+import * as businesses from './modules/businesses';
+import * as claims from './modules/claims';
+import * as media from './modules/media';
+import * as reviews from './modules/reviews';
+import * as entityUpdates from './modules/entity_updates';
+import * as openingHours from './modules/opening_hours';
+import * as socialLinks from './modules/social_links';
 
 export interface StandinModule {
   name: string;
@@ -51,4 +59,12 @@ export const modules: StandinModule[] = [
   { name: 'event_tickets', register: eventTickets.register },
   { name: 'boosts', register: boosts.register },
   { name: 'system_config', register: systemConfig.register },
+  { name: 'categories', register: categories.register },
+  { name: 'businesses', register: businesses.register },
+  { name: 'business-claim-requests', register: claims.register },
+  { name: 'media', register: media.register },
+  { name: 'reviews', register: reviews.register },
+  { name: 'entity-updates', register: entityUpdates.register },
+  { name: 'opening-hours', register: openingHours.register },
+  { name: 'social-links', register: socialLinks.register },
 ];

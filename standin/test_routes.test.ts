@@ -70,7 +70,7 @@ describe('GET /__standin/log', () => {
     expect(log.map((e) => [e.method, e.path, e.status])).toEqual([
       ['POST', '/auth/login', 200],
       ['GET', '/auth/me', 200],
-      ['POST', '/storage/upload', 404],
+      ['POST', '/storage/upload', 401],
     ]);
     const [signIn, me, upload] = log as [Record<string, any>, Record<string, any>, Record<string, any>];
     expect(signIn.body).toEqual({ email: 'usuario@pirvo.bo', password: '<hidden>' });

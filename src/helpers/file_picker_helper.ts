@@ -1,0 +1,43 @@
+import { AppException } from '../core/app_exception';
+import { filePicker, type FilePicker, type PickedFile } from '../platform/file_picker';
+
+let held: FilePicker | null = null;
+
+/** The one picker of the process, made on first use. */
+function picker(): FilePicker {
+  held ??= filePicker;
+  return held;
+}
+
+const extensionOf = (name: string) => {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+};
+
+/**
+ * One PDF or one gallery picture, or null when the user cancels or the platform gives no path.
+ * A browser's dialog lets the user switch to "all files", so the choice is checked here: another
+ * kind of file fails with a message for the user instead of being sent as a receipt.
+ */
+export const FilePickerHelper = {
+  async pickPdf(): Promise<PickedFile | null> {
+    const picked = await picker().pickDocument(['pdf']);
+    if (!picked || picked.path === null) return null;
+    if (extensionOf(picked.file.name) !== 'pdf') throw new AppException('El archivo debe ser un PDF');
+    return picked;
+  },
+
+  async pickImage(): Promise<PickedFile | null> {
+    const picked = await picker().pickImage();
+    if (!picked || picked.path === null) return null;
+    if (picked.file.type !== '' && !picked.file.type.startsWith('image/')) {
+      throw new AppException('El archivo debe ser una imagen');
+    }
+    return picked;
+  },
+
+  /** Replaces the held picker (tests, browser-test pages); null goes back to the device's picker. */
+  usePicker(p: FilePicker | null): void {
+    held = p;
+  },
+} as const;
