@@ -146,13 +146,13 @@ async function signOutFromDeepStack(page: Page): Promise<void> {
   await drawer(page).getByRole('button', { name: 'Cerrar sesión' }).click();
 }
 
-/** Only the login page is left (no page below it to go back to), and the session is gone for good. */
+/** The login page is the only one left (Back leaves the app), and the session is gone for good. */
 async function expectOnlyLogin(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/login$/);
-  await expect(page.getByRole('heading', { name: 'Página no encontrada' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Volver' })).toHaveCount(0);
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Comenzar aventura' })).toBeAttached();
+  await expect(page.getByRole('button', { name: 'INGRESAR' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+  await openAs(page, null);
   await openDrawer(page);
   await expect(drawer(page).getByText('Invitado')).toBeVisible();
 }

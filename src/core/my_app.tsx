@@ -7,6 +7,7 @@ import { DialogHost } from '../foundation/dialogs';
 import { AppErrorBoundary } from '../foundation/error_boundary';
 import { Navigator, type RouteTable } from '../foundation/navigator';
 import { navigatorKey } from './navigation';
+import { loadedPickerSetup, loadPickerSetup, type PickerSetup } from './picker_setup';
 import { routeObserver } from './route_observer';
 import { routes as appRoutes } from './routes';
 import { appLocale, themeFor, type AppLocale } from './theme';
@@ -15,23 +16,15 @@ export const appTitle = 'Pirvo';
 
 const observers = [routeObserver];
 
-type PickerSetup = typeof import('./picker_locales');
-
-let pickerSetup: Promise<PickerSetup> | null = null;
-
-/** Starts loading the pickers' adapter and texts (main starts it with the app). */
-export function loadPickerSetup(): Promise<PickerSetup> {
-  pickerSetup ??= import('./picker_locales');
-  return pickerSetup;
-}
-
 /**
  * The date and time pickers' adapter, locale and texts. They arrive a moment after the first
- * screen, whose code does not need them; the provider stays in place, so nothing below remounts.
+ * screen, whose code does not need them (every later screen waits for them, see `routes`); the
+ * provider stays in place, so nothing below remounts.
  */
 function AppDatePickers({ locale, children }: { locale: AppLocale; children: ReactNode }) {
-  const [setup, setSetup] = useState<PickerSetup | null>(null);
+  const [setup, setSetup] = useState<PickerSetup | null>(loadedPickerSetup);
   useEffect(() => {
+    if (setup) return;
     let alive = true;
     loadPickerSetup().then(
       (s) => {
@@ -42,7 +35,7 @@ function AppDatePickers({ locale, children }: { locale: AppLocale; children: Rea
     return () => {
       alive = false;
     };
-  }, []);
+  }, [setup]);
   const texts = setup?.pickerLocales[locale];
   return (
     <LocalizationProvider

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { MenuZoom } from '../components/menu_zoom';
 import { lazyRoute, type RouteTable } from '../foundation/navigator';
+import { loadPickerSetup } from './picker_setup';
 
 type RouteBuilder = (args: unknown) => ReactNode;
 
@@ -9,18 +10,33 @@ const framed =
   (build: RouteBuilder): RouteBuilder =>
   (args) => <MenuZoom page={build(args)} />;
 
+/**
+ * A screen loaded on first use. It shows once the date pickers' setup has loaded too, so a picker
+ * never renders without its adapter.
+ */
+export function screen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  props: (args: unknown) => P = () => ({}) as P,
+): RouteBuilder {
+  return lazyRoute(async () => {
+    const [module] = await Promise.all([load(), loadPickerSetup()]);
+    return module;
+  }, props);
+}
+
 /** Started at once by main, so the first screen's code loads while start-up runs. */
 export const loadSplashScreen = () =>
   import('../views/splash_screen/splash_screen').then((m) => ({ default: m.SplashScreen }));
 
 // The app's named routes. A screen that comes with later work takes its slot below (same path,
-// same arguments); until then its path shows the navigator's page-not-found page. Every route but
-// "/changePassword" is framed. No route gates on the user's role or sign-in.
+// same arguments), built by `screen` as "/login" is; until then its path shows the navigator's
+// page-not-found page. Every route but "/changePassword" is framed. No route gates on the user's
+// role or sign-in.
 export const routes: RouteTable = {
   '/': framed(lazyRoute(loadSplashScreen)),
-  // '/login': framed(LoginPage)
-  // '/register': framed(RegisterPage)
-  // '/changePassword': ChangePasswordPage (no frame, no drawer)
+  '/login': framed(screen(() => import('../views/login/login_page'))),
+  '/register': framed(screen(() => import('../views/register/register_page'))),
+  '/changePassword': screen(() => import('../views/user/change_password_page')),
   // '/home': framed(HomePage)
   // '/search': framed(ExplorePage with no initial type)
   // '/transportRoutes': framed(PublicTransportRoutesPage)
