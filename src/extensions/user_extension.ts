@@ -1,3 +1,4 @@
+import { MediaHelper } from '../helpers/media_helper';
 import type { UserModel } from '../models/user_model';
 
 function kept(part: string | null): string | null {
@@ -18,9 +19,7 @@ export function displayName(user: UserModel): string {
  * first item); none for an empty list, which is every user whose list no caller has filled.
  */
 export function photoUrl(user: UserModel): string | null {
-  const media = user.media;
-  if (media.length === 0) return null;
-  return (media.find((m) => m.isPrimary) ?? media[0])?.url ?? null;
+  return MediaHelper.getPrimaryUrl(user.media);
 }
 
 export const UserExtension = { displayName, photoUrl } as const;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { displayName, photoUrl } from '../extensions/user_extension';
 import { RecordReadError } from '../utils/parsers/record_read_error';
-import { UserModel, type UserMedia } from './user_model';
+import { MediaModel } from './media_model';
+import { UserModel } from './user_model';
 
 const row = (over: Record<string, unknown> = {}) => ({
   id: 'u-1',
@@ -124,7 +125,16 @@ describe('UserExtension', () => {
   it('photoUrl: the primary item, else the first, else none', () => {
     const user = UserModel.fromJson(row());
     expect(photoUrl(user)).toBeNull();
-    const media = (url: string, isPrimary: boolean): UserMedia => ({ url, isPrimary });
+    const media = (url: string, isPrimary: boolean) =>
+      MediaModel.fromJson({
+        id: 1,
+        entity_id: 'u-1',
+        entity_type: 'user',
+        url,
+        type: 'image',
+        is_primary: isPrimary,
+        created_at: '2025-01-01T00:00:00Z',
+      });
     user.media = [media('a.jpg', false), media('b.jpg', true)];
     expect(photoUrl(user)).toBe('b.jpg');
     user.media = [media('a.jpg', false), media('c.jpg', false)];

@@ -11,6 +11,7 @@ import {
   readString,
   type JsonObject,
 } from '../utils/parsers/json_read';
+import type { MediaModel } from './media_model';
 
 /** The national bounding box, bounds included; a swapped pair that falls inside it is repaired. */
 export const NATIONAL_BOX = {
@@ -27,12 +28,6 @@ function insideBox(latitude: number, longitude: number): boolean {
     longitude >= NATIONAL_BOX.minLongitude &&
     longitude <= NATIONAL_BOX.maxLongitude
   );
-}
-
-/** What a user's media list needs of a media record: its URL and its primary mark. */
-export interface UserMedia {
-  readonly url: string;
-  readonly isPrimary: boolean;
 }
 
 export interface LatLngPair {
@@ -90,7 +85,7 @@ export interface UserFields {
   status: UserStatus;
   createdAt: Date;
   updatedAt: Date | null;
-  media?: UserMedia[];
+  media?: MediaModel[];
 }
 
 /** The user record: from sign-in replies, "/auth/me", the users resource and the realtime row. */
@@ -110,7 +105,7 @@ export class UserModel implements Readonly<Omit<UserFields, 'media'>> {
   readonly createdAt: Date;
   readonly updatedAt: Date | null;
   /** Never read from JSON; the reviews section fills it for review authors. */
-  media: UserMedia[];
+  media: MediaModel[];
 
   constructor(f: UserFields) {
     this.id = f.id;
