@@ -68,7 +68,7 @@ describe('look', () => {
     const banner = screen.getByRole('status');
     expect(banner).toHaveTextContent(message, { normalizeWhitespace: false });
     expect(banner.querySelector('b, img')).toBeNull();
-    expect(banner.querySelector('[data-testid="PaymentsIcon"]')).not.toBeNull();
+    expect(banner.querySelector('[data-icon="payments"]')).not.toBeNull();
   });
 
   it('is the app-wide host for showPartnerNotificationOverlay', () => {

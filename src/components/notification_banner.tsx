@@ -132,7 +132,7 @@ function BannerCard({ entry, onDismiss }: { entry: BannerEntry; onDismiss: () =>
             cursor: 'grab',
           }}
         >
-          <Icon aria-hidden sx={{ color: '#fff', fontSize: 24, flexShrink: 0 }} />
+          <Icon aria-hidden data-icon={entry.icon} sx={{ color: '#fff', fontSize: 24, flexShrink: 0 }} />
           <Box
             component="span"
             sx={{ fontSize: 16, fontWeight: 600, lineHeight: 1.5, overflowWrap: 'anywhere', minWidth: 0 }}

@@ -1,0 +1,140 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { resetStandin, signInAtStandin, STANDIN, storeSession } from './support/session';
+
+// The realtime banner in the built app: a signed-in session restored at start, a notification row
+// inserted at the stand-in, the banner over the page.
+
+const USER_ID = '3f6c1a2e-8b4d-4c1e-9a7f-1d2b3c4e5f60';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+/** Settles once the stand-in has accepted the app's join of the user's notifications channel. */
+function channelJoined(page: Page): Promise<void> {
+  const topic = `realtime:notifications-${USER_ID}`;
+  return new Promise((resolve) => {
+    page.on('websocket', (ws) => {
+      ws.on('framereceived', ({ payload }) => {
+        const text = typeof payload === 'string' ? payload : payload.toString('utf8');
+        let frame: unknown;
+        try {
+          frame = JSON.parse(text);
+        } catch {
+          return;
+        }
+        if (!Array.isArray(frame)) return;
+        const [, , frameTopic, event, body] = frame as [unknown, unknown, unknown, unknown, unknown];
+        if (
+          frameTopic === topic &&
+          event === 'phx_reply' &&
+          (body as { status?: unknown })?.status === 'ok'
+        ) {
+          resolve();
+        }
+      });
+    });
+  });
+}
+
+/** Starts the app with the user's stored sign-in, as on a later run, and waits for the banner channel. */
+async function startSignedIn(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Comenzar aventura' })).toBeAttached();
+  await storeSession(page, await signInAtStandin(request, 'usuario@pirvo.bo'));
+  const joined = channelJoined(page);
+  await page.reload();
+  await expect(page).toHaveURL(/#\/home$/);
+  await joined;
+}
+
+async function insertNotification(
+  request: APIRequestContext,
+  title: string,
+  message: string,
+  userId = USER_ID,
+) {
+  const res = await request.post(`${STANDIN}/__standin/realtime/insert`, {
+    data: {
+      table: 'notifications',
+      record: {
+        user_id: userId,
+        sender_id: null,
+        title,
+        message,
+        read: false,
+        created_at: new Date().toISOString(),
+      },
+    },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+const banner = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** Drags the element up with one finger, as on a phone. */
+async function swipeUpByTouch(page: Page, target: Locator, distance = 90): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The banner is not on screen.');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let d = 10; d <= distance; d += 10) await touch('touchMove', y - d);
+  await touch('touchEnd', y - distance);
+  await cdp.detach();
+}
+
+test('a notification inserted for the signed-in user shows its message in a banner within a second; a swipe up takes it away', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request);
+
+  await insertNotification(request, 'Pago confirmado', 'Tu pago fue aprobado');
+  const first = banner(page, 'Tu pago fue aprobado');
+  await expect(first).toBeVisible({ timeout: 1000 });
+  const firstShownAt = Date.now();
+  await expect(first).toHaveText('Tu pago fue aprobado');
+  // The payments icon: "pago" is tested before "aprob".
+  await expect(first.locator('[data-icon="payments"]')).toBeAttached();
+  // The banner shows the message; the title is not part of it.
+  await expect(page.getByText('Pago confirmado')).toHaveCount(0);
+
+  // A second one comes on top without replacing the first.
+  await insertNotification(request, 'Evento', 'Nuevo evento en tu ciudad');
+  await expect(banner(page, 'Nuevo evento en tu ciudad')).toBeVisible({ timeout: 1000 });
+  await expect(page.getByRole('status')).toHaveText(['Nuevo evento en tu ciudad', 'Tu pago fue aprobado']);
+
+  // Well before its 5 s are up, the swiped banner goes and the other stays.
+  await swipeUpByTouch(page, first);
+  await expect(first).toHaveCount(0, { timeout: 1000 });
+  expect(Date.now() - firstShownAt).toBeLessThan(5000);
+  await expect(banner(page, 'Nuevo evento en tu ciudad')).toBeVisible();
+
+  // A row for another user never reaches this one.
+  await insertNotification(
+    request,
+    'Otro',
+    'Mensaje para otra persona',
+    '8a1e5d70-2c3b-4f9a-b6e1-7c8d9e0f1a2b',
+  );
+  await expect(page.getByRole('status')).toHaveText(['Nuevo evento en tu ciudad'], { timeout: 1000 });
+  // And it leaves by itself after its time.
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 6000 });
+});
+
+test('markup in a notification is shown as plain text', async ({ page, request }) => {
+  await startSignedIn(page, request);
+  const message = '<b>Tu negocio</b> fue <img src="x" onerror="window.__injected = 1"> aprobado';
+  await insertNotification(request, '<script>window.__injected = 2</script>Título', message);
+
+  const shown = banner(page, 'Tu negocio');
+  await expect(shown).toBeVisible({ timeout: 1000 });
+  await expect(shown).toHaveText(message);
+  await expect(shown.locator('b, img, script')).toHaveCount(0);
+  await expect(shown.locator('[data-icon="store"]')).toBeAttached();
+  expect(await page.evaluate(() => (window as { __injected?: unknown }).__injected)).toBeUndefined();
+});
