@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandinContext } from '../../standin/context';
 import { buildServer } from '../../standin/server';
 import { CreateUserVisitModel } from '../models/create_user_visit_model';
+import { fakePickedFile, pickedFile } from '../platform/file_picker';
 import { NotificationModel } from '../models/notification_model';
 import { UserVisitModel } from '../models/user_visit_model';
 import { RecordReadError } from '../utils/parsers/record_read_error';
@@ -63,10 +64,8 @@ describe('against the stand-in', () => {
     expect([updated.firstName, updated.address]).toEqual(['María José', 'Calle Sagárnaga 189']);
 
     expect(await users().getProfilePicture()).toBeNull();
-    const png = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'tmp/recortes/perfil.png', {
-      type: 'image/png',
-    });
-    const link = await users().uploadProfilePicture(png);
+    const png = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'blob', { type: 'image/png' });
+    const link = await users().uploadProfilePicture(pickedFile(png, '/cache/recortes/perfil.png'));
     expect(link).toMatch(/\/__uploads\//);
     expect(await users().getProfilePicture()).toBe(link);
     const upload = ctx.log.list({ path: '/users/me/profile-picture', method: 'POST' })[0];
@@ -210,7 +209,7 @@ describe('reply rules', () => {
     const s = serve(() =>
       status === 413 ? textReply('Payload Too Large', 413) : jsonReply({ url: 'http://img/p.jpg' }, status),
     );
-    const result = s.users.uploadProfilePicture(new File(['x'], 'a/b/c.jpg', { type: 'image/jpeg' }));
+    const result = s.users.uploadProfilePicture(fakePickedFile('/tmp/a/b/c.jpg', 'x', 'image/jpeg'));
     if (expected !== null) expect(await result).toBe(expected);
     else expect(await failure(result)).toMatchObject({ statusCode: 413, body: 'Payload Too Large' });
     const form = s.http.requests[0]?.body as FormData;

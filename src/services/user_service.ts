@@ -1,15 +1,11 @@
 import { settings } from '../core/settings';
 import { UserModel } from '../models/user_model';
 import { asJsonObject, readOptString, readString, type JsonObject } from '../utils/parsers/json_read';
+import type { PickedFile } from '../platform/file_picker';
 import { BaseService } from './base_service';
+import { fileNameOf } from './storage_service';
 import { expectStatus, replyJson } from './http';
 import type { TokenSource } from './token_source';
-
-/** The last segment of a file's path or name: the file name a multipart part carries. */
-function lastSegment(path: string): string {
-  const parts = path.split(/[/\\]/);
-  return parts[parts.length - 1] ?? path;
-}
 
 /** Resource "users": batch reads of profiles, the signed-in user's own profile and picture. */
 export class UserService extends BaseService<UserModel> {
@@ -42,11 +38,11 @@ export class UserService extends BaseService<UserModel> {
 
   /**
    * Multipart POST /users/me/profile-picture, one part "file" named after the last segment of the
-   * file's name; 200 or 201 gives the reply's "url".
+   * file's path; 200 or 201 gives the reply's "url".
    */
-  async uploadProfilePicture(file: File): Promise<string> {
+  async uploadProfilePicture(picked: PickedFile): Promise<string> {
     const form = new FormData();
-    form.append('file', file, lastSegment(file.name));
+    form.append('file', picked.file, fileNameOf(picked.path ?? picked.file.name));
     const res = await this.send('POST', this.url(['me', 'profile-picture']), {
       auth: true,
       body: form,

@@ -102,7 +102,9 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const { files } = await ctx.multipart(req);
     const file = files.find((f) => f.field === 'file');
     if (!file) throw badRequest('file is required');
-    if (!file.mimetype.startsWith('image/')) throw badRequest('The profile picture must be an image');
+    if (!file.mimetype.startsWith('image/') && file.mimetype !== 'application/octet-stream') {
+      throw badRequest('The profile picture must be an image');
+    }
     const url = ctx.uploads.put(file.data, file.mimetype, file.filename);
     const now = ctx.clock.now().toISOString();
     const existing = pictureOf(user.id);
