@@ -37,7 +37,7 @@ export const FilePickerHelper = {
   },
 
   /** Replaces the held picker (tests, browser-test pages); null goes back to the device's picker. */
-  usePicker(p: FilePicker | null): void {
+  setPicker(p: FilePicker | null): void {
     held = p;
   },
 } as const;

@@ -101,7 +101,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
       REVIEWS,
       (r) => r.user_id === user.id && r.entity_type === kind && r.entity_id === entityId,
     );
-    if (duplicate) throw conflict('Duplicate review: you already reviewed this entity');
+    if (duplicate) throw conflict('Duplicate review: one review per user and entity');
     const review = store.insert<ReviewRow>(REVIEWS, {
       id: store.nextId(REVIEWS),
       user_id: user.id,
