@@ -172,3 +172,15 @@ test('signing out when the server cannot be reached still signs out here, and sa
   await expect(page.getByRole('alert')).toContainText('no se pudo avisar al servidor');
   await expectOnlyLogin(page);
 });
+
+test('"/changePassword" shows its screen without a drawer frame: no menu button, a back arrow instead', async ({
+  page,
+}) => {
+  await openAs(page, 'usuario@pirvo.bo');
+  await page.getByRole('button', { name: 'Ir a cambiar contraseña' }).click();
+  await expect(page.getByRole('heading', { name: 'Cambiar contraseña' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menú' })).toHaveCount(0);
+  await expect(drawer(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
+});

@@ -8,23 +8,27 @@ import '@fontsource/roboto/700.css';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { MenuZoom } from '../../src/components/menu_zoom';
 import { NotificationBannerHost } from '../../src/components/notification_banner';
 import { AppInitializer } from '../../src/core/app_initializer';
 import { AppDependencyScope, rootScopeEntries } from '../../src/core/app_scope';
 import { MyApp } from '../../src/core/my_app';
 import { routePaths, routes } from '../../src/core/routes';
-import type { RouteTable } from '../../src/foundation/navigator';
+import { useNavigator, type RouteTable } from '../../src/foundation/navigator';
 import { AuthService } from '../../src/services/auth_service';
 import { CustomAppBar } from '../../src/widgets/common/custom_app_bar';
 
 function StandInPage({ path }: { path: string }) {
+  const navigator = useNavigator();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar title={path} />
       <Box component="p" sx={{ p: 2 }}>
         Página de prueba
       </Box>
+      {/* No drawer item leads there: the profile screen will. */}
+      <Button onClick={() => void navigator.pushNamed('/changePassword')}>Ir a cambiar contraseña</Button>
     </Box>
   );
 }
