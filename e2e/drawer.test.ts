@@ -184,3 +184,28 @@ test('"/changePassword" shows its screen without a drawer frame: no menu button,
   await page.getByRole('button', { name: 'Atrás' }).click();
   await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
 });
+
+test('a map inside a frame that was opened and closed takes a tap exactly where it lands; while open a tap only closes', async ({
+  page,
+}) => {
+  await page.route('**/__tiles/**', (r) => r.abort());
+  await page.goto(harnessUrl('shell', { as: 'usuario@pirvo.bo', map: '1' }));
+  const map = page.getByRole('region', { name: 'Mapa de ubicación' });
+  await expect(map).toBeVisible();
+  const pin = page.getByRole('button', { name: 'Ubicación seleccionada' });
+
+  await openDrawer(page);
+  // Where the shrunk page shows the map, a tap closes the drawer and picks nothing.
+  const shrunk = (await map.boundingBox())!;
+  await page.mouse.click(shrunk.x + shrunk.width / 2, shrunk.y + shrunk.height / 2);
+  await expect(drawer(page)).toBeHidden();
+  await expect(page.locator('[data-drawer-phase="closed"]')).toHaveCount(1);
+  await expect(pin).toHaveCount(0);
+
+  const box = (await map.boundingBox())!;
+  await map.click({ position: { x: box.width * 0.3, y: box.height * 0.6 } });
+  await expect(pin).toBeVisible();
+  const b = (await pin.boundingBox())!;
+  expect(b.x + b.width / 2 - box.x).toBeCloseTo(box.width * 0.3, -1);
+  expect(b.y + b.height - box.y).toBeCloseTo(box.height * 0.6, -1);
+});

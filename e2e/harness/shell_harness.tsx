@@ -15,9 +15,39 @@ import { AppInitializer } from '../../src/core/app_initializer';
 import { AppDependencyScope, rootScopeEntries } from '../../src/core/app_scope';
 import { MyApp } from '../../src/core/my_app';
 import { routePaths, routes } from '../../src/core/routes';
+import { ChangeNotifier } from '../../src/foundation/change_notifier';
 import { useNavigator, type RouteTable } from '../../src/foundation/navigator';
+import { useListenable } from '../../src/foundation/use_listenable';
+import { LatLng } from '../../src/platform/map_types';
 import { AuthService } from '../../src/services/auth_service';
 import { CustomAppBar } from '../../src/widgets/common/custom_app_bar';
+import { LocationPickerSection } from '../../src/widgets/shared/location/location_picker_section';
+
+// "?map=1" puts a location picker on the home stand-in, to tap a map inside a frame.
+const withMap = new URLSearchParams(window.location.search).get('map') === '1';
+
+class PickedPoint extends ChangeNotifier {
+  position: LatLng | null = null;
+  pick(p: LatLng): void {
+    this.position = p;
+    this.notifyListeners();
+  }
+}
+
+const picked = new PickedPoint();
+
+function MapCase() {
+  useListenable(picked);
+  return (
+    <LocationPickerSection
+      controller={picked}
+      defaultCenter={new LatLng(-16.5, -68.13)}
+      polylines={[]}
+      error={false}
+      onTap={(point) => picked.pick(point)}
+    />
+  );
+}
 
 function StandInPage({ path }: { path: string }) {
   const navigator = useNavigator();
@@ -29,6 +59,7 @@ function StandInPage({ path }: { path: string }) {
       </Box>
       {/* No drawer item leads there: the profile screen will. */}
       <Button onClick={() => void navigator.pushNamed('/changePassword')}>Ir a cambiar contraseña</Button>
+      {withMap && path === '/home' && <MapCase />}
     </Box>
   );
 }

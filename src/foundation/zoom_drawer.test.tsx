@@ -71,3 +71,18 @@ it('opening slides the page by 0.75 of the screen and shrinks it to 70 %; a tap 
   expect(page()).not.toHaveAttribute('inert');
   expect(menu().style.visibility).toBe('hidden');
 });
+
+it('while open, focus is in the menu, the document does not scroll and Escape closes; once closed, focus returns', () => {
+  render(<Frame />);
+  const toggle = screen.getByRole('button', { name: 'Alternar' });
+  toggle.focus();
+  fireEvent.click(toggle);
+  expect(menu()).toHaveFocus();
+  expect(document.documentElement.style.overflow).toBe('hidden');
+
+  fireEvent.keyDown(window, { key: 'Escape' });
+  act(() => vi.advanceTimersByTime(500));
+  expect(moving().style.transform).toBe('none');
+  expect(document.documentElement.style.overflow).toBe('');
+  expect(toggle).toHaveFocus();
+});

@@ -101,6 +101,44 @@ export function ZoomDrawer({
 
   const shown = phase === 'opening' || phase === 'open';
   const moving = phase !== 'closed';
+
+  // While the page is aside, the document does not scroll under the menu.
+  useEffect(() => {
+    if (!moving) return;
+    const root = document.documentElement;
+    const before = root.style.overflow;
+    root.style.overflow = 'hidden';
+    return () => {
+      root.style.overflow = before;
+    };
+  }, [moving]);
+
+  // Focus goes into the menu when it opens (the page's button that opened it turns inert), and
+  // back to that button when it has closed; Escape closes it.
+  const menuRef = useRef<HTMLDivElement>(null);
+  const returnFocus = useRef<HTMLElement | null>(null);
+  const requestClose = useRef(onRequestClose);
+  useLayoutEffect(() => {
+    requestClose.current = onRequestClose;
+  });
+  useEffect(() => {
+    if (phase === 'opening') {
+      const active = document.activeElement;
+      returnFocus.current = active instanceof HTMLElement && active !== document.body ? active : null;
+      menuRef.current?.focus({ preventScroll: true });
+    } else if (phase === 'closed' && returnFocus.current) {
+      if (returnFocus.current.isConnected) returnFocus.current.focus({ preventScroll: true });
+      returnFocus.current = null;
+    }
+  }, [phase]);
+  useEffect(() => {
+    if (!shown) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') requestClose.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [shown]);
   const slide = width * settings.slideWidthFactor;
   const scale = 1 - settings.mainScreenScale;
   const curve = shown ? settings.openCurve : settings.closeCurve;
@@ -121,9 +159,12 @@ export function ZoomDrawer({
       }}
     >
       <div
+        ref={menuRef}
+        tabIndex={-1}
         inert={!shown}
         aria-hidden={shown ? undefined : true}
         style={{
+          outline: 'none',
           position: 'fixed',
           top: 0,
           left: 0,
