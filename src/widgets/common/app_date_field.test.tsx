@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns/format';
@@ -27,6 +27,12 @@ function StartField({ first }: { first: Date }) {
   );
 }
 
+// The picker and overlay modules load on first use; load them up front so a busy machine's
+// first import does not outlast the queries' wait.
+beforeAll(async () => {
+  await Promise.all([import('./date_time_picker_dialogs'), import('../../foundation/overlay_view')]);
+}, 30_000);
+
 describe('AppDateField', () => {
   it.each([null, undefined, ''])('shows "Seleccionar" for %j', (value) => {
     render(<AppDateField label="Fin" icon={EventRounded} value={value} onTap={() => {}} />);
@@ -49,7 +55,7 @@ describe('AppDateField', () => {
       </>,
     );
     await userEvent.click(screen.getByRole('button', { name: /Inicio\s*Seleccionar/ }));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     expect(dialog).toHaveTextContent('Seleccionar fecha');
     expect(dialog).toHaveTextContent('marzo 2026');
     expect(screen.getByRole('gridcell', { name: '9' })).toBeDisabled();
@@ -101,7 +107,7 @@ describe('showDatePicker and showTimePicker', () => {
     act(() => {
       promise = showTimePicker({ hour: 17, minute: 5 });
     });
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     expect(dialog).toHaveTextContent('Seleccionar hora');
     expect(dialog).toHaveTextContent(/17\s*:\s*05/);
     expect(dialog).not.toHaveTextContent(/PM|p\. m\./i);
