@@ -251,6 +251,20 @@ test('a newcomer registers from the login screen, lands on "/search" signed in, 
   await expect(page).toHaveURL(/#\/login$/);
 });
 
+test('a new Google account signs up from the registration screen and lands on "/search"', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => sessionStorage.setItem('pirvo.fakeGoogleEmail', 'nueva.cuenta@gmail.com'));
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Regístrate' }).click();
+  await page.getByRole('button', { name: 'Registrarme con Google' }).click();
+  await expect(alertBar(page)).toContainText('Registro con Google exitoso');
+  await expect(page).toHaveURL(/#\/search$/);
+  const google = (await standinLog(request, '/auth/google')).filter((e) => e.method === 'POST');
+  expect(google.map((e) => e.status)).toEqual([201]);
+});
+
 test('registering an e-mail that exists already says so and keeps the inputs', async ({ page }) => {
   await openLogin(page);
   await page.getByRole('button', { name: 'Regístrate' }).click();
