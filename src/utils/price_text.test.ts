@@ -11,15 +11,15 @@ import {
 
 describe('money texts', () => {
   it.each([
-    ['product price', productPriceText, 12.5, '12.50 Bs.'],
-    ['product price', productPriceText, 1234.5, '1234.50 Bs.'],
-    ['metric', metricPriceText, 7, 'Bs 7.00'],
-    ['metric', metricPriceText, 0, 'Bs 0.00'],
-    ['cost total', costTotalText, 12.5, '12.50 Bs'],
-    ['cost total', costTotalText, 0, '0.00 Bs'],
-    ['coin price', coinPriceText, 3, '3.00 Pirvo'],
-    ['coin metric', coinMetricText, 2.5, 'P 2.50'],
-  ] as const)('%s of %d is "%s"', (_form, format, amount, text) => {
+    ['product price', 12.5, '12.50 Bs.', productPriceText],
+    ['product price', 1234.5, '1234.50 Bs.', productPriceText],
+    ['metric', 7, 'Bs 7.00', metricPriceText],
+    ['metric', 0, 'Bs 0.00', metricPriceText],
+    ['cost total', 12.5, '12.50 Bs', costTotalText],
+    ['cost total', 0, '0.00 Bs', costTotalText],
+    ['coin price', 3, '3.00 Pirvo', coinPriceText],
+    ['coin metric', 2.5, 'P 2.50', coinMetricText],
+  ] as const)('%s of %d is "%s"', (_form, amount, text, format) => {
     expect(format(amount)).toBe(text);
   });
 
