@@ -128,3 +128,13 @@ for (const [fault, reply] of [
     await expectBannerChannel(page, request);
   });
 }
+
+test('a guest\'s "Iniciar sesión" puts the login screen on top of the splash', async ({ page }) => {
+  await page.goto('/');
+  await startButton(page).click();
+  await drawer(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(page.getByRole('button', { name: 'INGRESAR' })).toBeVisible();
+  await page.goBack();
+  await expect(startButton(page)).toBeVisible();
+});
