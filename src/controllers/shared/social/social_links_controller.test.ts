@@ -9,31 +9,37 @@ function link(id: number, platform: string, url: string, businessId = 4): Social
   return new SocialLinkModel({ id, businessId, platform, url });
 }
 
-/** The "social-links" resource in memory; `failOn` makes one call fail. */
+/** The "social-links" resource in memory, answering after a tick; `failOn` makes one call fail. */
 class FakeSocialLinks implements SocialLinkStore {
   readonly calls: string[] = [];
   failOn: string | null = null;
+  /** The most requests that were ever in flight together. */
+  maxInFlight = 0;
+  private inFlight = 0;
   private nextId = 100;
 
   constructor(public rows: SocialLinkModel[] = []) {}
 
-  private check(call: string): void {
+  private async answer(call: string): Promise<void> {
     this.calls.push(call);
+    this.maxInFlight = Math.max(this.maxInFlight, ++this.inFlight);
+    await new Promise((r) => setTimeout(r, 1));
+    this.inFlight--;
     if (this.failOn === call) throw new ApiException(500, 'Error del servidor');
   }
 
   async getByBusiness(businessId: number): Promise<SocialLinkModel[]> {
-    this.check(`get ${businessId}`);
+    await this.answer(`get ${businessId}`);
     return this.rows.filter((r) => r.businessId === businessId);
   }
 
   async deleteLink(id: number): Promise<void> {
-    this.check(`delete ${id}`);
+    await this.answer(`delete ${id}`);
     this.rows = this.rows.filter((r) => r.id !== id);
   }
 
   async create(item: SocialLinkModel): Promise<SocialLinkModel> {
-    this.check(`create ${item.platform} ${item.url}`);
+    await this.answer(`create ${item.platform} ${item.url}`);
     const row = link(this.nextId++, item.platform, item.url, item.businessId);
     this.rows.push(row);
     return row;
@@ -170,21 +176,8 @@ describe('SocialLinksController', () => {
     service.rows.push(link(6, 'x', 'https://x.com/nuevo'));
     c.addSocialNetwork('Instagram', 'https://www.instagram.com/@juan');
     notified.mockClear();
-    let inFlight = 0;
-    for (const name of ['deleteLink', 'create'] as const) {
-      const real = service[name].bind(service) as (arg: never) => Promise<unknown>;
-      vi.spyOn(service, name).mockImplementation(async (arg: never) => {
-        expect(inFlight).toBe(0);
-        inFlight++;
-        await new Promise((r) => setTimeout(r, 1));
-        try {
-          return (await real(arg)) as never;
-        } finally {
-          inFlight--;
-        }
-      });
-    }
     await c.save(4);
+    expect(service.maxInFlight).toBe(1);
     expect(service.calls.slice(1)).toEqual([
       'get 4',
       'delete 4',
