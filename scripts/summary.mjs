@@ -5,13 +5,13 @@ let passed = 0;
 let failed = 0;
 const read = (p) => (existsSync(p) ? JSON.parse(readFileSync(p, 'utf8')) : null);
 
-const v = read('test-results/vitest.json');
+const v = read('reports/vitest.json');
 if (v) {
   passed += v.numPassedTests ?? 0;
   failed += (v.numFailedTests ?? 0) + (v.numRuntimeErrorTestSuites ?? 0);
 } else failed += 1;
 
-const p = read('test-results/playwright.json');
+const p = read('reports/playwright.json');
 if (p?.stats) {
   passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
   failed += p.stats.unexpected ?? 0;

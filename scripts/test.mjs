@@ -5,7 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
 const env = { ...process.env, TZ: 'America/La_Paz' };
-rmSync('test-results', { recursive: true, force: true });
+// Playwright empties test-results/ when it starts, so the reports live apart.
+rmSync('reports', { recursive: true, force: true });
 
 const steps = [
   ['types', 'npx', ['tsc', '-p', 'tsconfig.json']],
