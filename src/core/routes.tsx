@@ -28,6 +28,8 @@ export function screen<P extends object>(
 export const loadSplashScreen = () =>
   import('../views/splash_screen/splash_screen').then((m) => ({ default: m.SplashScreen }));
 
+const myBusinessesPage = () => import('../views/business/my_businesses_page');
+
 // The app's named routes. A screen that comes with later work takes its slot below (same path,
 // same arguments), built by `screen` as "/login" is; until then its path shows the navigator's
 // page-not-found page. Every route but "/changePassword" is framed. No route gates on the user's
@@ -50,11 +52,11 @@ export const routes: RouteTable = {
   // '/addEvent': framed(EventFormPage with the edit flag false and no event)
   // '/allEvents': framed(AllEventsPage)
   // '/myCalendar': framed(MyCalendarPage)
-  // '/myBusinesses': framed(MyBusinessesPage with the type "business")
+  '/myBusinesses': framed(screen(myBusinessesPage, () => ({ type: 'business' }))),
   // '/myNews': framed(ListMyBoostsPage)
   // '/myPromotions': framed(MyDiscountsListPage)
   // '/notifications': framed(NotificationsPage)
-  // '/myServices': framed(MyBusinessesPage with the type "service")
+  '/myServices': framed(screen(myBusinessesPage, () => ({ type: 'service' }))),
   // '/myProducts': framed(ListProductsPage)
   // '/myCertifications': framed(ListCertificationsPage)
   // '/walletBalance': framed(WalletPage)

@@ -1,0 +1,239 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BusinessModel } from '../../models/business_model';
+import type { MediaModel } from '../../models/media_model';
+import type { ReviewModel } from '../../models/review_model';
+import { ApiException } from '../../services/api_exception';
+import { averageRating, MyBusinessesController, type MyBusinessesServices } from './my_businesses_controller';
+
+const business = (id: number, categoryId: number, extra: Record<string, unknown> = {}) =>
+  BusinessModel.fromJson({
+    id,
+    category_id: categoryId,
+    name: `Negocio ${id}`,
+    business_type: 'business',
+    status: 'active',
+    ...extra,
+  });
+
+const media = (url: string) => ({ url }) as MediaModel;
+const review = (rating: number) => ({ rating }) as ReviewModel;
+
+interface FakeData {
+  mine?: BusinessModel[] | Error;
+  names?: Record<number, string | Error>;
+  media?: Map<number, MediaModel[]> | Error;
+  reviews?: Map<number, ReviewModel[]> | Error;
+  deleted?: BusinessModel | Error;
+}
+
+/** The four services answering from `data`; every call is written to `calls`, in order. */
+function setup(data: FakeData) {
+  const calls: string[] = [];
+  const answer = <T>(v: T | Error | undefined, fallback: T): Promise<T> =>
+    v instanceof Error ? Promise.reject(v) : Promise.resolve(v ?? fallback);
+  const services: MyBusinessesServices = {
+    businessService: {
+      getMine: () => (calls.push('getMine'), answer(data.mine, [])),
+      softDelete: (id) => (calls.push(`softDelete ${id}`), answer(data.deleted, business(id, 1))),
+    },
+    categoryService: {
+      getCategoryName: (id) => (calls.push(`category ${id}`), answer(data.names?.[id], `Cat ${id}`)),
+    },
+    mediaService: {
+      getByEntities: (ids, kind) => (
+        calls.push(`media ${kind} ${ids.join(',')}`),
+        answer(data.media, new Map())
+      ),
+    },
+    reviewService: {
+      getByEntities: (ids, kind) => (
+        calls.push(`reviews ${kind} ${ids.join(',')}`),
+        answer(data.reviews, new Map())
+      ),
+    },
+  };
+  const controller = new MyBusinessesController(services);
+  const seen: boolean[] = [];
+  controller.addListener(() => seen.push(controller.loading));
+  return { controller, calls, seen };
+}
+
+describe('MyBusinessesController load', () => {
+  it('reads the businesses, each distinct category once, then media and reviews of all ids in list order', async () => {
+    const s = setup({
+      mine: [business(14, 1), business(4, 1), business(16, 12)],
+      names: { 1: 'Restaurantes', 12: 'Transporte y mudanzas' },
+      media: new Map([[4, [media('http://a/1.png'), media('http://a/2.png')]]]),
+      reviews: new Map([
+        [4, [review(4), review(5), review(5)]],
+        [14, [review(4), review(4)]],
+      ]),
+    });
+    await s.controller.load();
+    expect(s.calls).toEqual([
+      'getMine',
+      'category 1',
+      'category 12',
+      'media business 14,4,16',
+      'reviews business 14,4,16',
+    ]);
+    const c = s.controller;
+    expect(c.businesses.map((b) => b.id)).toEqual([14, 4, 16]);
+    expect([c.categoryLabel(1), c.categoryLabel(12), c.categoryLabel(99)]).toEqual([
+      'Restaurantes',
+      'Transporte y mudanzas',
+      'Categoría',
+    ]);
+    expect(c.mediaUrlsFor(4)).toEqual(['http://a/1.png', 'http://a/2.png']);
+    expect(c.mediaUrlsFor(14)).toEqual([]);
+    expect([c.getRating(4), c.getRating(14), c.getRating(16)]).toEqual([4.7, 4, null]);
+    expect(s.seen).toEqual([true, false]);
+  });
+
+  it('starts every category read before the first one answers', async () => {
+    const s = setup({ mine: [business(1, 1), business(2, 2)] });
+    let pending = 0;
+    let most = 0;
+    const original = s.controller['services'].categoryService.getCategoryName;
+    s.controller['services'].categoryService.getCategoryName = async (id) => {
+      pending++;
+      most = Math.max(most, pending);
+      await new Promise((r) => setTimeout(r, 5));
+      pending--;
+      return original(id);
+    };
+    await s.controller.load();
+    expect(most).toBe(2);
+  });
+
+  it('an empty list sends no category, media or review request', async () => {
+    const s = setup({ mine: [] });
+    await s.controller.load();
+    expect(s.calls).toEqual(['getMine']);
+    expect(s.controller.loading).toBe(false);
+  });
+
+  it.each<[string, FakeData, string[], number[]]>([
+    ['the business read', { mine: new ApiException(500, 'boom') }, ['getMine'], []],
+    [
+      'a category read',
+      { mine: [business(1, 1)], names: { 1: new ApiException(500, 'x') } },
+      ['getMine', 'category 1'],
+      [1],
+    ],
+    [
+      'the media read',
+      { mine: [business(1, 1)], media: new Error('net') },
+      ['getMine', 'category 1', 'media business 1'],
+      [1],
+    ],
+    [
+      'the review read',
+      { mine: [business(1, 1)], media: new Map([[1, [media('http://a/x.png')]]]), reviews: new Error('net') },
+      ['getMine', 'category 1', 'media business 1', 'reviews business 1'],
+      [1],
+    ],
+  ])(
+    'a failure of %s clears loading, notifies, passes on and keeps what was read',
+    async (_n, data, calls, ids) => {
+      const s = setup(data);
+      await expect(s.controller.load()).rejects.toBeInstanceOf(Error);
+      expect(s.calls).toEqual(calls);
+      expect(s.controller.loading).toBe(false);
+      expect(s.seen).toEqual([true, false]);
+      expect(s.controller.businesses.map((b) => b.id)).toEqual(ids);
+      if (data.reviews instanceof Error) expect(s.controller.mediaUrlsFor(1)).toEqual(['http://a/x.png']);
+    },
+  );
+
+  it('a reload clears what the previous load stored first', async () => {
+    const data: FakeData = { mine: [business(1, 1)], reviews: new Map([[1, [review(5)]]]) };
+    const s = setup(data);
+    await s.controller.load();
+    data.mine = [business(2, 1)];
+    data.reviews = new Map();
+    const again = s.controller.load();
+    expect(s.controller.businesses).toEqual([]);
+    expect(s.controller.getRating(1)).toBeNull();
+    await again;
+    expect(s.controller.businesses.map((b) => b.id)).toEqual([2]);
+  });
+
+  it('an older load that answers after a newer one writes nothing and does not end the newer one’s loading', async () => {
+    const s = setup({});
+    let releaseFirst: (v: BusinessModel[]) => void = () => {};
+    let releaseSecond: (v: BusinessModel[]) => void = () => {};
+    s.controller['services'].businessService.getMine = vi
+      .fn<() => Promise<BusinessModel[]>>()
+      .mockReturnValueOnce(new Promise((r) => (releaseFirst = r)))
+      .mockReturnValueOnce(new Promise((r) => (releaseSecond = r)));
+    const first = s.controller.load();
+    const second = s.controller.load();
+    releaseFirst([business(1, 1), business(2, 1)]);
+    await first;
+    expect(s.controller.businesses).toEqual([]);
+    expect(s.controller.loading).toBe(true);
+    releaseSecond([business(3, 1)]);
+    await second;
+    expect(s.controller.businesses.map((b) => b.id)).toEqual([3]);
+    expect(s.controller.loading).toBe(false);
+  });
+
+  it('reset clears the data and loading, notifies, and a load still running writes nothing after it', async () => {
+    const s = setup({});
+    let release: (v: BusinessModel[]) => void = () => {};
+    s.controller['services'].businessService.getMine = () => new Promise((r) => (release = r));
+    const running = s.controller.load();
+    s.controller.reset();
+    expect(s.controller.loading).toBe(false);
+    expect(s.seen).toEqual([true, false]);
+    release([business(1, 1)]);
+    await running;
+    expect(s.controller.businesses).toEqual([]);
+  });
+});
+
+describe('averageRating', () => {
+  it.each<[number[], number | null]>([
+    [[], null],
+    [[4, 5, 5], 4.7],
+    [[5], 5],
+    [[1, 2], 1.5],
+    [[4, 4, 5], 4.3],
+    [[3, 4, 4, 4], 3.8],
+  ])('%j gives %s', (ratings, average) => {
+    expect(averageRating(ratings)).toBe(average);
+  });
+});
+
+describe('MyBusinessesController softDeleteBusiness', () => {
+  it('puts the server’s answer in the business’s place and returns true', async () => {
+    const s = setup({
+      mine: [business(1, 1), business(2, 1), business(3, 1)],
+      deleted: business(2, 1, { status: 'inactive' }),
+    });
+    await s.controller.load();
+    s.seen.length = 0;
+    await expect(s.controller.softDeleteBusiness(s.controller.businesses[1]!)).resolves.toBe(true);
+    expect(s.calls.at(-1)).toBe('softDelete 2');
+    expect(s.controller.businesses.map((b) => `${b.id} ${b.status}`)).toEqual([
+      '1 active',
+      '2 inactive',
+      '3 active',
+    ]);
+    expect(s.seen).toHaveLength(1);
+  });
+
+  it('a refused deletion returns false and changes nothing', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const s = setup({ mine: [business(1, 1)], deleted: new ApiException(403, 'Forbidden') });
+    await s.controller.load();
+    const before = s.controller.businesses;
+    s.seen.length = 0;
+    await expect(s.controller.softDeleteBusiness(before[0]!)).resolves.toBe(false);
+    expect(s.controller.businesses).toBe(before);
+    expect(s.seen).toEqual([]);
+    expect(debug.mock.calls[0]?.[0]).toBe('Soft delete business error: ');
+    debug.mockRestore();
+  });
+});

@@ -1,0 +1,207 @@
+import { useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import AddRounded from '@mui/icons-material/AddRounded';
+import FilterListRounded from '@mui/icons-material/FilterListRounded';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
+import WorkOutlineRounded from '@mui/icons-material/WorkOutlineRounded';
+import {
+  MyBusinessesController,
+  myBusinessesServices,
+} from '../../controllers/business/my_businesses_controller';
+import { useDependency, useWatchedDependency } from '../../core/app_scope';
+import { useListenable } from '../../foundation/use_listenable';
+import { EntityManageMapper } from '../../mappers/entity_manage_mapper';
+import type { BusinessModel } from '../../models/business_model';
+import { confirmAndDelete } from '../../utils/confirm_dialog';
+import { useMountedContext } from '../../utils/mounted_context';
+import { AppFAB } from '../../widgets/common/app_fab';
+import { AppLoader } from '../../widgets/common/app_loader';
+import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { EntityManageCard } from '../../widgets/common/entity_manage/entity_manage_card';
+import { businessStatusMeta } from '../../widgets/common/entity_manage/entity_status_meta';
+import { FilterChipWidget } from '../../widgets/common/filter_chip_widget';
+import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
+import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
+import { openFilter } from '../../widgets/common/open_filter';
+import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import {
+  isManageable,
+  labelOf,
+  ofType,
+  orderOptions,
+  pageType,
+  shownList,
+  statusOptions,
+  textsFor,
+  type OrderKey,
+  type StatusKey,
+} from './my_businesses_filters';
+
+export interface MyBusinessesPageProps {
+  /** "business" or "service". */
+  type: string;
+}
+
+interface FilterBarBusinessesProps {
+  status: StatusKey;
+  order: OrderKey;
+  onStatus: (key: StatusKey) => void;
+  onOrder: (key: OrderKey) => void;
+}
+
+export function FilterBarBusinesses({ status, order, onStatus, onOrder }: FilterBarBusinessesProps) {
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: 2, py: '10px', flexShrink: 0 }}>
+      <FilterChipWidget
+        icon={FilterListRounded}
+        label="Estado"
+        value={labelOf(statusOptions, status)}
+        onTap={() => void openFilter('Estado', statusOptions, status, onStatus)}
+      />
+      <FilterChipWidget
+        icon={SwapVertRounded}
+        label="Orden"
+        value={labelOf(orderOptions, order)}
+        onTap={() => void openFilter('Ordenar por', orderOptions, order, onOrder)}
+      />
+    </Box>
+  );
+}
+
+// A failed background load shows no message: what was read so far stays on screen.
+const quietly = (load: Promise<void>): Promise<void> =>
+  load.catch((e: unknown) => console.debug('No se pudieron leer los negocios', e));
+
+/** The signed-in user's businesses (or services): filters, cards, create, edit and delete. */
+export default function MyBusinessesPage({ type: typeText }: MyBusinessesPageProps) {
+  const authService = useDependency('authService');
+  const userId = useWatchedDependency('userProvider').id;
+  const mounted = useMountedContext();
+  const type = pageType(typeText);
+  const texts = textsFor(type);
+
+  // A new controller (and fresh filters) for each signed-in user.
+  const c = useMemo(
+    () => new MyBusinessesController(myBusinessesServices(authService)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt on purpose when the user changes
+    [authService, userId],
+  );
+  const [filters, setFilters] = useState({
+    owner: userId,
+    status: 'todos' as StatusKey,
+    order: 'desc' as OrderKey,
+  });
+  if (filters.owner !== userId) setFilters({ owner: userId, status: 'todos', order: 'desc' });
+  const { status, order } = filters;
+  useListenable(c);
+
+  useEffect(() => {
+    queueMicrotask(() => void quietly(c.load()));
+    return () => c.reset();
+  }, [c]);
+
+  const reload = () => (mounted.mounted ? quietly(c.load()) : Promise.resolve());
+
+  const openForm = async (_business: BusinessModel | null): Promise<unknown> => {
+    // BUSINESS FORM PENDING: return navigator.push(<BusinessFormPage type={typeText} business={_business} />);
+    return undefined;
+  };
+  const openDetail = (_business: BusinessModel): void => {
+    // BUSINESS DETAIL PENDING: void navigator.push(<BusinessDetailPage business={_business} />);
+  };
+
+  const create = async () => {
+    await openForm(null);
+    await reload();
+  };
+  const edit = async (business: BusinessModel) => {
+    if ((await openForm(business)) === true) await reload();
+  };
+  const remove = (business: BusinessModel) =>
+    confirmAndDelete(mounted, {
+      title: texts.deleteTitle,
+      message: texts.deleteMessage(business.name),
+      onDelete: async () => {
+        // The deletion answers true or false; a refusal must reach the error message, not the success one.
+        if (!(await c.softDeleteBusiness(business))) throw new Error('Deletion refused');
+      },
+      onAfterDelete: reload,
+      successText: texts.deletedText,
+      errorText: 'No se pudo eliminar',
+    });
+
+  const setStatus = (key: StatusKey) => setFilters((f) => ({ ...f, status: key }));
+  const setOrder = (key: OrderKey) => setFilters((f) => ({ ...f, order: key }));
+
+  const mine = ofType(c.businesses, type);
+  const shown = shownList(mine, status, order);
+
+  let content;
+  if (c.loading) {
+    content = <AppLoader message={texts.loading} />;
+  } else if (mine.length === 0) {
+    content = (
+      <InitialEmptyState
+        icon={type === 'service' ? WorkOutlineRounded : StorefrontOutlined}
+        title={texts.emptyTitle}
+        message={texts.emptyMessage}
+        buttonLabel={texts.createLabel}
+        onPressed={() => void create()}
+      />
+    );
+  } else if (shown.length === 0) {
+    content = (
+      <FilteredEmptyState
+        title="No hay resultados con estos filtros"
+        message="Prueba cambiando los filtros o limpiándolos"
+        onClear={() => setFilters((f) => ({ ...f, status: 'todos', order: 'desc' }))}
+      />
+    );
+  } else {
+    content = (
+      <PullToRefresh onRefresh={() => quietly(c.load())}>
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: '96px', display: 'grid', gap: '12px' }}
+        >
+          {shown.map((business) => {
+            const data = EntityManageMapper.fromBusiness(business, c);
+            const meta = businessStatusMeta(business.status);
+            const manageable = isManageable(business);
+            return (
+              <li key={business.id}>
+                <EntityManageCard
+                  title={data.title}
+                  kindLabel={data.kindLabel}
+                  address={data.address}
+                  imageUrl={data.imageUrl}
+                  count={data.count}
+                  rating={data.rating}
+                  createdText={data.createdText}
+                  statusLabel={meta.label}
+                  statusColor={meta.color}
+                  statusIcon={meta.icon}
+                  onTap={() => openDetail(business)}
+                  onEdit={manageable ? () => void edit(business) : null}
+                  onDelete={manageable ? () => void remove(business) : null}
+                />
+              </li>
+            );
+          })}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <CustomAppBar title={texts.title} />
+      <FilterBarBusinesses status={status} order={order} onStatus={setStatus} onOrder={setOrder} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
+      {!c.loading && shown.length > 0 && (
+        <AppFAB icon={AddRounded} label={texts.addLabel} onPressed={() => void create()} />
+      )}
+    </Box>
+  );
+}
