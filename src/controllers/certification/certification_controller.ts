@@ -1,0 +1,225 @@
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import type { BusinessModel } from '../../models/business_model';
+import type { CertificationModel } from '../../models/certification_model';
+import type { BusinessService } from '../../services/business_service';
+import type { CertificationService } from '../../services/certification_service';
+import { itemsFor } from '../../services/http';
+import type { MediaService } from '../../services/media_service';
+
+/** What the controllers use of the "certifications" resource. */
+export type CertificationStore = Pick<
+  CertificationService,
+  'getByBusiness' | 'getByBusinesses' | 'softDelete' | 'create' | 'patchCertification'
+>;
+export type OwnBusinessStore = Pick<BusinessService, 'getMine'>;
+export type CertificationMediaStore = Pick<MediaService, 'getByEntities' | 'getByEntity' | 'delete'>;
+
+/** 0: newest first; 1: oldest first. */
+export type CertificationOrder = 0 | 1;
+
+export const ALL_BUSINESSES = 0;
+export const allBusinessesLabel = 'Todos mis negocios';
+export const noBusinessName = 'Sin negocio';
+
+/** What the management screen shows, by precedence. */
+export type CertificationContent = 'loading' | 'noBusinesses' | 'firstUse' | 'filteredEmpty' | 'items';
+
+/** The certifications of the signed-in user's businesses, or of one business, with their document links. */
+export class CertificationController extends ChangeNotifier {
+  private _certifications: CertificationModel[] = [];
+  private _businesses: BusinessModel[] = [];
+  private links = new Map<number, string[]>();
+  private _loading = false;
+  private _order: CertificationOrder = 0;
+  private _selectedBusiness = ALL_BUSINESSES;
+
+  constructor(
+    readonly certificationService: Pick<
+      CertificationStore,
+      'getByBusiness' | 'getByBusinesses' | 'softDelete'
+    >,
+    readonly businessService: OwnBusinessStore,
+    readonly mediaService: Pick<CertificationMediaStore, 'getByEntities'>,
+  ) {
+    super();
+  }
+
+  /** As last loaded, in the server's order. */
+  get certifications(): readonly CertificationModel[] {
+    return this._certifications;
+  }
+
+  get businesses(): readonly BusinessModel[] {
+    return this._businesses;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get order(): CertificationOrder {
+    return this._order;
+  }
+
+  get selectedBusiness(): number {
+    return this._selectedBusiness;
+  }
+
+  get hasData(): boolean {
+    return this._certifications.length > 0;
+  }
+
+  get hasBusinesses(): boolean {
+    return this._businesses.length > 0;
+  }
+
+  /** A sorted copy by creation time; nothing is left out. */
+  get filteredCertifications(): CertificationModel[] {
+    const sign = this._order === 0 ? -1 : 1;
+    return [...this._certifications].sort((a, b) => sign * (a.createdAt.getTime() - b.createdAt.getTime()));
+  }
+
+  /** "Todos mis negocios" (id 0) first, then each business in list order. */
+  get businessSelectorItems(): Map<number, string> {
+    const items = new Map<number, string>([[ALL_BUSINESSES, allBusinessesLabel]]);
+    for (const b of this._businesses) if (!items.has(b.id)) items.set(b.id, b.name);
+    return items;
+  }
+
+  /** Businesses that cannot take a certification yet: not validated, or not active. */
+  get disabledBusinessSelectorIds(): Set<number> {
+    return new Set(this._businesses.filter((b) => !b.validated || b.status !== 'active').map((b) => b.id));
+  }
+
+  /** The one place that decides the screen's content. */
+  get content(): CertificationContent {
+    if (this._loading) return 'loading';
+    if (!this.hasBusinesses) return 'noBusinesses';
+    if (this.filteredCertifications.length > 0) return 'items';
+    return this._selectedBusiness === ALL_BUSINESSES ? 'firstUse' : 'filteredEmpty';
+  }
+
+  getMedia(certificationId: number): string[] {
+    return [...(this.links.get(certificationId) ?? [])];
+  }
+
+  /** The certification's document: the first of its links. */
+  documentFor(certificationId: number): string | null {
+    return this.links.get(certificationId)?.[0] ?? null;
+  }
+
+  businessNameFor(businessId: number): string {
+    return this._businesses.find((b) => b.id === businessId)?.name ?? noBusinessName;
+  }
+
+  async loadMine(): Promise<void> {
+    this._loading = true;
+    this.clearData();
+    this.notifyListeners();
+    try {
+      this._businesses = await this.businessService.getMine();
+      this._selectedBusiness = ALL_BUSINESSES;
+      await this.loadCertificationsInternal();
+    } catch (e) {
+      console.debug('Certifications could not be loaded', e);
+      this.clearData();
+    } finally {
+      this._loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async loadByBusiness(businessId: number): Promise<void> {
+    this._loading = true;
+    this.notifyListeners();
+    this._selectedBusiness = businessId;
+    try {
+      await this.loadCertificationsInternal();
+    } catch (e) {
+      console.debug('Certifications could not be loaded', e);
+      this._certifications = [];
+      this.links = new Map();
+    } finally {
+      this._loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  refresh(): Promise<void> {
+    return this.loadByBusiness(this._selectedBusiness);
+  }
+
+  reset(): void {
+    this.clearData();
+    this._order = 0;
+    this._loading = false;
+    this.notifyListeners();
+  }
+
+  resetFilters(): void {
+    this._order = 0;
+    this._selectedBusiness = ALL_BUSINESSES;
+    this.notifyListeners();
+  }
+
+  setFilterOrder(order: CertificationOrder): void {
+    if (order === this._order) return;
+    this._order = order;
+    this.notifyListeners();
+  }
+
+  /** Soft-deletes on the server, then drops the certification here. No loading flag. */
+  async deleteCertification(id: number): Promise<boolean> {
+    try {
+      await this.certificationService.softDelete(id);
+    } catch (e) {
+      console.debug('Certification could not be deleted', e);
+      return false;
+    }
+    this._certifications = this._certifications.filter((c) => c.id !== id);
+    this.links.delete(id);
+    this.notifyListeners();
+    return true;
+  }
+
+  private clearData(): void {
+    this._businesses = [];
+    this._certifications = [];
+    this.links = new Map();
+    this._selectedBusiness = ALL_BUSINESSES;
+  }
+
+  private async loadCertificationsInternal(): Promise<void> {
+    this._certifications = [];
+    this.links = new Map();
+    let list: CertificationModel[];
+    if (this._selectedBusiness !== ALL_BUSINESSES) {
+      list = await this.certificationService.getByBusiness(this._selectedBusiness);
+    } else {
+      if (this._businesses.length === 0) this._businesses = await this.businessService.getMine();
+      const byBusiness = await this.certificationService.getByBusinesses(this._businesses.map((b) => b.id));
+      list = [...byBusiness.values()].flat();
+    }
+    // Each load builds its own result and stores it whole, so the load that ends last wins.
+    const links = new Map<number, string[]>();
+    if (list.length > 0) {
+      try {
+        const media = await this.mediaService.getByEntities(
+          list.map((c) => c.id),
+          'certification',
+        );
+        for (const c of list)
+          links.set(
+            c.id,
+            itemsFor(media, c.id).map((m) => m.url),
+          );
+      } catch (e) {
+        console.debug('Certification documents could not be loaded', e);
+        links.clear();
+        for (const c of list) links.set(c.id, []);
+      }
+    }
+    this._certifications = list;
+    this.links = links;
+  }
+}
