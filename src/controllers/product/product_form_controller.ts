@@ -36,12 +36,12 @@ export class ProductFormController extends ChangeNotifier {
   private chosenCategory = '';
   private categoryMap = new Map<string, string>();
   private loading = false;
-  private disposedFlag = false;
+  private closedFlag = false;
   // A new product whose record was written but whose pictures failed: a second submission
   // updates that record instead of creating a duplicate.
   private written: ProductModel | null = null;
   private readonly onMedia = () => {
-    if (!this.disposedFlag) this.notifyListeners();
+    if (!this.closedFlag) this.notifyListeners();
   };
 
   constructor(opts: ProductFormOptions) {
@@ -68,7 +68,7 @@ export class ProductFormController extends ChangeNotifier {
   }
 
   get isDisposed(): boolean {
-    return this.disposedFlag;
+    return this.closedFlag;
   }
 
   /** Reads the categories and, for an edit, fills the inputs and loads the pictures. Never fails. */
@@ -118,7 +118,7 @@ export class ProductFormController extends ChangeNotifier {
 
   /** The controller's disposal. */
   reset(): void {
-    this.disposedFlag = true;
+    this.closedFlag = true;
     for (const c of [
       this.nameController,
       this.descriptionController,
