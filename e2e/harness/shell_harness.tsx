@@ -59,6 +59,13 @@ function StandInPage({ path }: { path: string }) {
       </Box>
       {/* No drawer item leads there: the profile screen will. */}
       <Button onClick={() => void navigator.pushNamed('/changePassword')}>Ir a cambiar contraseña</Button>
+      {/* The profile hub will open the management lists. */}
+      {path === '/profile' && (
+        <>
+          <Button onClick={() => void navigator.pushNamed('/myBusinesses')}>Mis negocios</Button>
+          <Button onClick={() => void navigator.pushNamed('/myServices')}>Mis servicios</Button>
+        </>
+      )}
       {withMap && path === '/home' && <MapCase />}
     </Box>
   );

@@ -1,0 +1,116 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { harnessUrl } from './support/harness';
+import { resetStandin, signInAtStandin, STANDIN } from './support/session';
+
+// The partner's own businesses and services, reached from the drawer's "Gestionar Servicios"
+// (the profile stand-in of the shell page, until the profile hub arrives).
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+const PARTNER = 'socio@pirvo.bo';
+
+async function openList(page: Page, button: 'Mis negocios' | 'Mis servicios', title: string): Promise<void> {
+  await page.goto(harnessUrl('shell', { as: PARTNER }));
+  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menú principal' })
+    .getByRole('button', { name: 'Gestionar Servicios' })
+    .click();
+  await page.getByRole('button', { name: button }).click();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+}
+
+const cards = (page: Page) => page.getByRole('article');
+const card = (page: Page, name: string) => page.getByRole('article', { name });
+
+async function expectCard(c: Locator, kind: string, pill: string, rating: string): Promise<void> {
+  await expect(c.getByText(kind, { exact: true })).toBeVisible();
+  await expect(c.getByText(pill, { exact: true })).toBeVisible();
+  await expect(c.getByTestId('manage-metrics')).toContainText(rating);
+}
+
+test('the partner’s businesses show newest first with category and rating; filters and deletion', async ({
+  page,
+  request,
+}) => {
+  await openList(page, 'Mis negocios', 'Negocios');
+  await expect(cards(page)).toHaveCount(3);
+  expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+    'Cuñapé & Café Equipetrol',
+    'Churrasquería El Tropero',
+    'Sabores Cruceños',
+  ]);
+  // Hidden reviews are not counted: 15 has one visible review of 4.
+  await expectCard(card(page, 'Cuñapé & Café Equipetrol'), 'Cafeterías', 'Activo', '4.0');
+  await expectCard(card(page, 'Churrasquería El Tropero'), 'Restaurantes', 'Activo', '4.7');
+  await expectCard(card(page, 'Sabores Cruceños'), 'Restaurantes', 'Activo', '4.0');
+  await expect(page.getByRole('button', { name: 'Agregar negocio' })).toBeVisible();
+
+  await page.getByRole('button', { name: /Orden/ }).click();
+  await page.getByRole('button', { name: 'Más antiguos' }).click();
+  await expect(cards(page).first()).toHaveAttribute('aria-label', 'Sabores Cruceños');
+
+  await page.getByRole('button', { name: /Estado/ }).click();
+  await page.getByRole('button', { name: 'Pendientes' }).click();
+  await expect(page.getByRole('heading', { name: 'No hay resultados con estos filtros' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Agregar negocio' })).toBeHidden();
+  await page.getByRole('button', { name: 'Limpiar filtros' }).click();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).first()).toHaveAttribute('aria-label', 'Cuñapé & Café Equipetrol');
+
+  // "Cancelar" deletes nothing.
+  await card(page, 'Churrasquería El Tropero').getByRole('button', { name: 'Eliminar' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('¿Eliminar negocio?')).toBeVisible();
+  await expect(
+    dialog.getByText(
+      '¿Seguro que deseas eliminar "Churrasquería El Tropero"? Esta acción no se puede deshacer.',
+    ),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(cards(page)).toHaveCount(3);
+
+  await card(page, 'Churrasquería El Tropero').getByRole('button', { name: 'Eliminar' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page.getByRole('alert')).toContainText('Negocio eliminado exitosamente');
+  await expect(cards(page)).toHaveCount(2);
+  await expect(card(page, 'Churrasquería El Tropero')).toHaveCount(0);
+
+  const tokens = await signInAtStandin(request, PARTNER);
+  const mine = await request.get(`${STANDIN}/businesses/mine`, {
+    headers: { Authorization: `Bearer ${tokens.accessToken}` },
+  });
+  expect(((await mine.json()) as { id: number }[]).map((b) => b.id).sort((a, b) => a - b)).toEqual([
+    4, 15, 16,
+  ]);
+});
+
+test('the partner’s one service is pending without reviews; deleting it leaves the first-use state', async ({
+  page,
+  request,
+}) => {
+  await openList(page, 'Mis servicios', 'Servicios');
+  await expect(cards(page)).toHaveCount(1);
+  await expectCard(
+    card(page, 'Mudanzas Oriente Express'),
+    'Transporte y mudanzas',
+    'Pendiente',
+    'Sin reseñas',
+  );
+  await expect(page.getByRole('button', { name: 'Agregar servicio' })).toBeVisible();
+
+  await card(page, 'Mudanzas Oriente Express').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page.getByRole('dialog').getByText('¿Eliminar servicio?')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page.getByRole('alert')).toContainText('Servicio eliminado exitosamente');
+  await expect(page.getByRole('heading', { name: 'Aún no tienes servicios creados' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Crear servicio' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Agregar servicio' })).toBeHidden();
+
+  const res = await request.get(`${STANDIN}/businesses/16`);
+  expect(res.status()).toBe(404);
+});
