@@ -44,8 +44,8 @@ export const routes: RouteTable = {
   // '/transportRoutes': framed(PublicTransportRoutesPage)
   // '/touristPlaces': framed(TouristPlaces)
   // '/becomePartner': framed(BecomePartnerPage)
-  // '/claimBusiness': framed(BusinessClaimPage)
-  // '/adminBusinessClaims': framed(AdminBusinessClaimsPage)
+  '/claimBusiness': framed(screen(() => import('../views/business_claim/business_claim_page'))),
+  '/adminBusinessClaims': framed(screen(() => import('../views/business_claim/admin_business_claims_page'))),
   // '/profile': framed(UserOverviewPage)
   // '/favourites': framed(FavoriteBusinessesPage)
   // '/myEvents': framed(EventsListPage)
@@ -58,7 +58,7 @@ export const routes: RouteTable = {
   // '/notifications': framed(NotificationsPage)
   '/myServices': framed(screen(myBusinessesPage, () => ({ type: 'service' }))),
   // '/myProducts': framed(ListProductsPage)
-  // '/myCertifications': framed(ListCertificationsPage)
+  '/myCertifications': framed(screen(() => import('../views/certifications/list_certifications_page'))),
   // '/walletBalance': framed(WalletPage)
   // '/chargingPoints': framed(ChargingPointsMapPage)
   // '/help': framed(HelpPage)
