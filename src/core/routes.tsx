@@ -57,7 +57,7 @@ export const routes: RouteTable = {
   // '/myPromotions': framed(MyDiscountsListPage)
   // '/notifications': framed(NotificationsPage)
   '/myServices': framed(screen(myBusinessesPage, () => ({ type: 'service' }))),
-  // '/myProducts': framed(ListProductsPage)
+  '/myProducts': framed(screen(() => import('../views/product/list_products_page'))),
   '/myCertifications': framed(screen(() => import('../views/certifications/list_certifications_page'))),
   // '/walletBalance': framed(WalletPage)
   // '/chargingPoints': framed(ChargingPointsMapPage)
