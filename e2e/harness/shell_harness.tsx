@@ -64,6 +64,7 @@ function StandInPage({ path }: { path: string }) {
         <>
           <Button onClick={() => void navigator.pushNamed('/myBusinesses')}>Mis negocios</Button>
           <Button onClick={() => void navigator.pushNamed('/myServices')}>Mis servicios</Button>
+          <Button onClick={() => void navigator.pushNamed('/myProducts')}>Productos</Button>
         </>
       )}
       {withMap && path === '/home' && <MapCase />}
