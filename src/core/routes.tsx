@@ -44,8 +44,8 @@ export const routes: RouteTable = {
   // '/transportRoutes': framed(PublicTransportRoutesPage)
   // '/touristPlaces': framed(TouristPlaces)
   // '/becomePartner': framed(BecomePartnerPage)
-  // '/claimBusiness': framed(BusinessClaimPage)
-  // '/adminBusinessClaims': framed(AdminBusinessClaimsPage)
+  '/claimBusiness': framed(screen(() => import('../views/business_claim/business_claim_page'))),
+  '/adminBusinessClaims': framed(screen(() => import('../views/business_claim/admin_business_claims_page'))),
   // '/profile': framed(UserOverviewPage)
   // '/favourites': framed(FavoriteBusinessesPage)
   // '/myEvents': framed(EventsListPage)
