@@ -1,0 +1,98 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
+import { palette } from '../../../core/palette';
+import { NetworkImageWithLoader } from '../../../widgets/common/network_image_with_loader';
+
+export const HEADER_HEIGHT = 320;
+/** Where the content panel starts, over the lower part of the header. */
+export const PANEL_TOP = 250;
+
+export interface BusinessHeaderProps {
+  imageUrls: readonly string[];
+  isFavorite: boolean;
+  isOwner: boolean;
+  signedIn: boolean;
+  loading: boolean;
+  onBack: () => void;
+  onHeart: () => void;
+}
+
+const backing = {
+  position: 'absolute',
+  top: 'calc(12px + env(safe-area-inset-top, 0px))',
+  bgcolor: 'rgba(255,255,255,0.85)',
+  '&:hover': { bgcolor: 'rgba(255,255,255,0.95)' },
+  zIndex: 2,
+} as const;
+
+/** The pictures behind a business page, with the back and favourite buttons over them. */
+export function BusinessHeader({
+  imageUrls,
+  isFavorite,
+  isOwner,
+  signedIn,
+  loading,
+  onBack,
+  onHeart,
+}: BusinessHeaderProps) {
+  let body;
+  if (loading) {
+    body = <Box data-testid="header-loading" sx={{ width: '100%', height: '100%', bgcolor: '#E0E0E0' }} />;
+  } else if (imageUrls.length > 0) {
+    body = (
+      <Box
+        aria-label="Fotos del negocio"
+        sx={{
+          display: 'flex',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          height: '100%',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {imageUrls.map((url, i) => (
+          <Box key={`${i}-${url}`} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}>
+            <NetworkImageWithLoader url={url} width="100%" height="100%" alt={`Foto ${i + 1}`} />
+          </Box>
+        ))}
+      </Box>
+    );
+  } else {
+    body = (
+      <Box
+        aria-label="Sin fotos"
+        sx={{ width: '100%', height: '100%', bgcolor: '#BDBDBD', display: 'grid', placeItems: 'center' }}
+      >
+        <ImageNotSupportedOutlined sx={{ fontSize: 64, color: '#757575' }} />
+      </Box>
+    );
+  }
+  const heartColor = signedIn ? '#E53935' : palette.grey;
+  const filled = signedIn && isFavorite;
+  return (
+    <Box component="header" sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT }}>
+      {body}
+      <IconButton aria-label="Volver" onClick={onBack} sx={{ ...backing, left: 12 }}>
+        <ArrowBackRounded sx={{ color: palette.darkText }} />
+      </IconButton>
+      {!isOwner && (
+        <IconButton
+          aria-label={filled ? 'Quitar de favoritos' : 'Marcar como favorito'}
+          aria-pressed={filled}
+          onClick={onHeart}
+          sx={{ ...backing, right: 12 }}
+        >
+          {filled ? (
+            <FavoriteRounded sx={{ color: heartColor }} />
+          ) : (
+            <FavoriteBorderRounded sx={{ color: heartColor }} />
+          )}
+        </IconButton>
+      )}
+    </Box>
+  );
+}
