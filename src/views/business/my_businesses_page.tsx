@@ -137,8 +137,12 @@ export default function MyBusinessesPage({ type: typeText }: MyBusinessesPagePro
   const mine = ofType(c.businesses, type);
   const shown = shownList(mine, status, order);
 
+  // A new controller has not notified yet: its first load is only scheduled, so the loader shows
+  // at once instead of a flash of the first-use state.
+  const loading = c.loading || c.version === 0;
+
   let content;
-  if (c.loading) {
+  if (loading) {
     content = <AppLoader message={texts.loading} />;
   } else if (mine.length === 0) {
     content = (
@@ -199,7 +203,7 @@ export default function MyBusinessesPage({ type: typeText }: MyBusinessesPagePro
       <CustomAppBar title={texts.title} />
       <FilterBarBusinesses status={status} order={order} onStatus={setStatus} onOrder={setOrder} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
-      {!c.loading && shown.length > 0 && (
+      {!loading && shown.length > 0 && (
         <AppFAB icon={AddRounded} label={texts.addLabel} onPressed={() => void create()} />
       )}
     </Box>
