@@ -65,6 +65,7 @@ function StandInPage({ path }: { path: string }) {
           <Button onClick={() => void navigator.pushNamed('/myBusinesses')}>Mis negocios</Button>
           <Button onClick={() => void navigator.pushNamed('/myServices')}>Mis servicios</Button>
           <Button onClick={() => void navigator.pushNamed('/myProducts')}>Productos</Button>
+          <Button onClick={() => void navigator.pushNamed('/myCertifications')}>Certificaciones</Button>
         </>
       )}
       {withMap && path === '/home' && <MapCase />}
