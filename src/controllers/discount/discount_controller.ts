@@ -1,0 +1,306 @@
+// Promotions: the signed-in partner's own list with its filters and cost estimates, creation and
+// deletion, and the running promotions that the home screen shows.
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import type { BusinessModel } from '../../models/business_model';
+import type { DiscountModel } from '../../models/discount_model';
+import { BusinessService } from '../../services/business_service';
+import { DiscountService } from '../../services/discount_service';
+import { MediaService } from '../../services/media_service';
+import { SystemConfigService } from '../../services/system_config_service';
+import type { TokenSource } from '../../services/token_source';
+import type { JsonObject } from '../../utils/parsers/json_read';
+
+export interface DiscountServices {
+  discountService: Pick<DiscountService, 'getMine' | 'getByBusiness' | 'createDiscount' | 'softDelete'>;
+  businessService: Pick<BusinessService, 'getMine' | 'getAll'>;
+  systemConfigService: Pick<SystemConfigService, 'getDiscountCreateCost'>;
+  mediaService: Pick<MediaService, 'getByEntity' | 'getByEntities'>;
+}
+
+/** The four services over one session's tokens (the session holder's `AuthService`). */
+export function discountServices(tokens: TokenSource): DiscountServices {
+  return {
+    discountService: new DiscountService(tokens),
+    businessService: new BusinessService(tokens),
+    systemConfigService: new SystemConfigService(tokens),
+    mediaService: new MediaService(tokens),
+  };
+}
+
+/** What a promotion's card shows besides the record: its first picture and its business's name. */
+export interface DiscountCardData {
+  image: string | null;
+  title: string;
+}
+
+/** 0 most recent start first, 1 highest percent first, 2 lowest percent first. */
+export type DiscountOrder = number;
+
+export const ALL_BUSINESSES_LABEL = 'Todos mis negocios';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+// The home list reads each business's promotions; a few at a time keeps the server's load bounded.
+const ACTIVE_READS_AT_ONCE = 4;
+
+/** What the list shows, by precedence: loader, first-use state, filtered-empty state, or the cards. */
+export type DiscountListContent =
+  | { kind: 'loading' }
+  | { kind: 'firstUse' }
+  | { kind: 'filteredEmpty' }
+  | { kind: 'items'; items: DiscountModel[] };
+
+export class DiscountController extends ChangeNotifier {
+  private readonly services: DiscountServices;
+  activeDiscounts: DiscountModel[] = [];
+  myDiscounts: DiscountModel[] = [];
+  businesses: BusinessModel[] = [];
+  isLoading = false;
+  selectedBusinessId: number | null = null;
+  filterOrder: DiscountOrder = 0;
+  /** The daily cost; 0 means not read yet. */
+  discountCreateCost = 0;
+  readonly cardData = new Map<number, DiscountCardData>();
+  // Loads may overlap (a pull, a closed form, a session change); only the newest one writes, so an
+  // older answer arriving late cannot mix into the newer list or end its loading.
+  private generation = 0;
+
+  constructor(services: DiscountServices) {
+    super();
+    this.services = services;
+  }
+
+  private emptyUserData(): void {
+    this.businesses = [];
+    this.myDiscounts = [];
+    this.activeDiscounts = [];
+    this.cardData.clear();
+    this.selectedBusinessId = 0;
+  }
+
+  /** The daily cost (when still unknown), the user's businesses, promotions and card data. Never rejects. */
+  async loadMine(): Promise<void> {
+    const run = ++this.generation;
+    const current = () => run === this.generation && !this.disposed;
+    this.isLoading = true;
+    this.emptyUserData();
+    this.notifyListeners();
+    if (this.discountCreateCost === 0) {
+      try {
+        await this.loadDiscountCreateCost();
+      } catch (e) {
+        console.debug('No se pudo leer el costo de las promociones', e);
+      }
+    }
+    try {
+      if (!current()) return;
+      const businesses = await this.services.businessService.getMine();
+      if (!current()) return;
+      this.businesses = businesses;
+      const mine = await this.services.discountService.getMine();
+      if (!current()) return;
+      this.myDiscounts = mine;
+      this.cardData.clear();
+      for (const discount of mine) {
+        const data = await this.buildCardData(discount);
+        if (!current()) return;
+        this.cardData.set(discount.id, data);
+      }
+    } catch (e) {
+      console.debug('No se pudieron leer las promociones', e);
+      if (current()) this.emptyUserData();
+    }
+    if (!current()) return;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async loadDiscountCreateCost(): Promise<void> {
+    this.discountCreateCost = await this.services.systemConfigService.getDiscountCreateCost();
+    this.notifyListeners();
+  }
+
+  private async buildCardData(discount: DiscountModel): Promise<DiscountCardData> {
+    let image: string | null = null;
+    try {
+      const media = await this.services.mediaService.getByEntity(String(discount.id), 'discount');
+      image = media[0]?.url ?? null;
+    } catch (e) {
+      console.debug('No se pudieron leer las imágenes de la promoción', e);
+    }
+    return { image, title: this.getBusinessName(discount.businessId) };
+  }
+
+  /** Sends the promotion; answers it as created. */
+  async createDiscount(body: JsonObject): Promise<DiscountModel> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      return await this.services.discountService.createDiscount(body);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Deletes the promotion; the server's answer takes its place in both lists. */
+  async softDelete(id: number): Promise<void> {
+    const answer = await this.services.discountService.softDelete(id);
+    const replace = (list: DiscountModel[]) => {
+      const at = list.findIndex((d) => d.id === answer.id);
+      return at < 0 ? list : list.map((d, i) => (i === at ? answer : d));
+    };
+    this.activeDiscounts = replace(this.activeDiscounts);
+    this.myDiscounts = replace(this.myDiscounts);
+    this.notifyListeners();
+  }
+
+  reset(): void {
+    this.generation++;
+    this.emptyUserData();
+    this.filterOrder = 0;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  resetFilters(): void {
+    this.filterOrder = 0;
+    this.selectedBusinessId = 0;
+    this.notifyListeners();
+  }
+
+  setSelectedBusiness(id: number | null): void {
+    if (id === this.selectedBusinessId) return;
+    this.selectedBusinessId = id;
+    this.notifyListeners();
+  }
+
+  setFilterOrder(order: DiscountOrder): void {
+    if (order === this.filterOrder) return;
+    this.filterOrder = order;
+    this.notifyListeners();
+  }
+
+  /** 0 → "Todos mis negocios", then each business by id, in list order. */
+  get businessSelectorItems(): Map<number, string> {
+    const items = new Map<number, string>([[0, ALL_BUSINESSES_LABEL]]);
+    for (const b of this.businesses) items.set(b.id, b.name);
+    return items;
+  }
+
+  get filteredDiscounts(): DiscountModel[] {
+    const id = this.selectedBusinessId;
+    const list = !id ? [...this.myDiscounts] : this.myDiscounts.filter((d) => d.businessId === id);
+    switch (this.filterOrder) {
+      case 1:
+        return list.sort((a, b) => b.discountPercent - a.discountPercent);
+      case 2:
+        return list.sort((a, b) => a.discountPercent - b.discountPercent);
+      default:
+        return list.sort((a, b) => b.startDate.getTime() - a.startDate.getTime());
+    }
+  }
+
+  get listContent(): DiscountListContent {
+    if (this.isLoading) return { kind: 'loading' };
+    if (this.myDiscounts.length === 0) return { kind: 'firstUse' };
+    const items = this.filteredDiscounts;
+    return items.length === 0 ? { kind: 'filteredEmpty' } : { kind: 'items', items };
+  }
+
+  get hasData(): boolean {
+    return this.myDiscounts.length > 0 || this.activeDiscounts.length > 0;
+  }
+
+  get hasBusinesses(): boolean {
+    return this.businesses.length > 0;
+  }
+
+  /** Businesses that may not get a promotion yet: not validated, or not active. */
+  get disabledBusinessSelectorIds(): Set<number> {
+    return new Set(this.businesses.filter((b) => !(b.validated && b.status === 'active')).map((b) => b.id));
+  }
+
+  getBusinessName(businessId: number): string {
+    return this.businesses.find((b) => b.id === businessId)?.name ?? 'Negocio';
+  }
+
+  getCardData(id: number): DiscountCardData | null {
+    return this.cardData.get(id) ?? null;
+  }
+
+  /** Whole days from start to end (remainder dropped), plus 1. */
+  getDays(discount: Pick<DiscountModel, 'startDate' | 'endDate'>): number {
+    return Math.trunc((discount.endDate.getTime() - discount.startDate.getTime()) / DAY_MS) + 1;
+  }
+
+  getEstimatedAmount(discount: Pick<DiscountModel, 'startDate' | 'endDate'>): number {
+    if (this.discountCreateCost === 0) return 0;
+    return this.getDays(discount) * this.discountCreateCost;
+  }
+
+  /** The members of `activeDiscounts` whose period covers `now` (both ends excluded). */
+  activeValidAt(now: Date): DiscountModel[] {
+    const t = now.getTime();
+    return this.activeDiscounts.filter((d) => d.startDate.getTime() < t && d.endDate.getTime() > t);
+  }
+
+  get activeValid(): DiscountModel[] {
+    return this.activeValidAt(new Date());
+  }
+
+  /**
+   * The running promotions of every active, validated business, for the home screen. The server has
+   * no read across businesses, so each business's public list is read; one that fails is left out.
+   * Card data comes from the business names and one media read for all promotions. Never rejects.
+   */
+  async loadActiveByBusiness(): Promise<void> {
+    const run = ++this.generation;
+    const current = () => run === this.generation && !this.disposed;
+    this.selectedBusinessId = 0;
+    this.activeDiscounts = [];
+    this.cardData.clear();
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const all = await this.services.businessService.getAll();
+      if (!current()) return;
+      const open = all.filter((b) => b.validated && b.status === 'active');
+      const names = new Map(open.map((b) => [b.id, b.name]));
+      const found: DiscountModel[] = [];
+      for (let i = 0; i < open.length; i += ACTIVE_READS_AT_ONCE) {
+        const lists = await Promise.all(
+          open.slice(i, i + ACTIVE_READS_AT_ONCE).map((b) =>
+            this.services.discountService.getByBusiness(b.id).catch((e: unknown) => {
+              console.debug('No se pudieron leer las promociones del negocio', b.id, e);
+              return [] as DiscountModel[];
+            }),
+          ),
+        );
+        if (!current()) return;
+        for (const list of lists) found.push(...list.filter((d) => d.status === 'active'));
+      }
+      let media: ReadonlyMap<number, { url: string }[]> = new Map();
+      try {
+        media = await this.services.mediaService.getByEntities(
+          found.map((d) => d.id),
+          'discount',
+        );
+      } catch (e) {
+        console.debug('No se pudieron leer las imágenes de las promociones', e);
+      }
+      if (!current()) return;
+      this.activeDiscounts = found;
+      for (const d of found) {
+        this.cardData.set(d.id, {
+          image: media.get(d.id)?.[0]?.url ?? null,
+          title: names.get(d.businessId) ?? 'Negocio',
+        });
+      }
+    } catch (e) {
+      console.debug('No se pudieron leer las promociones activas', e);
+    }
+    if (!current()) return;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+}

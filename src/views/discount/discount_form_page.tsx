@@ -1,0 +1,133 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
+import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
+import { format } from 'date-fns/format';
+import { showSnackbar } from '../../components/snackbar_utils';
+import { DiscountController, discountServices } from '../../controllers/discount/discount_controller';
+import {
+  DiscountFormController,
+  validateDescription,
+  validatePercent,
+} from '../../controllers/discount/discount_form_controller';
+import { MediaController } from '../../controllers/shared/media/media_controller';
+import { useDependency } from '../../core/app_scope';
+import { useNavigator } from '../../foundation/navigator';
+import { useListenable } from '../../foundation/use_listenable';
+import { MediaService } from '../../services/media_service';
+import { StorageService } from '../../services/storage_service';
+import { failureText } from '../../utils/failure_text';
+import { useMountedContext } from '../../utils/mounted_context';
+import { AppDateField } from '../../widgets/common/app_date_field';
+import { AppForm } from '../../widgets/common/app_form';
+import { AppFormSection } from '../../widgets/common/app_form_section';
+import { AppLoader } from '../../widgets/common/app_loader';
+import { AppTextField } from '../../widgets/common/app_text_field';
+import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { showDatePicker } from '../../widgets/common/date_time_pickers';
+import { SubmitButton } from '../../widgets/common/submit_button';
+import { MediaHero } from '../../widgets/shared/media/media_hero';
+import { MediaPickerSection, useMediaPickContext } from '../../widgets/shared/media/media_picker_section';
+import { useOwned } from './use_owned';
+
+const dayText = (d: Date | null) => (d ? format(d, 'dd/MM/yyyy') : null);
+
+export interface DiscountFormLayoutProps {
+  controller: DiscountFormController;
+  onSubmit: () => Promise<void>;
+}
+
+export function DiscountFormLayout({ controller: f, onSubmit }: DiscountFormLayoutProps) {
+  const pickContext = useMediaPickContext();
+  useListenable(f.mediaController);
+  const items = f.mediaController.items;
+  return (
+    <AppForm formKey={f.formKey} sx={{ px: '16px', pt: '16px', pb: '24px' }}>
+      <MediaHero items={items} />
+      <Box sx={{ height: 20 }} />
+      <AppFormSection title="Información básica">
+        <AppTextField
+          label="Descripción"
+          controller={f.descriptionController}
+          lines={3}
+          hint="Escribe una descripción"
+          validator={validateDescription}
+        />
+        <Box sx={{ height: 12 }} />
+        <AppTextField
+          label="Descuento"
+          controller={f.percentController}
+          keyboard="decimal"
+          hint="0 - 100"
+          validator={validatePercent}
+        />
+      </AppFormSection>
+      <AppFormSection title="Fechas">
+        <AppDateField
+          label="Inicio"
+          icon={EventAvailableOutlined}
+          value={dayText(f.startDate)}
+          onTap={() => void f.pickStartDate()}
+        />
+        <Box sx={{ height: 12 }} />
+        <AppDateField
+          label="Fin"
+          icon={EventBusyOutlined}
+          value={dayText(f.endDate)}
+          onTap={() => void f.pickEndDate()}
+        />
+      </AppFormSection>
+      <AppFormSection title="Imágenes">
+        <MediaPickerSection
+          items={items}
+          onAdd={() => void f.pickImages(pickContext)}
+          onRemove={(item) => f.mediaController.removeItem(item)}
+        />
+      </AppFormSection>
+      <Box sx={{ height: 24 }} />
+      <SubmitButton busy={f.isSaving} label="Crear promoción" onPressed={onSubmit} />
+    </AppForm>
+  );
+}
+
+/** "Agregar Promoción": a new promotion for the given business; closes with true once saved. */
+export function DiscountFormPage({ businessId }: { businessId: number }) {
+  const authService = useDependency('authService');
+  const navigator = useNavigator();
+  const mounted = useMountedContext();
+  const [f] = useState(() => {
+    const discounts = new DiscountController(discountServices(authService));
+    const media = new MediaController(new StorageService(authService), new MediaService(authService));
+    return new DiscountFormController(discounts, media, showDatePicker);
+  });
+  useListenable(f);
+  useOwned(
+    f,
+    () => {},
+    (o) => o.dispose(),
+  );
+
+  const submit = async () => {
+    try {
+      const saved = await f.submit(businessId);
+      if (mounted.mounted && saved) navigator.pop(true);
+    } catch (e) {
+      if (!mounted.mounted) return;
+      showSnackbar(failureText(e).replace('Exception: ', ''), { isError: true });
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: '#F5F5F5', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar title="Agregar Promoción" />
+      <Box sx={{ flex: 1, position: 'relative' }}>
+        <DiscountFormLayout controller={f} onSubmit={submit} />
+        {f.isSaving && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 2 }}>
+            <AppLoader message="Cargando promoción..." />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

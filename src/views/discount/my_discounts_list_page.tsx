@@ -1,0 +1,210 @@
+import { useMemo } from 'react';
+import Box from '@mui/material/Box';
+import AddRounded from '@mui/icons-material/AddRounded';
+import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
+import { showSnackbar } from '../../components/snackbar_utils';
+import {
+  DiscountController,
+  discountServices,
+  type DiscountOrder,
+} from '../../controllers/discount/discount_controller';
+import { useDependency, useWatchedDependency } from '../../core/app_scope';
+import { useNavigator } from '../../foundation/navigator';
+import { useListenable } from '../../foundation/use_listenable';
+import type { DiscountModel } from '../../models/discount_model';
+import { confirmAndDelete } from '../../utils/confirm_dialog';
+import { useMountedContext } from '../../utils/mounted_context';
+import { AppFAB } from '../../widgets/common/app_fab';
+import { AppLoader } from '../../widgets/common/app_loader';
+import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { EntityManageCard } from '../../widgets/common/entity_manage/entity_manage_card';
+import { promotionStatusMeta } from '../../widgets/common/entity_manage/entity_status_meta';
+import { FilterChipWidget } from '../../widgets/common/filter_chip_widget';
+import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
+import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
+import { openFilter } from '../../widgets/common/open_filter';
+import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { managePercentTitle } from '../../widgets/discount/discount_texts';
+import { showBusinessSelectorDialog } from '../../widgets/selectors/business_selector_dialog';
+import { DiscountFormPage } from './discount_form_page';
+import { useOwned } from './use_owned';
+
+export const orderLabels = new Map<DiscountOrder, string>([
+  [0, 'Más recientes'],
+  [1, 'Mayor descuento'],
+  [2, 'Menor descuento'],
+]);
+
+export interface FilterBarDiscountsProps {
+  order: DiscountOrder;
+  /** 0 for none. */
+  selectedBusinessId: number;
+  businessItems: ReadonlyMap<number, string>;
+  onOrder: (order: DiscountOrder) => void;
+  onBusiness: (id: number) => void;
+}
+
+export function FilterBarDiscounts({
+  order,
+  selectedBusinessId,
+  businessItems,
+  onOrder,
+  onBusiness,
+}: FilterBarDiscountsProps) {
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', flexShrink: 0 }}>
+      <FilterChipWidget
+        icon={StorefrontOutlined}
+        label="Negocio"
+        value={businessItems.get(selectedBusinessId) ?? 'Todos'}
+        onTap={() => void openFilter('Negocio', businessItems, selectedBusinessId, onBusiness)}
+      />
+      <FilterChipWidget
+        icon={SwapVertRounded}
+        label="Orden"
+        value={orderLabels.get(order) ?? orderLabels.get(0)!}
+        onTap={() => void openFilter('Ordenar por', orderLabels, order, onOrder)}
+      />
+    </Box>
+  );
+}
+
+/** "Mis promociones": the partner's promotions of all their businesses, create and delete. */
+export default function MyDiscountsListPage() {
+  const authService = useDependency('authService');
+  const userId = useWatchedDependency('userProvider').id;
+  const mounted = useMountedContext();
+  const navigator = useNavigator();
+
+  // A new controller (and fresh filters) for each signed-in user.
+  const c = useMemo(
+    () => new DiscountController(discountServices(authService)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt on purpose when the user changes
+    [authService, userId],
+  );
+  useListenable(c);
+
+  useOwned(
+    c,
+    (o) => queueMicrotask(() => void o.loadMine()),
+    (o) => {
+      o.reset();
+      o.dispose();
+    },
+  );
+
+  const create = async () => {
+    if (!c.hasBusinesses) {
+      showSnackbar('No tienes negocios disponibles.');
+      return;
+    }
+    const items = new Map(c.businessSelectorItems);
+    items.delete(0);
+    const businessId = await showBusinessSelectorDialog(items, c.disabledBusinessSelectorIds);
+    if (businessId === undefined || !mounted.mounted) return;
+    const saved = await navigator.push<boolean>(<DiscountFormPage businessId={businessId} />);
+    if (mounted.mounted && saved === true) {
+      showSnackbar('Promoción creada correctamente.');
+      await c.loadMine();
+    }
+  };
+
+  const remove = (d: DiscountModel) =>
+    confirmAndDelete(mounted, {
+      title: '¿Eliminar promoción?',
+      message: 'Esta acción no se puede deshacer.',
+      onDelete: () => c.softDelete(d.id),
+      successText: 'Promoción eliminada',
+      errorText: 'Error al eliminar la promoción',
+      onAfterDelete: () => c.loadMine(),
+    });
+
+  const view = c.listContent;
+  let content;
+  switch (view.kind) {
+    case 'loading':
+      content = null;
+      break;
+    case 'firstUse':
+      content = (
+        <InitialEmptyState
+          icon={LocalOfferOutlined}
+          title="No tienes promociones"
+          message="Crea una promoción para atraer clientes."
+          buttonLabel="Crear promoción"
+          onPressed={() => void create()}
+        />
+      );
+      break;
+    case 'filteredEmpty':
+      content = (
+        <FilteredEmptyState
+          title="No hay promociones"
+          message="Prueba cambiando los filtros"
+          onClear={() => c.resetFilters()}
+        />
+      );
+      break;
+    case 'items':
+      content = (
+        <PullToRefresh onRefresh={() => c.loadMine()} strokeWidth={2.5}>
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '12px', pt: 0, pb: '90px' }}>
+            {view.items.map((d) => {
+              const meta = promotionStatusMeta(d.status);
+              return (
+                <Box component="li" key={d.id} sx={{ py: '6px' }}>
+                  <EntityManageCard
+                    title={managePercentTitle(d.discountPercent)}
+                    kindLabel="Promoción"
+                    businessLabel={c.getBusinessName(d.businessId)}
+                    imageUrl={c.getCardData(d.id)?.image ?? ''}
+                    statusLabel={meta.label}
+                    statusColor={meta.color}
+                    statusIcon={meta.icon}
+                    periodCost={{ start: d.startDate, end: d.endDate, totalCost: c.getEstimatedAmount(d) }}
+                    onDelete={d.status === 'active' ? () => void remove(d) : null}
+                  />
+                </Box>
+              );
+            })}
+          </Box>
+        </PullToRefresh>
+      );
+      break;
+  }
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        position: 'relative',
+      }}
+    >
+      <CustomAppBar title="Mis promociones" />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        <Box sx={{ pl: '12px', pt: '12px', pr: '12px' }}>
+          <FilterBarDiscounts
+            order={c.filterOrder}
+            selectedBusinessId={c.selectedBusinessId ?? 0}
+            businessItems={c.businessSelectorItems}
+            onOrder={(o) => c.setFilterOrder(o)}
+            onBusiness={(id) => c.setSelectedBusiness(id)}
+          />
+        </Box>
+        <Box sx={{ height: 12, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
+        {c.isLoading && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 2 }}>
+            <AppLoader message="Cargando tus promociones..." />
+          </Box>
+        )}
+      </Box>
+      {c.hasData && <AppFAB icon={AddRounded} label="Crear promoción" onPressed={() => void create()} />}
+    </Box>
+  );
+}

@@ -1,0 +1,103 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DiscountController } from '../../controllers/discount/discount_controller';
+import { DiscountModel } from '../../models/discount_model';
+import { PageController } from '../common/page_controller';
+import { BusinessDiscountsSection } from './business_discounts_section';
+import { DiscountsSection } from './discounts_section';
+
+// The carousel's pager asks for browser features jsdom lacks.
+beforeAll(() => {
+  class Observer {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', Observer);
+  vi.stubGlobal('ResizeObserver', Observer);
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  }));
+});
+afterAll(() => vi.unstubAllGlobals());
+
+const HOUR = 3600_000;
+const promo = (
+  id: number,
+  percent: number,
+  startH: number,
+  endH: number,
+  description: string | null = null,
+) =>
+  new DiscountModel({
+    id,
+    businessId: 1,
+    description,
+    discountPercent: percent,
+    startDate: new Date(Date.now() + startH * HOUR),
+    endDate: new Date(Date.now() + endH * HOUR),
+    status: 'active',
+  });
+
+const controller = () => new DiscountController({} as ConstructorParameters<typeof DiscountController>[0]);
+
+describe('DiscountsSection', () => {
+  it('shows only the spinner while loading, even with running promotions held', () => {
+    const c = controller();
+    c.activeDiscounts = [promo(1, 10, -5, 50)];
+    c.isLoading = true;
+    render(<DiscountsSection controller={c} pageController={new PageController()} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Descuentos activos')).toBeNull();
+  });
+
+  it('without a running promotion shows the empty state; one arriving shows the titled card', () => {
+    const c = controller();
+    c.activeDiscounts = [promo(1, 10, 5, 50)];
+    render(<DiscountsSection controller={c} pageController={new PageController()} />);
+    expect(screen.getByText('No hay descuentos activos')).toBeInTheDocument();
+    expect(screen.getByText('Pronto aparecerán nuevas ofertas disponibles.')).toBeInTheDocument();
+    act(() => {
+      c.activeDiscounts = [promo(2, 12.5, -5, 30, '  Salteñas  ')];
+      c.cardData.set(2, { image: null, title: 'Café Sopocachi' });
+      c.notifyListeners();
+    });
+    expect(screen.getByRole('heading', { name: 'Descuentos activos' })).toBeInTheDocument();
+    expect(screen.getByText('Ofertas disponibles por tiempo limitado.')).toBeInTheDocument();
+    expect(screen.getByText('-13%')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Café Sopocachi' })).toBeInTheDocument();
+    expect(screen.getByText('Salteñas')).toBeInTheDocument();
+    expect(screen.getByText('1 días restantes')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Promoción sin imagen' })).toBeInTheDocument();
+  });
+
+  it('a card without card data names "Negocio"', () => {
+    const c = controller();
+    c.activeDiscounts = [promo(3, 20, -1, 80)];
+    render(<DiscountsSection controller={c} pageController={new PageController()} />);
+    expect(screen.getByRole('heading', { name: 'Negocio' })).toBeInTheDocument();
+    expect(screen.getByText('-20%')).toBeInTheDocument();
+  });
+});
+
+describe('BusinessDiscountsSection', () => {
+  it('lists every promotion given, percent in its exact form', () => {
+    render(<BusinessDiscountsSection discounts={[promo(1, 12.5, 5, 9), promo(2, 20, -9, -5)]} />);
+    expect(screen.getByText('12.5% de descuento')).toBeInTheDocument();
+    expect(screen.getByText('20.0% de descuento')).toBeInTheDocument();
+  });
+
+  it('an empty list keeps the title and says there are none', () => {
+    render(<BusinessDiscountsSection discounts={[]} />);
+    expect(screen.getByRole('heading', { name: 'Promociones activas' })).toBeInTheDocument();
+    expect(screen.getByText('Este negocio no cuenta con promociones activas.')).toBeInTheDocument();
+  });
+});
