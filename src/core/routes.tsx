@@ -54,7 +54,7 @@ export const routes: RouteTable = {
   // '/myCalendar': framed(MyCalendarPage)
   '/myBusinesses': framed(screen(myBusinessesPage, () => ({ type: 'business' }))),
   // '/myNews': framed(ListMyBoostsPage)
-  // '/myPromotions': framed(MyDiscountsListPage)
+  '/myPromotions': framed(screen(() => import('../views/discount/my_discounts_list_page'))),
   // '/notifications': framed(NotificationsPage)
   '/myServices': framed(screen(myBusinessesPage, () => ({ type: 'service' }))),
   '/myProducts': framed(screen(() => import('../views/product/list_products_page'))),
