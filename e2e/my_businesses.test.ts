@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
-import { resetStandin, signInAtStandin, STANDIN } from './support/session';
+import { resetStandin, signInAtStandin, STANDIN, standinLog } from './support/session';
 
 // The partner's own businesses and services, reached from the drawer's "Gestionar Servicios"
 // (the profile stand-in of the shell page, until the profile hub arrives).
@@ -60,6 +60,15 @@ test('the partner’s businesses show newest first with category and rating; fil
   await page.getByRole('button', { name: 'Limpiar filtros' }).click();
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).first()).toHaveAttribute('aria-label', 'Cuñapé & Café Equipetrol');
+
+  // A tap opens the business's page; closing it reads nothing again.
+  const reads = (await standinLog(request, '/businesses/mine')).length;
+  await card(page, 'Sabores Cruceños').getByText('Calle Libertad 345, Santa Cruz de la Sierra').click();
+  await expect(page.getByRole('heading', { name: 'Sabores Cruceños', level: 1 })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Negocios', exact: true })).toBeVisible();
+  await expect(cards(page)).toHaveCount(3);
+  expect((await standinLog(request, '/businesses/mine')).length).toBe(reads);
 
   // "Cancelar" deletes nothing.
   await card(page, 'Churrasquería El Tropero').getByRole('button', { name: 'Eliminar' }).click();

@@ -10,6 +10,7 @@ import {
   myBusinessesServices,
 } from '../../controllers/business/my_businesses_controller';
 import { useDependency, useWatchedDependency } from '../../core/app_scope';
+import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import { EntityManageMapper } from '../../mappers/entity_manage_mapper';
 import type { BusinessModel } from '../../models/business_model';
@@ -25,6 +26,7 @@ import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
 import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
 import { openFilter } from '../../widgets/common/open_filter';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { BusinessDetailPage } from './detail/business_detail_page';
 import {
   isManageable,
   labelOf,
@@ -78,6 +80,7 @@ export default function MyBusinessesPage({ type: typeText }: MyBusinessesPagePro
   const authService = useDependency('authService');
   const userId = useWatchedDependency('userProvider').id;
   const mounted = useMountedContext();
+  const navigator = useNavigator();
   const type = pageType(typeText);
   const texts = textsFor(type);
 
@@ -107,8 +110,9 @@ export default function MyBusinessesPage({ type: typeText }: MyBusinessesPagePro
     // BUSINESS FORM PENDING: return navigator.push(<BusinessFormPage type={typeText} business={_business} />);
     return undefined;
   };
-  const openDetail = (_business: BusinessModel): void => {
-    // BUSINESS DETAIL PENDING: void navigator.push(<BusinessDetailPage business={_business} />);
+  // Nothing is read again when the detail page closes.
+  const openDetail = (business: BusinessModel): void => {
+    void navigator.push(<BusinessDetailPage business={business} />);
   };
 
   const create = async () => {
