@@ -1,0 +1,171 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import { useMessenger } from '../../components/messenger_host';
+import { pirvoSnackBar } from '../../components/snackbar_utils';
+import { useDependency } from '../../core/app_scope';
+import type { BusinessType } from '../../core/enums';
+import { ALREADY_SAVING, BusinessFormController } from '../../controllers/business/business_form_controller';
+import { EntityUpdateController } from '../../controllers/shared/entity_updates/entity_update_controller';
+import { LocationController } from '../../controllers/shared/location/location_controller';
+import { MediaController } from '../../controllers/shared/media/media_controller';
+import { OpeningHoursController } from '../../controllers/shared/opening_hours/opening_hours_controller';
+import { SocialLinksController } from '../../controllers/shared/social/social_links_controller';
+import { EntityTransportController } from '../../controllers/shared/transport/entity_transport_controller';
+import { FormKey } from '../../foundation/form_key';
+import { useNavigator } from '../../foundation/navigator';
+import { useListenable } from '../../foundation/use_listenable';
+import type { BusinessModel } from '../../models/business_model';
+import { LatLng } from '../../platform/map_types';
+import { BusinessService } from '../../services/business_service';
+import { CategoryService } from '../../services/category_service';
+import { EntityTransportRelationService } from '../../services/entity_transport_relation_service';
+import { EntityUpdateService } from '../../services/entity_update_service';
+import { MediaService } from '../../services/media_service';
+import { OpeningHourService } from '../../services/opening_hour_service';
+import { SocialLinkService } from '../../services/social_link_service';
+import { StorageService } from '../../services/storage_service';
+import type { TokenSource } from '../../services/token_source';
+import { TransportLineService } from '../../services/transport_line_service';
+import { TransportRouteService } from '../../services/transport_route_service';
+import { useMountedContext } from '../../utils/mounted_context';
+import { AppLoader } from '../../widgets/common/app_loader';
+import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { BusinessFormLayout } from '../../widgets/business/business_form_layout';
+
+export interface BusinessFormPageProps {
+  /** "business" or "service". */
+  type: string;
+  business: BusinessModel | null;
+}
+
+const isServiceText = (type: string) => type.toLowerCase() === 'service';
+
+export function businessFormTitle(type: string, editing: boolean): string {
+  const word = isServiceText(type) ? 'Servicio' : 'Negocio';
+  return `${editing ? 'Editar' : 'Crear'} ${word}`;
+}
+
+function businessTypeOf(type: string): BusinessType {
+  return isServiceText(type) ? 'service' : 'business';
+}
+
+function buildControllers(tokens: TokenSource) {
+  const formC = new BusinessFormController({
+    businessService: new BusinessService(tokens),
+    categoryService: new CategoryService(tokens),
+    entityUpdates: new EntityUpdateController(new EntityUpdateService(tokens)),
+    media: new MediaController(new StorageService(tokens), new MediaService(tokens)),
+    openingHours: new OpeningHoursController(new OpeningHourService(tokens)),
+    transport: new EntityTransportController(
+      new TransportLineService(tokens),
+      new EntityTransportRelationService(tokens),
+      new TransportRouteService(tokens),
+    ),
+    socialLinks: new SocialLinksController(new SocialLinkService(tokens)),
+  });
+  return { formC, locC: new LocationController() };
+}
+
+/** Creates a business or service, or edits one; closes with true after a successful save. */
+export function BusinessFormPage({ type, business }: BusinessFormPageProps) {
+  const userProvider = useDependency('userProvider');
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const mounted = useMountedContext();
+  const [formKey] = useState(() => new FormKey());
+  const [parts, setParts] = useState<ReturnType<typeof buildControllers> | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const built = buildControllers(userProvider.authService);
+    setParts(built);
+    setLoading(true);
+    let alive = true;
+    void (async () => {
+      try {
+        await built.formC.loadInitialData(businessTypeOf(type));
+        if (business) {
+          await built.formC.loadForm(business);
+          await built.locC.onTap(new LatLng(business.latitude, business.longitude));
+        }
+        if (alive) setLoading(false);
+      } catch (e) {
+        // The loader stays; the user leaves with the back button.
+        console.debug('No se pudo preparar el formulario', e);
+      }
+    })();
+    return () => {
+      alive = false;
+      built.formC.dispose();
+      built.locC.dispose();
+    };
+    // The page is built for one type and business; the session holder is read without listening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [type, business]);
+  useListenable(parts?.formC ?? null);
+  useListenable(parts?.locC ?? null);
+
+  const onSubmit = async () => {
+    if (!parts) return;
+    const { formC, locC } = parts;
+    const profile = userProvider.profile;
+    if (!profile) {
+      messenger.showSnackBar(pirvoSnackBar('Debe iniciar sesión.', { isError: true }));
+      return;
+    }
+    const position = locC.position;
+    if (!position) {
+      messenger.showSnackBar(pirvoSnackBar('Seleccione una ubicación.', { isError: true }));
+      return;
+    }
+    const result = await formC.submit(
+      locC.label,
+      formKey,
+      businessTypeOf(type),
+      profile.id,
+      profile.role,
+      position.latitude,
+      position.longitude,
+    );
+    if (!mounted.mounted || result === ALREADY_SAVING) return;
+    messenger.showSnackBar(pirvoSnackBar(result.message, { isError: !result.success }));
+    if (result.success) navigator.pop(true);
+  };
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#FFFFFF',
+      }}
+    >
+      <CustomAppBar title={businessFormTitle(type, business !== null)} />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Fade in={!loading} timeout={300}>
+          <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'auto' }}>
+            <Box sx={{ pt: '16px', px: '16px', pb: '24px' }}>
+              {parts && (
+                <BusinessFormLayout
+                  formC={parts.formC}
+                  locC={parts.locC}
+                  formKey={formKey}
+                  onSubmit={onSubmit}
+                />
+              )}
+            </Box>
+          </Box>
+        </Fade>
+        <Fade in={loading} timeout={300} unmountOnExit>
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 1, bgcolor: '#FFFFFF' }}>
+            <AppLoader message="Preparando formulario..." />
+          </Box>
+        </Fade>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,122 @@
+import Box from '@mui/material/Box';
+import type { BusinessFormController } from '../../controllers/business/business_form_controller';
+import type { LocationController } from '../../controllers/shared/location/location_controller';
+import type { FormKey } from '../../foundation/form_key';
+import { LatLng } from '../../platform/map_types';
+import { WeeklyHoursInput } from '../schedule/weekly_hours_input';
+import { AppDropdownField } from '../common/app_dropdown_field';
+import { AppForm } from '../common/app_form';
+import { AppFormSection } from '../common/app_form_section';
+import { AppTextField } from '../common/app_text_field';
+import { SubmitButton } from '../common/submit_button';
+import { LocationPickerSection } from '../shared/location/location_picker_section';
+import { MediaHero } from '../shared/media/media_hero';
+import { MediaPickerSection, useMediaPickContext } from '../shared/media/media_picker_section';
+import { SocialLinksSection } from '../shared/social/social_links_section';
+
+/** Where the map opens while no point is picked. */
+export const BUSINESS_MAP_DEFAULT_CENTER = new LatLng(-17.39, -66.15);
+
+// A name of spaces alone would be stored as an empty name, since the saved text is trimmed.
+export const validateBusinessName = (text: string): string | null =>
+  text.trim() === '' ? 'Requerido' : null;
+export const validateBusinessDescription = (text: string): string | null =>
+  text.trim() === '' ? 'Requerido' : null;
+export const validateBusinessCategory = (id: number | null): string | null =>
+  id === null ? 'Seleccione una categoría' : null;
+
+type Section = { controller: BusinessFormController };
+
+const gap12 = <Box sx={{ height: 12 }} />;
+
+export function BusinessTextFieldsSection({ controller }: Section) {
+  return (
+    <>
+      <AppTextField
+        label="Nombre *"
+        controller={controller.nameController}
+        validator={validateBusinessName}
+      />
+      {gap12}
+      <AppTextField label="NIT (opcional)" controller={controller.nitController} />
+      {gap12}
+      <AppTextField label="Teléfono (opcional)" controller={controller.phoneController} keyboard="phone" />
+      {gap12}
+      <AppTextField
+        label="Correo electrónico (opcional)"
+        controller={controller.emailController}
+        keyboard="email"
+      />
+      {gap12}
+      <AppTextField label="Sitio web (opcional)" controller={controller.websiteController} keyboard="url" />
+      {gap12}
+      <AppTextField
+        label="Descripción *"
+        controller={controller.descriptionController}
+        lines={3}
+        validator={validateBusinessDescription}
+      />
+    </>
+  );
+}
+
+export function BusinessCategorySection({ controller }: Section) {
+  const choices = [...controller.categories].map(([value, label]) => ({ value, label }));
+  return (
+    <AppDropdownField<number>
+      label="Categoría *"
+      value={controller.categoryId}
+      choices={choices}
+      onChanged={(id) => controller.setCategory(id)}
+      validator={validateBusinessCategory}
+    />
+  );
+}
+
+export interface BusinessFormLayoutProps {
+  formC: BusinessFormController;
+  locC: LocationController;
+  formKey: FormKey;
+  onSubmit: () => unknown;
+}
+
+/** The business form, validated only when it is saved. */
+export function BusinessFormLayout({ formC, locC, formKey, onSubmit }: BusinessFormLayoutProps) {
+  const pickContext = useMediaPickContext();
+  const items = formC.media.items;
+  return (
+    <AppForm formKey={formKey}>
+      <MediaHero items={items} />
+      {gap12}
+      <AppFormSection title="Información básica">
+        <BusinessTextFieldsSection controller={formC} />
+        {gap12}
+        <BusinessCategorySection controller={formC} />
+      </AppFormSection>
+      <AppFormSection title="Ubicación *">
+        <LocationPickerSection
+          controller={locC}
+          defaultCenter={BUSINESS_MAP_DEFAULT_CENTER}
+          polylines={formC.transport.polylines}
+          error={false}
+          onTap={(point) => void locC.onTap(point)}
+        />
+      </AppFormSection>
+      <AppFormSection title="Redes sociales">
+        <SocialLinksSection controller={formC.socialLinks} />
+      </AppFormSection>
+      <AppFormSection title="Horarios *">
+        <WeeklyHoursInput controller={formC.openingHours} />
+      </AppFormSection>
+      <AppFormSection title="Imágenes">
+        <MediaPickerSection
+          items={items}
+          onAdd={() => void formC.media.pickFiles(pickContext)}
+          onRemove={(item) => formC.media.removeItem(item)}
+        />
+      </AppFormSection>
+      <Box sx={{ height: 4 }} />
+      <SubmitButton busy={formC.saving} label="Guardar" onPressed={onSubmit} />
+    </AppForm>
+  );
+}
