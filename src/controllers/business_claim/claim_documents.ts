@@ -31,3 +31,9 @@ export async function openClaimDocument(
 export function claimDateText(date: Date): string {
   return format(date, 'dd/MM/yyyy');
 }
+
+/** "3 documentos adjuntos", "1 documento adjunto", "0 documentos adjuntos". */
+export function documentCountText(count: number): string {
+  const s = count === 1 ? '' : 's';
+  return `${count} documento${s} adjunto${s}`;
+}

@@ -219,7 +219,7 @@ function ClaimsList({
   );
 }
 
-function AdminBusinessClaimsView({ c }: { c: AdminBusinessClaimsController }) {
+export function AdminBusinessClaimsView({ c }: { c: AdminBusinessClaimsController }) {
   useListenable(c);
   const review = async (claim: BusinessClaimRequestModel, decision: ClaimDecision) => {
     const answer = await showDialog<ReviewAnswer | false>(

@@ -27,7 +27,7 @@ import {
   BusinessClaimController,
   businessClaimServices,
 } from '../../controllers/business_claim/business_claim_controller';
-import { claimDateText } from '../../controllers/business_claim/claim_documents';
+import { claimDateText, documentCountText } from '../../controllers/business_claim/claim_documents';
 import { palette } from '../../core/palette';
 import type { ApprovalStatus } from '../../core/enums';
 import { useListenable } from '../../foundation/use_listenable';
@@ -52,12 +52,6 @@ const statusLook: Record<ApprovalStatus, { label: string; color: string; icon: S
 };
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
-/** "3 documentos adjuntos", "1 documento adjunto", "0 documentos adjuntos". */
-export function documentCountText(count: number): string {
-  const s = count === 1 ? '' : 's';
-  return `${count} documento${s} adjunto${s}`;
-}
 
 function InfoPanel() {
   return (
@@ -354,7 +348,7 @@ function ClaimHistoryView({ c }: { c: BusinessClaimController }) {
   );
 }
 
-function BusinessClaimView({ c }: { c: BusinessClaimController }) {
+export function BusinessClaimView({ c }: { c: BusinessClaimController }) {
   useListenable(c);
   return (
     <ClaimTabsPage title="Reclamar negocio" tabs={['Nuevo reclamo', 'Historial']} loading={c.loading}>
