@@ -1,0 +1,97 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { harnessUrl } from './support/harness';
+import { resetStandin, STANDIN } from './support/session';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+/** Replaces window.open before the page runs, so links handed to the browser are recorded, not opened. */
+async function recordOpenedLinks(page: Page): Promise<() => Promise<unknown[]>> {
+  await page.addInitScript(() => {
+    const opened: unknown[] = [];
+    (window as unknown as { __opened: unknown[] }).__opened = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args[0]);
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened);
+}
+
+/** The user's marks on business 1, as the stand-in holds them. */
+async function storedMarks(request: APIRequestContext): Promise<string[]> {
+  const login = await request.post(`${STANDIN}/auth/login`, {
+    data: { email: 'usuario@pirvo.bo', password: 'Pirvo123!' },
+  });
+  const token = ((await login.json()) as { session: { access_token: string } }).session.access_token;
+  const reply = await request.get(`${STANDIN}/user-visits/entity/business/1`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await reply.json()) as { type: string }[]).map((v) => v.type);
+}
+
+async function openBusiness(page: Page, query: Record<string, string> = {}) {
+  await page.goto(harnessUrl('business_detail', query));
+  await page.getByRole('button', { name: 'Abrir negocio' }).click();
+  await expect(page.getByRole('heading', { name: 'Café Sopocachi', level: 1 })).toBeVisible();
+}
+
+test('a guest sees the business, its hours and products, and the contact actions open the right links', async ({
+  page,
+}) => {
+  const opened = await recordOpenedLinks(page);
+  await openBusiness(page);
+  await expect(page.getByText('Av. 20 de Octubre 2150, Sopocachi, La Paz')).toBeVisible();
+  await expect(page.getByRole('group', { name: 'NIT' })).toContainText('1023456021');
+  await expect(page.getByRole('heading', { name: 'Horarios de atención' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Productos' })).toBeVisible();
+  await expect(page.getByText('Salteña de pollo').first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
+  await page.getByRole('button', { name: 'Ubicación', exact: true }).click();
+  await page.getByRole('button', { name: 'Web', exact: true }).click();
+  await expect
+    .poll(opened)
+    .toEqual([
+      'https://wa.me/+59122412345',
+      'https://www.google.com/maps/search/?api=1&query=-16.5095,-68.1279',
+      'https://cafesopocachi.bo/',
+    ]);
+
+  // The guest's heart asks to sign in and stores nothing.
+  await page.getByRole('button', { name: 'Marcar como favorito' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Debe iniciar sesión para continuar.');
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByRole('status', { name: 'Resultado' })).toHaveText('Resultado: false');
+});
+
+test('a signed-in user reads the reviews, takes the favourite off and on, and the page pops with true', async ({
+  page,
+  request,
+}) => {
+  await openBusiness(page, { as: 'usuario@pirvo.bo' });
+  // Business 1 is already among her favourites.
+  const remove = page.getByRole('button', { name: 'Quitar de favoritos' });
+  await expect(remove).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Reseñas' }).click();
+  await expect(
+    page.getByText('Las salteñas de pollo y el api con pastel, como en casa de la abuela.'),
+  ).toBeVisible();
+
+  await remove.click();
+  await expect(page.getByRole('button', { name: 'Marcar como favorito' })).toBeVisible();
+  expect(await storedMarks(request)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Marcar como favorito' }).click();
+  await expect(page.getByRole('button', { name: 'Quitar de favoritos' })).toBeVisible();
+  expect(await storedMarks(request)).toEqual(['favorited']);
+
+  await page.getByRole('tab', { name: 'Transporte' }).click();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByRole('status', { name: 'Resultado' })).toHaveText('Resultado: true');
+});
