@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RootMessengerHost } from '../../components/messenger_host';
+import { AppDependencyScope, type AppScope } from '../../core/app_scope';
+import { settings } from '../../core/settings';
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import type { ScopeEntries } from '../../foundation/dependency_scope';
+import { createNavigatorKey, Navigator, type NavigatorKey } from '../../foundation/navigator';
+import ListProductsPage from './list_products_page';
+import { ProductFormPage } from './product_form_page';
+
+const CREATED = '2025-03-01T12:00:00Z';
+
+/** The session holder as the pages see it: an id, and tokens named after the user. */
+class FakeSession extends ChangeNotifier {
+  id: string | null = 'ana';
+  readonly authService = { getValidAccessToken: async () => (this.id ? `tok-${this.id}` : null) };
+  switchTo(id: string): void {
+    this.id = id;
+    this.notifyListeners();
+  }
+}
+
+const row = (id: number, name: string, businessId = 4) => ({
+  id,
+  business_id: businessId,
+  category_id: 21,
+  name,
+  price: 10,
+  status: 'active',
+  created_at: CREATED,
+});
+const categories = [
+  { id: 21, name: 'Comidas', entity_type: 'product', status: 'active', created_at: CREATED },
+];
+const productsOf: Record<string, unknown[]> = { ana: [row(1, 'Sonso de yuca')], beto: [row(2, 'Locro')] };
+
+let key: NavigatorKey;
+let session: FakeSession;
+let requests: string[];
+let refuseWrites: boolean;
+
+function json(body: unknown, status = 200) {
+  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+}
+
+function serve(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const url = String(input).slice(settings.baseUrl.length);
+  const auth = new Headers(init?.headers).get('Authorization') ?? '';
+  const user = auth.replace('Bearer tok-', '');
+  const method = init?.method ?? 'GET';
+  requests.push(`${method} ${url}`);
+  if (url === '/products/my') return Promise.resolve(json(productsOf[user] ?? []));
+  if (url === '/businesses/mine') return Promise.resolve(json([]));
+  if (url.startsWith('/media/entities')) return Promise.resolve(json({}));
+  if (url.startsWith('/categories/active')) return Promise.resolve(json(categories));
+  if (method === 'POST' && url === '/products') {
+    return Promise.resolve(refuseWrites ? json({ message: 'x' }, 500) : json(row(9, 'Nuevo'), 201));
+  }
+  return Promise.resolve(json({ message: 'Not found' }, 404));
+}
+
+function mount(page: 'list' | 'form') {
+  const entries = {
+    authService: { value: {} },
+    notificationService: { value: {} },
+    userProvider: { value: session },
+    notificationProvider: { value: {} },
+    notificationController: { value: {} },
+  } as unknown as ScopeEntries<AppScope>;
+  render(
+    <AppDependencyScope entries={entries}>
+      <RootMessengerHost>
+        <Navigator
+          navigatorKey={key}
+          routes={{
+            '/': () => <h1>Debajo</h1>,
+            '/myProducts': () => <ListProductsPage />,
+            '/form': () => <ProductFormPage businessId={4} product={null} />,
+          }}
+        />
+      </RootMessengerHost>
+    </AppDependencyScope>,
+  );
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = key.current!.pushNamed(page === 'list' ? '/myProducts' : '/form');
+  });
+  return closed;
+}
+
+beforeEach(() => {
+  history.replaceState(null, '', '/');
+  key = createNavigatorKey();
+  session = new FakeSession();
+  requests = [];
+  refuseWrites = false;
+  vi.stubGlobal('fetch', vi.fn(serve));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('ListProductsPage', () => {
+  it('loads the signed-in user’s products, then the categories; a new user gets a fresh list', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    mount('list');
+    expect(await screen.findByRole('article', { name: 'Sonso de yuca' })).toBeInTheDocument();
+    expect(await screen.findByText('Comidas')).toBeInTheDocument();
+    expect(requests.slice(0, 3)).toEqual([
+      'GET /products/my',
+      'GET /businesses/mine',
+      'GET /media/entities?entity_ids=1&entity_type=product',
+    ]);
+    expect(requests.at(-1)).toBe('GET /categories/active?entity_type=product');
+
+    act(() => session.switchTo('beto'));
+    expect(await screen.findByRole('article', { name: 'Locro' })).toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: 'Sonso de yuca' })).toBeNull();
+  });
+
+  it('a user without products sees the first-use state; creating without businesses says so', async () => {
+    session.id = 'nadie';
+    mount('list');
+    expect(await screen.findByRole('heading', { name: 'No tienes productos' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Agregar producto' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Crear producto' }));
+    expect(await screen.findByText('No tienes negocios disponibles.')).toBeInTheDocument();
+  });
+});
+
+describe('ProductFormPage', () => {
+  it('a refused save reports it and keeps the form with its inputs', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    mount('form');
+    const name = await screen.findByLabelText('Nombre *');
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Cargando formulario...' })).toBeNull(),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar producto' }));
+    expect(await screen.findByText('Completa los campos requeridos')).toBeInTheDocument();
+    expect(screen.getByText('Seleccione una categoría')).toBeInTheDocument();
+
+    fireEvent.change(name, { target: { value: 'Sonso' } });
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Categoría *' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Comidas' }));
+    refuseWrites = true;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Guardar producto' })));
+    expect(await screen.findByText('Error al guardar el producto')).toBeInTheDocument();
+    expect(screen.getByLabelText('Nombre *')).toHaveValue('Sonso');
+    expect(screen.queryByRole('heading', { name: 'Debajo' })).toBeNull();
+  });
+
+  it('a successful save closes the form with true', async () => {
+    let result: unknown;
+    void mount('form').then((r) => (result = r));
+    fireEvent.change(await screen.findByLabelText('Nombre *'), { target: { value: 'Sonso' } });
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Categoría *' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Comidas' }));
+    fireEvent.change(screen.getByLabelText('Precio (opcional)'), { target: { value: '12,5' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Guardar producto' })));
+    await waitFor(() => expect(result).toBe(true));
+    expect(requests).toContain('POST /products');
+  });
+});
