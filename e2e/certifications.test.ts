@@ -142,3 +142,32 @@ test('the "Negocio" chip reloads one business; an empty choice offers "Limpiar f
   await expect(cards(page)).toHaveCount(3);
   await expect(page.getByRole('button', { name: /Negocio/ })).toContainText('Todos mis negocios');
 });
+
+test('editing keeps the stored document unless a new one is chosen and saves the trimmed name', async ({
+  page,
+  request,
+}) => {
+  await openCertifications(page);
+  await cards(page).last().getByRole('button', { name: 'Editar' }).click();
+  await expect(page.getByRole('heading', { name: 'Editar certificación', exact: true })).toBeVisible();
+  await expect(page.getByLabel('Nombre de la certificación')).toHaveValue(
+    'Licencia de funcionamiento municipal',
+  );
+  await expect(page.getByLabel('Número de licencia (opcional)')).toHaveValue('GAMSCS-LF-220417');
+  await expect(page.getByTestId('pdf-name')).toHaveText('licencia-el-tropero.pdf');
+  await expect(page.getByRole('button', { name: 'Cambiar' })).toBeVisible();
+
+  await page.getByLabel('Nombre de la certificación').fill('Licencia municipal 2027 ');
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(page.getByText('Certificación actualizada correctamente.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('article', { name: 'Licencia municipal 2027' })).toBeVisible();
+
+  const stored = (await (await request.get(`${STANDIN}/certifications/business/14`)).json()) as {
+    id: number;
+    name: string;
+  }[];
+  expect(stored.find((c) => c.id === 6)?.name).toBe('Licencia municipal 2027');
+  await expect(
+    page.getByRole('article', { name: 'Licencia municipal 2027' }).getByRole('button', { name: 'Documento' }),
+  ).toBeVisible();
+});
