@@ -139,7 +139,9 @@ export function CertificationFormPage({ businessId, certification = null }: Cert
       new MediaService(authService),
     );
     setController(c);
-    queueMicrotask(() => void c.init(certification));
+    queueMicrotask(() => {
+      if (!c.disposed) void c.init(certification);
+    });
     return () => c.dispose();
     // Set up once for the page: the certification is the page's argument.
     // eslint-disable-next-line react-hooks/exhaustive-deps

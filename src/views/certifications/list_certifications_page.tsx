@@ -47,7 +47,9 @@ export function ListCertificationsPage() {
       new MediaService(authService),
     );
     setController(c);
-    queueMicrotask(() => void c.loadMine());
+    queueMicrotask(() => {
+      if (!c.disposed) void c.loadMine();
+    });
     return () => {
       c.reset();
       c.dispose();
