@@ -45,6 +45,7 @@ test('a guest sees the business, its hours and products, and the contact actions
   await expect(page.getByText('Av. 20 de Octubre 2150, Sopocachi, La Paz')).toBeVisible();
   await expect(page.getByRole('group', { name: 'NIT' })).toContainText('1023456021');
   await expect(page.getByRole('heading', { name: 'Horarios de atención' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Promociones activas' })).toContainText('10.0% de descuento');
   await expect(page.getByRole('heading', { name: 'Productos' })).toBeVisible();
   await expect(page.getByText('Salteña de pollo').first()).toBeVisible();
 

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { BusinessDetailController } from '../../../controllers/business/business_detail_controller';
 import { useListenable } from '../../../foundation/use_listenable';
 import { BusinessCertificationsSection } from '../../../widgets/certifications/business_certifications_section';
+import { BusinessDiscountsSection } from '../../../widgets/discount/business_discounts_section';
 import { BusinessProductsSection } from '../../../widgets/product/business_products_section';
 import { BusinessHoursSection } from '../../../widgets/schedule/business_hours_section';
 import { BusinessSocialSection } from '../../../widgets/shared/social/business_social_section';
@@ -21,7 +22,7 @@ export function DescriptionTab({ controller: c, isService }: DescriptionTabProps
         certifications={certifications.certifications}
         links={(id) => certifications.getMedia(id)}
       />
-      {/* PROMOTIONS DISPLAY PENDING: <BusinessDiscountsSection discounts={c.discounts} /> */}
+      <BusinessDiscountsSection discounts={c.discounts} />
       <BusinessProductsSection
         products={c.productC.products}
         controller={c.carouselC}

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RootMessengerHost } from '../../../components/messenger_host';
+import { AppDependencyScope, type AppScope } from '../../../core/app_scope';
+import { ChangeNotifier } from '../../../foundation/change_notifier';
+import type { ScopeEntries } from '../../../foundation/dependency_scope';
+import { DialogHost } from '../../../foundation/dialogs';
+import { Navigator } from '../../../foundation/navigator';
+import { BusinessModel } from '../../../models/business_model';
+import { UserModel } from '../../../models/user_model';
+import { fixedTokens } from '../../../services/token_source';
+import { BusinessDetailPage } from './business_detail_page';
+
+const record = (over: Record<string, unknown> = {}) =>
+  BusinessModel.fromJson({
+    id: 9,
+    category_id: 2,
+    owner_id: 'owner-1',
+    name: 'Tienda Prueba',
+    nit: null,
+    business_type: 'business',
+    address: 'Calle 1',
+    location: { latitude: -16.5, longitude: -68.1 },
+    validated: true,
+    status: 'active',
+    created_at: '2024-09-12T15:20:00.000Z',
+    ...over,
+  });
+
+const profile = (id: string) =>
+  UserModel.fromJson({
+    id,
+    username: 'u',
+    email: 'u@pirvo.bo',
+    ci: '7654321',
+    role: 'user',
+    status: 'active',
+    created_at: '2024-01-01T00:00:00Z',
+  });
+
+class Session extends ChangeNotifier {
+  constructor(readonly profile: UserModel | null) {
+    super();
+  }
+}
+
+function mount(business: BusinessModel, user: UserModel | null, failing: RegExp | null = null) {
+  const paths: string[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: string | URL, init?: RequestInit) => {
+      const url = new URL(String(input));
+      const path = `${url.pathname}${url.search}`;
+      paths.push(`${init?.method ?? 'GET'} ${path}`);
+      if (failing?.test(path)) return Response.json({ message: 'boom' }, { status: 500 });
+      if (path === '/categories/2') return Response.json({ message: 'Not found' }, { status: 404 });
+      return Response.json(/ids=/.test(path) ? {} : []);
+    }),
+  );
+  const entries = {
+    authService: { value: fixedTokens(user ? 'tok' : null) },
+    userProvider: { value: new Session(user) },
+  } as unknown as ScopeEntries<AppScope>;
+  render(
+    <AppDependencyScope entries={entries}>
+      <RootMessengerHost>
+        <Navigator routes={{ '/': () => <BusinessDetailPage business={business} /> }} initialRoute="/" />
+        <DialogHost />
+      </RootMessengerHost>
+    </AppDependencyScope>,
+  );
+  return paths;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('BusinessDetailPage', () => {
+  it('shows the owner no heart and their own CI, and loads the reviews', async () => {
+    const paths = mount(record(), profile('owner-1'));
+    expect(await screen.findByRole('heading', { name: 'Tienda Prueba', level: 1 })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /favorito/ })).toBeNull();
+    expect(within(screen.getByRole('group', { name: 'CI' })).getByText('7654321')).toBeTruthy();
+    // A category that does not exist still gets its pill.
+    expect(screen.getByLabelText('Categoría').textContent).toBe('Categoría');
+    expect(paths.some((p) => p.startsWith('GET /reviews/'))).toBe(true);
+  });
+
+  it('gives a guest no identity row, no reviews request and the sign-in dialog for the heart', async () => {
+    const paths = mount(record({ owner_id: null }), null);
+    await screen.findByRole('heading', { name: 'Tienda Prueba', level: 1 });
+    expect(screen.queryByRole('group', { name: 'CI' })).toBeNull();
+    expect(screen.getByLabelText('Sin fotos')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Reseñas' }));
+    expect(screen.getByText('No hay reseñas disponibles')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Marcar como favorito' }));
+    expect(await screen.findByText('Debe iniciar sesión para continuar.')).toBeTruthy();
+    expect(paths.some((p) => p.includes('/reviews') || p.includes('/user-visits'))).toBe(false);
+  });
+
+  it('another signed-in viewer of a business without NIT sees no CI row', async () => {
+    mount(record(), profile('u-2'));
+    await screen.findByRole('heading', { name: 'Tienda Prueba', level: 1 });
+    expect(screen.getByRole('button', { name: 'Marcar como favorito' })).toBeTruthy();
+    expect(screen.queryByRole('group', { name: 'CI' })).toBeNull();
+  });
+
+  it('shows "Error cargando datos" when a section fails to load', async () => {
+    mount(record(), null, /opening-hours/);
+    expect(await screen.findByText('Error cargando datos')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+});
