@@ -25,6 +25,9 @@ import { LocationPickerSection } from '../../src/widgets/shared/location/locatio
 
 // "?map=1" puts a location picker on the home stand-in, to tap a map inside a frame.
 const withMap = new URLSearchParams(window.location.search).get('map') === '1';
+// "?open=<path>" puts a button on every stand-in page that opens that path, for screens no drawer
+// item leads to yet.
+const openPath = new URLSearchParams(window.location.search).get('open');
 
 class PickedPoint extends ChangeNotifier {
   position: LatLng | null = null;
@@ -68,6 +71,7 @@ function StandInPage({ path }: { path: string }) {
           <Button onClick={() => void navigator.pushNamed('/myCertifications')}>Certificaciones</Button>
         </>
       )}
+      {openPath && <Button onClick={() => void navigator.pushNamed(openPath)}>{`Abrir ${openPath}`}</Button>}
       {withMap && path === '/home' && <MapCase />}
     </Box>
   );

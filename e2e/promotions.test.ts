@@ -1,0 +1,196 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { harnessUrl } from './support/harness';
+import { resetStandin, signInAtStandin, STANDIN } from './support/session';
+
+// "Mis promociones" in the built app, opened from the shell page as the seeded partner (no drawer
+// item leads there yet), and the promotion views that no screen shows yet, on their harness page.
+
+const PARTNER = 'socio@pirvo.bo';
+const LA_PAZ_OFFSET_MS = 4 * 60 * 60 * 1000;
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+interface StoredDiscount {
+  id: number;
+  business_id: number;
+  description: string | null;
+  discount_percent: number;
+  start_date: string;
+  end_date: string;
+  status: string;
+}
+
+async function storedDiscounts(request: APIRequestContext): Promise<StoredDiscount[]> {
+  const { accessToken } = await signInAtStandin(request, PARTNER);
+  const res = await request.get(`${STANDIN}/discounts/my`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  return (await res.json()) as StoredDiscount[];
+}
+
+async function openList(page: Page): Promise<void> {
+  await page.goto(harnessUrl('shell', { as: PARTNER, open: '/myPromotions' }));
+  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
+  await page.getByRole('button', { name: 'Abrir /myPromotions' }).click();
+  await expect(page.getByRole('heading', { name: 'Mis promociones' })).toBeVisible();
+}
+
+const card = (page: Page, title: string) => page.getByRole('article', { name: title });
+
+/** Today in La Paz as local midnight written in UTC, the form of the promotion form's dates. */
+function laPazMidnightUtc(dayOffset = 0): Date {
+  const local = new Date(Date.now() - LA_PAZ_OFFSET_MS);
+  const midnight = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + dayOffset);
+  return new Date(midnight + LA_PAZ_OFFSET_MS);
+}
+
+test('the partner sees the seeded promotions with their period cost; only active ones can be deleted', async ({
+  page,
+}) => {
+  await openList(page);
+  const cards = page.getByRole('article');
+  // Most recent start first: +2d, -3d, -2d (cancelled), -30d (finished).
+  await expect(cards).toHaveCount(4);
+  await expect(cards.getByRole('heading')).toHaveText(['-20.0%', '-50.0%', '-15.0%', '-15.5%']);
+
+  const tropero = card(page, '-20.0%');
+  await expect(tropero).toContainText('Churrasquería El Tropero');
+  await expect(tropero).toContainText('Promoción');
+  await expect(tropero).toContainText('Activo');
+  await expect(tropero).toContainText('8 días');
+  // 8 days at the seeded daily cost of 15.
+  await expect(tropero).toContainText('120.00 Bs');
+  await expect(tropero.getByRole('button', { name: 'Eliminar' })).toBeVisible();
+
+  await expect(card(page, '-15.5%')).toContainText('Finalizado');
+  await expect(card(page, '-15.5%').getByRole('button')).toHaveCount(0);
+  await expect(card(page, '-50.0%')).toContainText('Cancelado');
+  await expect(card(page, '-50.0%').getByRole('button')).toHaveCount(0);
+
+  // The business filter lists "Todos mis negocios" first; a business without promotions leaves nothing.
+  await page
+    .getByRole('button', { name: /Negocio/ })
+    .first()
+    .click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('Todos mis negocios')).toBeVisible();
+  await sheet.getByText('Mudanzas Oriente Express').click();
+  await expect(page.getByText('No hay promociones')).toBeVisible();
+  await page.getByRole('button', { name: 'Limpiar filtros' }).click();
+  await expect(cards).toHaveCount(4);
+
+  await page.getByRole('button', { name: /Orden/ }).click();
+  await page.getByRole('dialog').getByText('Menor descuento').click();
+  await expect(cards.getByRole('heading')).toHaveText(['-15.0%', '-15.5%', '-20.0%', '-50.0%']);
+});
+
+test('the partner creates a promotion for one business and deletes another; the stand-in holds both changes', async ({
+  page,
+  request,
+}) => {
+  await openList(page);
+  await expect(page.getByRole('article')).toHaveCount(4);
+
+  await page.getByRole('button', { name: 'Crear promoción' }).click();
+  const picker = page.getByRole('dialog', { name: 'Seleccionar negocio' });
+  await expect(picker.getByRole('button', { name: /Mudanzas Oriente Express/ })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await picker.getByRole('button', { name: 'Cuñapé & Café Equipetrol' }).click();
+  await expect(page.getByRole('heading', { name: 'Agregar Promoción' })).toBeVisible();
+
+  // Empty fields are refused in place; nothing is sent.
+  const submit = page.getByRole('button', { name: 'Crear promoción' });
+  await submit.click();
+  await expect(page.getByText('Campo requerido')).toBeVisible();
+  await expect(page.getByText('Valor inválido')).toBeVisible();
+
+  await page.getByLabel('Descripción').fill('  Cuñapés al 2×1 los domingos  ');
+  await page.getByLabel('Descuento').fill('100,5');
+  await submit.click();
+  await expect(page.getByText('Debe estar entre 0 y 100')).toBeVisible();
+  await page.getByLabel('Descuento').fill('12,5');
+  await submit.click();
+  await expect(page.getByText('La fecha final debe ser mayor o igual a la inicial')).toBeVisible();
+
+  // Start today (the picker's first day), end two days later.
+  await page.getByRole('button', { name: /^Inicio/ }).click();
+  let dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialog).toBeHidden();
+  const end = laPazMidnightUtc(2);
+  await page.getByRole('button', { name: /^Fin/ }).click();
+  dialog = page.getByRole('dialog');
+  if (isNextMonth(end)) await dialog.getByRole('button', { name: /siguiente|next/i }).click();
+  const endDay = String(new Date(end.getTime() - LA_PAZ_OFFSET_MS).getUTCDate());
+  await dialog.getByRole('gridcell', { name: endDay, exact: true }).click();
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialog).toBeHidden();
+
+  await submit.click();
+  await expect(page.getByText('Promoción creada correctamente.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mis promociones' })).toBeVisible();
+  const created = card(page, '-12.5%');
+  await expect(created).toContainText('Cuñapé & Café Equipetrol');
+  await expect(created).toContainText('3 días');
+  await expect(created).toContainText('45.00 Bs');
+  await expect(page.getByRole('article')).toHaveCount(5);
+
+  const stored = (await storedDiscounts(request)).find((d) => d.discount_percent === 12.5);
+  expect(stored).toMatchObject({
+    business_id: 15,
+    description: 'Cuñapés al 2×1 los domingos',
+    status: 'active',
+    start_date: laPazMidnightUtc(0).toISOString(),
+    end_date: end.toISOString(),
+  });
+
+  // Delete the Tropero promotion: asked first, then cancelled at the stand-in and shown so.
+  await card(page, '-20.0%').getByRole('button', { name: 'Eliminar' }).click();
+  const confirm = page.getByRole('dialog', { name: '¿Eliminar promoción?' });
+  await expect(confirm).toContainText('Esta acción no se puede deshacer.');
+  await confirm.getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page.getByText('Promoción eliminada')).toBeVisible();
+  await expect(card(page, '-20.0%')).toContainText('Cancelado');
+  await expect(card(page, '-20.0%').getByRole('button', { name: 'Eliminar' })).toHaveCount(0);
+  expect((await storedDiscounts(request)).find((d) => d.id === 7)?.status).toBe('cancelled');
+});
+
+/** Whether the La Paz day of `instant` lies in the month after today's. */
+function isNextMonth(instant: Date): boolean {
+  const today = new Date(laPazMidnightUtc(0).getTime() - LA_PAZ_OFFSET_MS);
+  const day = new Date(instant.getTime() - LA_PAZ_OFFSET_MS);
+  return day.getUTCMonth() !== today.getUTCMonth();
+}
+
+test('the home block shows the running promotions of open businesses, and a business page block its list', async ({
+  page,
+}) => {
+  await page.goto(harnessUrl('discounts', { case: 'home' }));
+  await expect(page.getByRole('heading', { name: 'Descuentos activos' })).toBeVisible();
+  await expect(page.getByText('Ofertas disponibles por tiempo limitado.')).toBeVisible();
+  // The seeded running ones, in business order; not the future, cancelled or finished ones.
+  const cards = page.getByRole('article');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.getByRole('heading')).toHaveText([
+    'Café Sopocachi',
+    'Peluquería Estilo Cochala',
+    'Cuñapé & Café Equipetrol',
+  ]);
+  await expect(cards.first()).toContainText('-10%');
+  // It ends at the start of the tenth day from today.
+  await expect(cards.first()).toContainText('9 días restantes');
+  await expect(cards.first().locator('img')).toHaveAttribute('src', /promo-saltenas\.png$/);
+
+  await page.goto(harnessUrl('discounts', { case: 'business', business: '4' }));
+  await expect(page.getByRole('heading', { name: 'Promociones activas' })).toBeVisible();
+  // The public read leaves out the cancelled one; the block applies no test of its own.
+  await expect(page.getByText('15.5% de descuento')).toBeVisible();
+  await expect(page.getByText(/% de descuento/)).toHaveCount(1);
+
+  await page.goto(harnessUrl('discounts', { case: 'business', business: '5' }));
+  await expect(page.getByText('Este negocio no cuenta con promociones activas.')).toBeVisible();
+});
