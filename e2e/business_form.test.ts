@@ -1,0 +1,153 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { harnessUrl } from './support/harness';
+import { signInAtStandin, STANDIN } from './support/session';
+
+const PARTNER = 'socio@pirvo.bo';
+
+interface StoredBusiness {
+  id: number;
+  name: string;
+  category_id: number;
+  owner_id: string;
+  business_type: string;
+  address: string;
+  description: string;
+  location: { latitude: number; longitude: number };
+  validated: boolean;
+  status: string;
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post(`${STANDIN}/__standin/reset`);
+  await page.route('**/__tiles/**', (r) => r.abort());
+});
+
+async function tapClock(page: Page, dialog: Locator, name: string): Promise<void> {
+  const box = await dialog.getByRole('option', { name, exact: true }).boundingBox();
+  if (!box) throw new Error(`The clock shows no "${name}".`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function pickTime(page: Page, box: string, hour: string, minute: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${box}`) }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Seleccionar hora');
+  await tapClock(page, dialog, `${hour} horas`);
+  await tapClock(page, dialog, `${minute} minutos`);
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function openForm(page: Page, query: Record<string, string>): Promise<void> {
+  await page.goto(harnessUrl('business_form', { as: PARTNER, ...query }));
+  await page.getByRole('button', { name: 'Abrir formulario' }).click();
+  await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();
+  await expect(page.getByText('Preparando formulario...')).toBeHidden();
+}
+
+async function myBusinesses(request: APIRequestContext): Promise<StoredBusiness[]> {
+  const { accessToken } = await signInAtStandin(request, PARTNER);
+  const res = await request.get(`${STANDIN}/businesses/mine`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  return (await res.json()) as StoredBusiness[];
+}
+
+test('the partner creates a service with its category, map point and hours; it is stored at the stand-in', async ({
+  page,
+  request,
+}) => {
+  await openForm(page, { type: 'service' });
+  await expect(page.getByRole('heading', { name: 'Crear Servicio' })).toBeVisible();
+
+  // Nothing picked on the map yet.
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('Seleccione una ubicación.')).toBeVisible();
+
+  await page.getByLabel('Nombre *').fill('Taller Los Andes');
+  await page.getByLabel('Descripción *').fill('   ');
+  await page.getByRole('combobox', { name: 'Categoría *' }).click();
+  const option = page.getByRole('option').first();
+  const categoryName = (await option.textContent())!.trim();
+  await option.click();
+
+  const map = page.getByRole('region', { name: 'Mapa de ubicación' });
+  await map.scrollIntoViewIfNeeded();
+  const box = (await map.boundingBox())!;
+  await map.tap({ position: { x: box.width / 2, y: box.height / 2 } });
+  await expect(page.getByRole('button', { name: 'Ubicación seleccionada' })).toBeVisible();
+
+  // A description of spaces alone is refused.
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('Faltan datos obligatorios')).toBeVisible();
+  await expect(page.getByText('Requerido')).toBeVisible();
+  await page.getByLabel('Descripción *').fill('Reparación de bicicletas');
+
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('Agregue al menos un horario de apertura')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Martes', exact: true }).click();
+  await pickTime(page, 'Apertura', '9', '00');
+  await pickTime(page, 'Cierre', '18', '00');
+  await page.getByRole('button', { name: 'Aplicar horario' }).click();
+
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByRole('status')).toHaveText('Resultado: true');
+  await expect(page.getByText('Servicio creado con éxito')).toBeVisible();
+
+  const created = (await myBusinesses(request)).find((b) => b.name === 'Taller Los Andes');
+  expect(created).toMatchObject({
+    business_type: 'service',
+    description: 'Reparación de bicicletas',
+    validated: false,
+    status: 'active',
+  });
+  // The web build has no address lookup: the address is the picked point's coordinates.
+  expect(created!.address).toMatch(/^Ubicación: \(-17\.\d{5}, -66\.\d{5}\)$/);
+  expect(created!.location.latitude).toBeCloseTo(-17.39, 2);
+  expect(created!.location.longitude).toBeCloseTo(-66.15, 2);
+  const hours = (await (await request.get(`${STANDIN}/opening-hours/business/${created!.id}`)).json()) as {
+    week_day: string;
+  }[];
+  expect(hours.map((h) => h.week_day)).toEqual(['tuesday']);
+  const categories = (await (
+    await request.get(`${STANDIN}/categories/active?entity_type=business&business_type=service`)
+  ).json()) as { id: number; name: string }[];
+  expect(categories.find((c) => c.id === created!.category_id)?.name).toBe(categoryName);
+});
+
+test("the partner's edit of a business goes out as a change request and the business stays as it was", async ({
+  page,
+  request,
+}) => {
+  const before = (await myBusinesses(request)).find((b) => b.id === 4)!;
+  await openForm(page, { business: '4' });
+  await expect(page.getByRole('heading', { name: 'Editar Negocio' })).toBeVisible();
+  await expect(page.getByLabel('Nombre *')).toHaveValue(before.name);
+  await expect(page.getByRole('button', { name: 'Ubicación seleccionada' })).toBeVisible();
+
+  await page.getByLabel('Nombre *').fill('Sabores Cruceños Renovado');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByRole('status')).toHaveText('Resultado: true');
+  await expect(page.getByText('Solicitud de actualización enviada para revisión')).toBeVisible();
+
+  const requests = (await (await request.get(`${STANDIN}/__standin/entity-updates`)).json()) as {
+    entity_type: string;
+    entity_id: number;
+    status: string;
+    data: Record<string, unknown>;
+  }[];
+  const sent = requests.find((r) => r.entity_type === 'business' && r.entity_id === 4);
+  expect(sent).toMatchObject({
+    status: 'pending',
+    data: {
+      name: 'Sabores Cruceños Renovado',
+      business_type: 'business',
+      address: 'Ubicación: (-17.78330, -63.18210)',
+      media: { add: [], remove: [] },
+    },
+  });
+  expect(Array.isArray(sent!.data.hours) && sent!.data.hours.length).toBeGreaterThan(0);
+  expect(Array.isArray(sent!.data.socials)).toBe(true);
+  expect((await myBusinesses(request)).find((b) => b.id === 4)!.name).toBe(before.name);
+});

@@ -1,0 +1,64 @@
+// The business form pushed from a start page, with the app's root scope and a signed-in demo user,
+// until the user's business list opens it. The start page shows what the form popped with.
+// Query: as=<e-mail of a demo account>, type=business|service, business=<id to edit>.
+import { useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { RootMessengerHost } from '../../src/components/messenger_host';
+import { AppInitializer } from '../../src/core/app_initializer';
+import { AppDependencyScope, rootScopeEntries, useDependency } from '../../src/core/app_scope';
+import { DialogHost } from '../../src/foundation/dialogs';
+import { Navigator, useNavigator, type RouteTable } from '../../src/foundation/navigator';
+import { AuthService } from '../../src/services/auth_service';
+import { BusinessService } from '../../src/services/business_service';
+import { failureText } from '../../src/utils/failure_text';
+import { BusinessFormPage } from '../../src/views/business/business_form_page';
+import { mountHarness } from './harness_root';
+
+const q = new URLSearchParams(window.location.search);
+const email = q.get('as');
+const type = q.get('type') ?? 'business';
+const editId = q.get('business');
+
+function StartPage() {
+  const navigator = useNavigator();
+  const auth = useDependency('userProvider').authService;
+  const [result, setResult] = useState('');
+  const open = async () => {
+    try {
+      const business = editId === null ? null : await new BusinessService(auth).getById(Number(editId));
+      const popped = await navigator.push(<BusinessFormPage type={type} business={business} />);
+      setResult(`Resultado: ${String(popped)}`);
+    } catch (e) {
+      setResult(`Error: ${failureText(e)}`);
+    }
+  };
+  return (
+    <Box sx={{ p: 2 }}>
+      <Button variant="contained" onClick={() => void open()}>
+        Abrir formulario
+      </Button>
+      <Typography role="status" sx={{ my: 1 }}>
+        {result}
+      </Typography>
+    </Box>
+  );
+}
+
+const routes: RouteTable = { '/': () => <StartPage /> };
+
+async function start(): Promise<void> {
+  if (email) await new AuthService().login({ email, password: 'Pirvo123!' });
+  const deps = await AppInitializer.init();
+  mountHarness(
+    <AppDependencyScope entries={rootScopeEntries(deps)}>
+      <RootMessengerHost>
+        <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+          <Navigator routes={routes} initialRoute="/" />
+        </Box>
+        <DialogHost />
+      </RootMessengerHost>
+    </AppDependencyScope>,
+  );
+}
+
+void start();
