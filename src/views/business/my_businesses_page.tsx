@@ -26,6 +26,7 @@ import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
 import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
 import { openFilter } from '../../widgets/common/open_filter';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { BusinessFormPage } from './business_form_page';
 import { BusinessDetailPage } from './detail/business_detail_page';
 import {
   isManageable,
@@ -106,10 +107,8 @@ export default function MyBusinessesPage({ type: typeText }: MyBusinessesPagePro
 
   const reload = () => (mounted.mounted ? quietly(c.load()) : Promise.resolve());
 
-  const openForm = async (_business: BusinessModel | null): Promise<unknown> => {
-    // BUSINESS FORM PENDING: return navigator.push(<BusinessFormPage type={typeText} business={_business} />);
-    return undefined;
-  };
+  const openForm = (business: BusinessModel | null) =>
+    navigator.push<boolean>(<BusinessFormPage type={typeText} business={business} />);
   // Nothing is read again when the detail page closes.
   const openDetail = (business: BusinessModel): void => {
     void navigator.push(<BusinessDetailPage business={business} />);
@@ -171,7 +170,16 @@ export default function MyBusinessesPage({ type: typeText }: MyBusinessesPagePro
       <PullToRefresh onRefresh={() => quietly(c.load())}>
         <Box
           component="ul"
-          sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: '96px', display: 'grid', gap: '12px' }}
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            px: 2,
+            pt: 1,
+            pb: '96px',
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 1fr)',
+            gap: '12px',
+          }}
         >
           {shown.map((business) => {
             const data = EntityManageMapper.fromBusiness(business, c);
