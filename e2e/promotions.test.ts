@@ -159,6 +159,34 @@ test('the partner creates a promotion for one business and deletes another; the 
   expect((await storedDiscounts(request)).find((d) => d.id === 7)?.status).toBe('cancelled');
 });
 
+test('a refused deletion reports its error and keeps the card; a user without businesses cannot create', async ({
+  page,
+  request,
+}) => {
+  await openList(page);
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'DELETE', path: '/discounts/7', status: 500, body: { message: 'boom' } },
+  });
+  await card(page, '-20.0%').getByRole('button', { name: 'Eliminar' }).click();
+  await page
+    .getByRole('dialog', { name: '¿Eliminar promoción?' })
+    .getByRole('button', { name: 'Eliminar' })
+    .click();
+  await expect(page.getByText('Error al eliminar la promoción')).toBeVisible();
+  await expect(card(page, '-20.0%')).toContainText('Activo');
+  expect((await storedDiscounts(request)).find((d) => d.id === 7)?.status).toBe('active');
+
+  await page.goto(harnessUrl('shell', { as: 'usuario@pirvo.bo', open: '/myPromotions' }));
+  await page.getByRole('button', { name: 'Abrir /myPromotions' }).click();
+  await expect(page.getByText('No tienes promociones')).toBeVisible();
+  await expect(page.getByText('Crea una promoción para atraer clientes.')).toBeVisible();
+  // The first-use button is the only way in: no floating button without promotions.
+  await expect(page.getByRole('button', { name: 'Crear promoción' })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Crear promoción' }).click();
+  await expect(page.getByText('No tienes negocios disponibles.')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Seleccionar negocio' })).toHaveCount(0);
+});
+
 /** Whether the La Paz day of `instant` lies in the month after today's. */
 function isNextMonth(instant: Date): boolean {
   const today = new Date(laPazMidnightUtc(0).getTime() - LA_PAZ_OFFSET_MS);
