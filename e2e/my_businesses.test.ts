@@ -70,6 +70,13 @@ test('the partner’s businesses show newest first with category and rating; fil
   await expect(cards(page)).toHaveCount(3);
   expect((await standinLog(request, '/businesses/mine')).length).toBe(reads);
 
+  // Edit opens the form with the business; leaving it without saving reads nothing again.
+  await card(page, 'Sabores Cruceños').getByRole('button', { name: 'Editar' }).click();
+  await expect(page.getByRole('heading', { name: 'Editar Negocio' })).toBeVisible();
+  await page.goBack();
+  await expect(cards(page)).toHaveCount(3);
+  expect((await standinLog(request, '/businesses/mine')).length).toBe(reads);
+
   // "Cancelar" deletes nothing.
   await card(page, 'Churrasquería El Tropero').getByRole('button', { name: 'Eliminar' }).click();
   const dialog = page.getByRole('dialog');
@@ -119,6 +126,14 @@ test('the partner’s one service is pending without reviews; deleting it leaves
   await expect(page.getByRole('heading', { name: 'Aún no tienes servicios creados' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Crear servicio' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Agregar servicio' })).toBeHidden();
+
+  // The create form is for a service; when it closes, whatever it answered, the list is read again.
+  const reads = (await standinLog(request, '/businesses/mine')).length;
+  await page.getByRole('button', { name: 'Crear servicio' }).click();
+  await expect(page.getByRole('heading', { name: 'Crear Servicio' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Aún no tienes servicios creados' })).toBeVisible();
+  await expect.poll(async () => (await standinLog(request, '/businesses/mine')).length).toBe(reads + 1);
 
   const res = await request.get(`${STANDIN}/businesses/16`);
   expect(res.status()).toBe(404);
