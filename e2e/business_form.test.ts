@@ -124,7 +124,15 @@ test("the partner's edit of a business goes out as a change request and the busi
   await openForm(page, { business: '4' });
   await expect(page.getByRole('heading', { name: 'Editar Negocio' })).toBeVisible();
   await expect(page.getByLabel('Nombre *')).toHaveValue(before.name);
-  await expect(page.getByRole('button', { name: 'Ubicación seleccionada' })).toBeVisible();
+  // The map opens on the stored position: the pin lies inside it.
+  const map = page.getByRole('region', { name: 'Mapa de ubicación' });
+  await map.scrollIntoViewIfNeeded();
+  const pin = (await page.getByRole('button', { name: 'Ubicación seleccionada' }).boundingBox())!;
+  const area = (await map.boundingBox())!;
+  expect(pin.x).toBeGreaterThan(area.x);
+  expect(pin.x + pin.width).toBeLessThan(area.x + area.width);
+  expect(pin.y).toBeGreaterThan(area.y);
+  expect(pin.y + pin.height).toBeLessThan(area.y + area.height);
 
   await page.getByLabel('Nombre *').fill('Sabores Cruceños Renovado');
   await page.getByRole('button', { name: 'Guardar' }).click();

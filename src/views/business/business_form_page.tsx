@@ -149,7 +149,8 @@ export function BusinessFormPage({ type, business }: BusinessFormPageProps) {
         <Fade in={!loading} timeout={300}>
           <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'auto' }}>
             <Box sx={{ pt: '16px', px: '16px', pb: '24px' }}>
-              {parts && (
+              {/* Mounted once prepared, so that the map opens on the edited business's position. */}
+              {parts && !loading && (
                 <BusinessFormLayout
                   formC={parts.formC}
                   locC={parts.locC}
