@@ -75,7 +75,8 @@ test('the partner sees the seed certifications, creates one with its PDF and del
   await expect(page.getByTestId('pdf-name')).toHaveText('carnet-sanitario.pdf');
   await page.getByRole('button', { name: 'Guardar certificación' }).click();
 
-  await expect(page.getByText('Certificación creada correctamente.')).toBeVisible({ timeout: 10_000 });
+  // Message bars queue: the validation, pick and form messages show first, 3 s each.
+  await expect(page.getByText('Certificación creada correctamente.')).toBeVisible({ timeout: 20_000 });
   await expect(cards(page)).toHaveCount(4);
   const created = page.getByRole('article', { name: 'Carnet sanitario SEDES' });
   await expect(created.getByText('Cuñapé & Café Equipetrol')).toBeVisible();
