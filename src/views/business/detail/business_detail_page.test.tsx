@@ -1,3 +1,4 @@
+import { Fragment, StrictMode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RootMessengerHost } from '../../../components/messenger_host';
@@ -44,7 +45,12 @@ class Session extends ChangeNotifier {
   }
 }
 
-function mount(business: BusinessModel, user: UserModel | null, failing: RegExp | null = null) {
+function mount(
+  business: BusinessModel,
+  user: UserModel | null,
+  failing: RegExp | null = null,
+  strict = false,
+) {
   const paths: string[] = [];
   vi.stubGlobal(
     'fetch',
@@ -53,6 +59,13 @@ function mount(business: BusinessModel, user: UserModel | null, failing: RegExp 
       const path = `${url.pathname}${url.search}`;
       paths.push(`${init?.method ?? 'GET'} ${path}`);
       if (failing?.test(path)) return Response.json({ message: 'boom' }, { status: 500 });
+      if (init?.method === 'POST' && path === '/user-visits') {
+        const body = JSON.parse(String(init.body)) as Record<string, unknown>;
+        return Response.json(
+          { id: 1, user_id: 'u-2', created_at: '2025-01-01T00:00:00Z', ...body },
+          { status: 201 },
+        );
+      }
       if (path === '/categories/2') return Response.json({ message: 'Not found' }, { status: 404 });
       return Response.json(/ids=/.test(path) ? {} : []);
     }),
@@ -61,13 +74,16 @@ function mount(business: BusinessModel, user: UserModel | null, failing: RegExp 
     authService: { value: fixedTokens(user ? 'tok' : null) },
     userProvider: { value: new Session(user) },
   } as unknown as ScopeEntries<AppScope>;
+  const Wrap = strict ? StrictMode : Fragment;
   render(
-    <AppDependencyScope entries={entries}>
-      <RootMessengerHost>
-        <Navigator routes={{ '/': () => <BusinessDetailPage business={business} /> }} initialRoute="/" />
-        <DialogHost />
-      </RootMessengerHost>
-    </AppDependencyScope>,
+    <Wrap>
+      <AppDependencyScope entries={entries}>
+        <RootMessengerHost>
+          <Navigator routes={{ '/': () => <BusinessDetailPage business={business} /> }} initialRoute="/" />
+          <DialogHost />
+        </RootMessengerHost>
+      </AppDependencyScope>
+    </Wrap>,
   );
   return paths;
 }
@@ -103,6 +119,15 @@ describe('BusinessDetailPage', () => {
     await screen.findByRole('heading', { name: 'Tienda Prueba', level: 1 });
     expect(screen.getByRole('button', { name: 'Marcar como favorito' })).toBeTruthy();
     expect(screen.queryByRole('group', { name: 'CI' })).toBeNull();
+  });
+
+  it('under strict mode reads the business once, with live objects that redraw the favourite', async () => {
+    const paths = mount(record(), profile('u-2'), null, true);
+    await screen.findByRole('heading', { name: 'Tienda Prueba', level: 1 });
+    expect(paths.filter((p) => p === 'GET /transport-lines')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Marcar como favorito' }));
+    expect(await screen.findByRole('button', { name: 'Quitar de favoritos' })).toBeTruthy();
+    expect(paths).toContain('POST /user-visits');
   });
 
   it('shows "Error cargando datos" when a section fails to load', async () => {

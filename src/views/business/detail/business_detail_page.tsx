@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -36,18 +36,87 @@ interface PageObjects {
   c: BusinessDetailController;
   r: ReviewsController;
   tab: TabController;
+  /** Tells one set of page objects from the next. */
+  serial: number;
 }
 
+let nextSerial = 0;
+
 /** A business's or service's public page; pops with whether the favourite mark changed. */
-export function BusinessDetailPage({ business: given, businessId }: BusinessDetailPageProps) {
+export function BusinessDetailPage(props: BusinessDetailPageProps) {
+  const authService = useDependency('authService');
+  const session = useDependency('userProvider');
+  const [objects, setObjects] = useState<PageObjects | null>(null);
+  // Built in an effect, so a second mount (strict mode) gets fresh objects instead of disposed ones.
+  useEffect(() => {
+    const built = {
+      ...buildBusinessDetail(authService, session),
+      tab: new TabController(TAB_LABELS.length),
+      serial: ++nextSerial,
+    };
+    setObjects(built);
+    return () => {
+      built.c.dispose();
+      built.r.dispose();
+      built.tab.dispose();
+    };
+  }, [authService, session]);
+  if (!objects) return <PageFrame header={<LoadingHeader />} content={<AppLoader message="Cargando..." />} />;
+  return <BusinessDetailView key={objects.serial} {...props} objects={objects} />;
+}
+
+function LoadingHeader() {
+  const navigator = useNavigator();
+  return (
+    <BusinessHeader
+      imageUrls={[]}
+      isFavorite={false}
+      isOwner
+      signedIn={false}
+      loading
+      onBack={() => navigator.pop(false)}
+      onHeart={() => {}}
+    />
+  );
+}
+
+function PageFrame({ header, content, label }: { header: ReactNode; content: ReactNode; label?: string }) {
+  return (
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: '100dvh', bgcolor: palette.white, overflow: 'hidden' }}
+    >
+      {header}
+      <Box
+        component="main"
+        aria-label={label ?? 'Negocio'}
+        sx={{
+          position: 'absolute',
+          top: PANEL_TOP,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          bgcolor: palette.white,
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+          overflowY: 'auto',
+          zIndex: 1,
+        }}
+      >
+        {content}
+      </Box>
+    </Box>
+  );
+}
+
+function BusinessDetailView({
+  business: given,
+  businessId,
+  objects,
+}: BusinessDetailPageProps & { objects: PageObjects }) {
   const authService = useDependency('authService');
   const session = useWatchedDependency('userProvider');
   const navigator = useNavigator();
   const mounted = useMountedContext();
-  const [objects] = useState<PageObjects>(() => {
-    const built = buildBusinessDetail(authService, session);
-    return { ...built, tab: new TabController(TAB_LABELS.length) };
-  });
   const { c, r, tab } = objects;
   const [business, setBusiness] = useState<BusinessModel | null>(given ?? null);
   const [loading, setLoading] = useState(true);
@@ -60,6 +129,7 @@ export function BusinessDetailPage({ business: given, businessId }: BusinessDeta
   useEffect(() => {
     let live = true;
     queueMicrotask(() => {
+      if (!live) return;
       void (async () => {
         try {
           const record = given ?? (await new BusinessService(authService).getById(businessId ?? 0));
@@ -83,15 +153,6 @@ export function BusinessDetailPage({ business: given, businessId }: BusinessDeta
     // The first load runs once; signing in or out later only redraws.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(
-    () => () => {
-      c.dispose();
-      r.dispose();
-      tab.dispose();
-    },
-    [c, r, tab],
-  );
 
   const profile = session.profile;
   const signedIn = profile !== null;
@@ -189,37 +250,21 @@ export function BusinessDetailPage({ business: given, businessId }: BusinessDeta
   }
 
   return (
-    <Box
-      sx={{ position: 'relative', flex: 1, minHeight: '100dvh', bgcolor: palette.white, overflow: 'hidden' }}
-    >
-      <BusinessHeader
-        imageUrls={imageUrls}
-        isFavorite={c.isFavorite}
-        isOwner={isOwner}
-        signedIn={signedIn}
-        loading={loading || c.loading}
-        onBack={() => navigator.pop(favoriteChanged)}
-        onHeart={() => void onHeart()}
-      />
-      <Box
-        component="main"
-        aria-label={business?.name ?? 'Negocio'}
-        sx={{
-          position: 'absolute',
-          top: PANEL_TOP,
-          left: 0,
-          right: 0,
-          bottom: 0,
-          bgcolor: palette.white,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          overflowY: 'auto',
-          zIndex: 1,
-        }}
-      >
-        {content}
-      </Box>
-    </Box>
+    <PageFrame
+      label={business?.name}
+      header={
+        <BusinessHeader
+          imageUrls={imageUrls}
+          isFavorite={c.isFavorite}
+          isOwner={isOwner}
+          signedIn={signedIn}
+          loading={loading || c.loading}
+          onBack={() => navigator.pop(favoriteChanged)}
+          onHeart={() => void onHeart()}
+        />
+      }
+      content={content}
+    />
   );
 }
 
