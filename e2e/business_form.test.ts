@@ -38,8 +38,8 @@ async function pickTime(page: Page, box: string, hour: string, minute: string): 
   await expect(dialog).toBeHidden();
 }
 
-async function openForm(page: Page, query: Record<string, string>): Promise<void> {
-  await page.goto(harnessUrl('business_form', { as: PARTNER, ...query }));
+async function openForm(page: Page, query: Record<string, string>, as = PARTNER): Promise<void> {
+  await page.goto(harnessUrl('business_form', { as, ...query }));
   await page.getByRole('button', { name: 'Abrir formulario' }).click();
   await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();
   await expect(page.getByText('Preparando formulario...')).toBeHidden();
@@ -158,4 +158,26 @@ test("the partner's edit of a business goes out as a change request and the busi
   expect(Array.isArray(sent!.data.hours) && sent!.data.hours.length).toBeGreaterThan(0);
   expect(Array.isArray(sent!.data.socials)).toBe(true);
   expect((await myBusinesses(request)).find((b) => b.id === 4)!.name).toBe(before.name);
+});
+
+test("an administrator's edit on the services route is written directly", async ({ page, request }) => {
+  await openForm(page, { business: '4', type: 'service' }, 'admin@pirvo.bo');
+  await expect(page.getByRole('heading', { name: 'Editar Servicio' })).toBeVisible();
+  await page.getByLabel('Teléfono (opcional)').fill(' 70012345 ');
+  // The services route offers service categories, where the business's own is not.
+  await page.getByRole('combobox', { name: 'Categoría *' }).click();
+  await page.getByRole('option').first().click();
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByRole('status')).toHaveText('Resultado: true');
+  await expect(page.getByText('Servicio actualizado con éxito')).toBeVisible();
+
+  const stored = (await (await request.get(`${STANDIN}/businesses/4`)).json()) as StoredBusiness & {
+    phone: string;
+  };
+  expect(stored).toMatchObject({ phone: '70012345', business_type: 'service', validated: true });
+  const requests = (await (await request.get(`${STANDIN}/__standin/entity-updates`)).json()) as {
+    entity_id: number;
+    entity_type: string;
+  }[];
+  expect(requests.filter((r) => r.entity_type === 'business' && r.entity_id === 4)).toEqual([]);
 });
