@@ -52,12 +52,14 @@ test('a guest sees the business, its hours and products, and the contact actions
   await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
   await page.getByRole('button', { name: 'Ubicación', exact: true }).click();
   await page.getByRole('button', { name: 'Web', exact: true }).click();
+  await page.getByRole('group', { name: 'Teléfono' }).getByRole('button').click();
   await expect
     .poll(opened)
     .toEqual([
       'https://wa.me/+59122412345',
       'https://www.google.com/maps/search/?api=1&query=-16.5095,-68.1279',
       'https://cafesopocachi.bo/',
+      'https://wa.me/+59122412345',
     ]);
 
   // The guest's heart asks to sign in and stores nothing.
@@ -95,4 +97,10 @@ test('a signed-in user reads the reviews, takes the favourite off and on, and th
   await page.getByRole('tab', { name: 'Transporte' }).click();
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page.getByRole('status', { name: 'Resultado' })).toHaveText('Resultado: true');
+});
+
+test('leaving by the browser back gives the opener no value', async ({ page }) => {
+  await openBusiness(page);
+  await page.goBack();
+  await expect(page.getByRole('status', { name: 'Resultado' })).toHaveText('Resultado: sin valor');
 });
