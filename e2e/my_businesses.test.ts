@@ -48,6 +48,12 @@ test('the partner’s businesses show newest first with category and rating; fil
   await expectCard(card(page, 'Churrasquería El Tropero'), 'Restaurantes', 'Activo', '4.7');
   await expectCard(card(page, 'Sabores Cruceños'), 'Restaurantes', 'Activo', '4.0');
   await expect(page.getByRole('button', { name: 'Agregar negocio' })).toBeVisible();
+  // A long address is cut inside its card, and the card inside the screen.
+  const long = card(page, 'Churrasquería El Tropero');
+  const cardBox = (await long.boundingBox())!;
+  const addressBox = (await long.getByText(/^Av\. Monseñor Rivero/).boundingBox())!;
+  expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(390);
+  expect(addressBox.x + addressBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
 
   await page.getByRole('button', { name: /Orden/ }).click();
   await page.getByRole('button', { name: 'Más antiguos' }).click();

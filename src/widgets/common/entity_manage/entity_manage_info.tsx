@@ -16,7 +16,7 @@ const shown = (text: string | null | undefined): text is string => text != null 
 
 function InfoRow({ icon: Icon, text }: { icon: IconComponent; text: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0, maxWidth: '100%' }}>
       <Icon sx={{ fontSize: 15, color: palette.grey, flexShrink: 0 }} />
       <Typography noWrap title={text} sx={{ fontSize: 12, color: palette.grey, minWidth: 0 }}>
         {text}
