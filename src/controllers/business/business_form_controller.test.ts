@@ -325,7 +325,7 @@ describe('BusinessFormController: edit', () => {
       ['description', 'Café de altura'],
       ['category_id', 2],
       ['validated', true],
-      ['updated_at', '2026-01-15T09:30:00.000'],
+      ['updated_at', '2026-01-15T13:30:00.000Z'],
       ['business_type', 'service'],
       ['location', { latitude: -17.39, longitude: -66.15 }],
     ]);

@@ -9,7 +9,8 @@ import { BusinessModel } from '../../models/business_model';
 import { EntityMediaTarget } from '../../models/media_target';
 import type { BusinessService } from '../../services/business_service';
 import type { CategoryService } from '../../services/category_service';
-import { writeIsoLocal } from '../../utils/date/iso_date';
+// The server reads a zone-less time as UTC, so local times would land hours off: send UTC.
+import { writeIsoUtc } from '../../utils/date/iso_date';
 import { failureText } from '../../utils/failure_text';
 import type { JsonObject } from '../../utils/parsers/json_read';
 import type { EntityUpdateController } from '../shared/entity_updates/entity_update_controller';
@@ -166,7 +167,7 @@ export class BusinessFormController extends ChangeNotifier {
       if (isAdmin) {
         data.business_type = type;
         data.location = { latitude, longitude };
-        data.updated_at = writeIsoLocal(new Date());
+        data.updated_at = writeIsoUtc(new Date());
         await this.businesses.update(editing.id, data);
         await this.media.saveDirect(new EntityMediaTarget(editing.id, 'business'));
         await this.openingHours.save();
@@ -251,7 +252,7 @@ export class BusinessFormController extends ChangeNotifier {
       description: this.descriptionController.text.trim(),
       category_id: this._categoryId,
       validated: this._business?.validated ?? false,
-      updated_at: writeIsoLocal(new Date()),
+      updated_at: writeIsoUtc(new Date()),
     };
   }
 
