@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
+import { pullDownByTouch } from './support/pull_to_refresh';
 import { resetStandin, signInAtStandin, STANDIN, standinLog } from './support/session';
 
 // The partner's own businesses and services, reached from the drawer's "Gestionar Servicios"
@@ -124,6 +125,12 @@ test('the partner’s one service is pending without reviews; deleting it leaves
     'Sin reseñas',
   );
   await expect(page.getByRole('button', { name: 'Agregar servicio' })).toBeVisible();
+
+  // Pulling the list down reads it again.
+  const before = (await standinLog(request, '/businesses/mine')).length;
+  await pullDownByTouch(page, page.getByRole('list').filter({ has: cards(page) }));
+  await expect.poll(async () => (await standinLog(request, '/businesses/mine')).length).toBe(before + 1);
+  await expect(card(page, 'Mudanzas Oriente Express')).toBeVisible();
 
   await card(page, 'Mudanzas Oriente Express').getByRole('button', { name: 'Eliminar' }).click();
   await expect(page.getByRole('dialog').getByText('¿Eliminar servicio?')).toBeVisible();
