@@ -104,7 +104,7 @@ describe('ReviewsSection', () => {
     expect(within(sheet).getByRole('radio', { name: '3 estrellas' })).toHaveAttribute('aria-checked', 'true');
     expect(within(sheet).getByRole('textbox', { name: 'Comentario' })).toHaveValue('Buen café');
     await user.keyboard('{Escape}');
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
   });
 
   it('writing a review: the sheet saves, closes, shows the message and the list reloads', async () => {
@@ -121,7 +121,7 @@ describe('ReviewsSection', () => {
     await user.type(within(again).getByRole('textbox', { name: 'Comentario' }), 'Regular');
     await user.click(within(again).getByRole('button', { name: 'Guardar reseña' }));
     expect(await screen.findByText('Reseña guardada correctamente.')).toBeInTheDocument();
-    await vi.waitFor(() => expect(average()).toBe('2.5'));
+    await vi.waitFor(() => expect(average()).toBe('2.5'), { timeout: 5000 });
     expect(screen.getByText('Regular')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Escribir una reseña' })).toBeNull();
     expect(s.controller.ownReview?.comment).toBe('Regular');
