@@ -1,0 +1,152 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import { useMessenger } from '../../../components/messenger_host';
+import { pirvoSnackBar } from '../../../components/snackbar_utils';
+import { useDependency } from '../../../core/app_scope';
+import { useNavigator } from '../../../foundation/navigator';
+import { useListenable } from '../../../foundation/use_listenable';
+import type { EventModel } from '../../../models/event_model';
+import { failureText } from '../../../utils/failure_text';
+import { AppLoader } from '../../../widgets/common/app_loader';
+import { AppTabs } from '../../../widgets/common/app_tabs';
+import { TabController } from '../../../widgets/common/tab_controller';
+import { ReviewsSection } from '../../../widgets/reviews/reviews_section';
+import { TransportSection } from '../../../widgets/transport/transport_section';
+import { EventAttendeesSlot } from './event_attendees_slot';
+import { EventDescriptionTab } from './event_description_tab';
+import { buildEventDetail, type EventDetailObjects } from './event_detail_setup';
+import { EventHero } from './event_hero';
+import { EventOrganizer } from './event_organizer';
+
+const LABELS = ['Descripción', 'Reseñas', 'Transporte'] as const;
+const ORGANISER_LABELS = [...LABELS, 'Asistentes'] as const;
+
+interface PageObjects extends EventDetailObjects {
+  serial: number;
+}
+
+let nextSerial = 0;
+
+function LoadingPage() {
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <AppLoader message="Cargando..." />
+    </Box>
+  );
+}
+
+/** The screen of one event; pops with no result. */
+export function EventDetailPage({ event }: { event: EventModel }) {
+  const authService = useDependency('authService');
+  const session = useDependency('userProvider');
+  const [objects, setObjects] = useState<PageObjects | null>(null);
+  // Built in an effect, so a second mount (strict mode) gets fresh objects instead of disposed ones.
+  useEffect(() => {
+    const built = { ...buildEventDetail(authService, session), serial: ++nextSerial };
+    setObjects(built);
+    return () => {
+      built.c.dispose();
+      built.reviews.dispose();
+      built.transport.dispose();
+    };
+  }, [authService, session]);
+  if (!objects) return <LoadingPage />;
+  return <EventDetailView key={objects.serial} event={event} objects={objects} />;
+}
+
+function EventDetailView({ event, objects }: { event: EventModel; objects: PageObjects }) {
+  const session = useDependency('userProvider');
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const { c, reviews } = objects;
+  const [tab, setTab] = useState(() => new TabController(LABELS.length));
+  const [isLoading, setIsLoading] = useState(true);
+  useListenable(c);
+  useListenable(tab);
+
+  useEffect(() => {
+    let live = true;
+    // Read once, on entry: a later sign-in or sign-out changes nothing on this screen.
+    const userId = session.profile?.id ?? null;
+    queueMicrotask(() => {
+      if (!live) return;
+      void (async () => {
+        try {
+          await c.init(event, userId);
+        } catch (e) {
+          // A failed load would otherwise leave the loader up for good: show what did arrive.
+          console.debug('Evento no cargado por completo', e);
+          if (live) messenger.showSnackBar(pirvoSnackBar(`Error: ${failureText(e)}`, { isError: true }));
+        }
+        if (!live) return;
+        if (c.canEdit(userId)) {
+          setTab((old) => {
+            if (old.length === ORGANISER_LABELS.length) return old;
+            old.dispose();
+            return new TabController(ORGANISER_LABELS.length);
+          });
+        }
+        setIsLoading(false);
+      })();
+    });
+    return () => {
+      live = false;
+    };
+    // The first load runs once per set of page objects.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => () => tab.dispose(), [tab]);
+
+  if (isLoading) return <LoadingPage />;
+
+  const organiser = tab.length === ORGANISER_LABELS.length;
+  const e = c.event;
+  const pages = [
+    <EventDescriptionTab key="d" event={e} controller={c} />,
+    <Box key="r" sx={{ pb: 4 }}>
+      <ReviewsSection
+        controller={reviews}
+        entityId={e.id}
+        kind="event"
+        ownerId={c.organizerBusiness ? c.organizerBusiness.ownerId : e.creatorId}
+        canWrite={c.canReviewEvent}
+        cannotWriteMessage="Solo quienes reservaron este evento pueden escribir una reseña."
+      />
+    </Box>,
+    <Box key="t" sx={{ pb: 4 }}>
+      <TransportSection
+        latitude={e.latitude}
+        longitude={e.longitude}
+        title={e.name}
+        controller={objects.transport}
+      />
+    </Box>,
+  ];
+  if (organiser) pages.push(<EventAttendeesSlot key="a" controller={c} />);
+
+  return (
+    <Box
+      component="main"
+      aria-label={e.name}
+      sx={{ flex: 1, height: '100dvh', overflowY: 'auto', bgcolor: '#FFFFFF' }}
+    >
+      <EventHero
+        name={e.name}
+        media={c.media}
+        isLoadingMedia={c.isLoadingMedia}
+        onBack={() => navigator.pop()}
+      />
+      <EventOrganizer business={c.organizerBusiness} user={c.organizerUser} />
+      <Box sx={{ mx: 2 }}>
+        <AppTabs controller={tab} labels={organiser ? ORGANISER_LABELS : LABELS}>
+          {pages}
+        </AppTabs>
+      </Box>
+    </Box>
+  );
+}
+
+export default EventDetailPage;

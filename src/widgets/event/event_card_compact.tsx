@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import type { EventModel } from '../../models/event_model';
+import { NetworkImageWithLoader } from '../common/network_image_with_loader';
+
+export interface EventCardCompactProps {
+  event: EventModel;
+  imageUrl?: string | null;
+  onTap: () => void;
+}
+
+/** The compact event row of the explore results. */
+export function EventCardCompact({ event, imageUrl, onTap }: EventCardCompactProps) {
+  return (
+    <Paper
+      elevation={1}
+      sx={{ mx: 2, my: '6px', borderRadius: '16px', overflow: 'hidden', bgcolor: '#FFFFFF' }}
+    >
+      <ButtonBase
+        onClick={onTap}
+        aria-label={event.name}
+        sx={{ width: '100%', height: 100, display: 'flex', alignItems: 'stretch', textAlign: 'left' }}
+      >
+        <Box
+          sx={{
+            width: 4,
+            flexShrink: 0,
+            bgcolor: '#673AB7',
+            borderTopLeftRadius: 16,
+            borderBottomLeftRadius: 16,
+          }}
+        />
+        <Box sx={{ width: 90, flexShrink: 0, height: '100%' }}>
+          <NetworkImageWithLoader url={imageUrl} width={90} height="100%" alt={event.name} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, px: 1.5, py: 1.25, display: 'flex', flexDirection: 'column' }}>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
+            {event.name}
+          </Typography>
+          <Typography sx={{ color: 'grey.600', fontSize: 12 }}>Evento</Typography>
+          <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 0.5, color: 'grey.700' }}>
+            <CalendarToday sx={{ fontSize: 12 }} />
+            <Typography sx={{ fontSize: 11 }}>Ver detalles</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', pr: 1, color: 'grey.500' }}>
+          <ChevronRight />
+        </Box>
+      </ButtonBase>
+    </Paper>
+  );
+}
