@@ -141,7 +141,7 @@ async function signOutFromDeepStack(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '/favourites' })).toBeVisible();
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Calendario' }).click();
-  await expect(page.getByRole('heading', { name: '/myCalendar' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Calendario' })).toBeVisible();
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Cerrar sesión' }).click();
 }

@@ -51,7 +51,7 @@ export const routes: RouteTable = {
   // '/myEvents': framed(EventsListPage)
   // '/addEvent': framed(EventFormPage with the edit flag false and no event)
   // '/allEvents': framed(AllEventsPage)
-  // '/myCalendar': framed(MyCalendarPage)
+  '/myCalendar': framed(screen(() => import('../views/calendar/my_calendar_page'))),
   '/myBusinesses': framed(screen(myBusinessesPage, () => ({ type: 'business' }))),
   // '/myNews': framed(ListMyBoostsPage)
   '/myPromotions': framed(screen(() => import('../views/discount/my_discounts_list_page'))),

@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { harnessUrl } from './support/harness';
+import { resetStandin } from './support/session';
+
+// The personal calendar, opened from the drawer. Event 1 ("Feria Gastronómica…") runs from
+// yesterday 10:00 to tomorrow 22:00 (La Paz); usuario@pirvo.bo holds a ticket, socio@pirvo.bo
+// organises it.
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+const FERIA = 'Feria Gastronómica Sabores de Santa Cruz';
+
+/** yyyy-MM-dd of today plus `offset` days in La Paz. */
+function laPazDate(offset: number): string {
+  const now = new Date(Date.now() + offset * 86_400_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/La_Paz' }).format(now);
+}
+
+async function openCalendar(page: Page, email: string): Promise<void> {
+  await page.goto(harnessUrl('shell', { as: email }));
+  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menú principal' })
+    .getByRole('button', { name: 'Calendario' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Calendario' })).toBeVisible();
+  await expect(page.getByText('Evento que organizas')).toBeVisible();
+}
+
+const dayEvents = (page: Page) => page.getByRole('region', { name: 'Eventos del día' });
+
+test('the ticket holder sees green markers on the fair’s days, the fair today and the past strip', async ({
+  page,
+}) => {
+  await openCalendar(page, 'usuario@pirvo.bo');
+  await expect(page.getByText('Asistencia confirmada')).toBeVisible();
+  for (const offset of [-1, 0, 1]) {
+    await expect(page.getByTestId(`markers-${laPazDate(offset)}`)).toHaveText('asistes');
+  }
+  const card = dayEvents(page).getByRole('article', { name: FERIA });
+  await expect(card.getByText('Asistiendo', { exact: true })).toBeVisible();
+  // Longer than a day: the arrow form with both dates.
+  await expect(card.getByText(/\d{2} \w+ \d{4} 10:00 → \d{2} \w+ \d{4} 22:00/)).toBeVisible();
+
+  // The finished event of eight days ago is in the past strip, labelled as a reservation.
+  const past = page.getByRole('region', { name: 'Eventos anteriores' });
+  await expect(past.getByRole('heading', { name: 'Eventos anteriores' })).toBeVisible();
+  await expect(past.getByRole('article')).toHaveCount(1);
+  await expect(past.getByText('Reserva', { exact: true })).toBeVisible();
+
+  // A day without events.
+  const empty = laPazDate(-3);
+  await page.locator(`[data-day="${empty}"]`).click();
+  await expect(page.getByText('No hay eventos en este día.')).toBeVisible();
+  await expect(dayEvents(page)).toHaveCount(0);
+});
+
+test('the organiser sees blue markers and the fair today as "Organizador"; week format and paging', async ({
+  page,
+}) => {
+  await openCalendar(page, 'socio@pirvo.bo');
+  for (const offset of [-1, 0, 1]) {
+    await expect(page.getByTestId(`markers-${laPazDate(offset)}`)).toContainText('organizas');
+  }
+  const card = dayEvents(page).getByRole('article', { name: FERIA });
+  await expect(card.getByText('Organizador', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Semana', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Semana', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.locator('[data-day]')).toHaveCount(7);
+  await page.getByRole('button', { name: 'Semana siguiente' }).click();
+  await expect(page.locator(`[data-day="${laPazDate(7)}"]`)).toBeVisible();
+});
