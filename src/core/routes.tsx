@@ -48,9 +48,9 @@ export const routes: RouteTable = {
   '/adminBusinessClaims': framed(screen(() => import('../views/business_claim/admin_business_claims_page'))),
   // '/profile': framed(UserOverviewPage)
   // '/favourites': framed(FavoriteBusinessesPage)
-  // '/myEvents': framed(EventsListPage)
+  '/myEvents': framed(screen(() => import('../views/event/events_list_page'))),
   // '/addEvent': framed(EventFormPage with the edit flag false and no event)
-  // '/allEvents': framed(AllEventsPage)
+  '/allEvents': framed(screen(() => import('../views/event/all_events_page'))),
   '/myCalendar': framed(screen(() => import('../views/calendar/my_calendar_page'))),
   '/myBusinesses': framed(screen(myBusinessesPage, () => ({ type: 'business' }))),
   // '/myNews': framed(ListMyBoostsPage)

@@ -1,0 +1,128 @@
+import { useMemo } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import { AllEventsController, allEventsServices } from '../../controllers/event/all_events_controller';
+import { palette } from '../../core/palette';
+import { useDependency } from '../../core/app_scope';
+import { useListenable } from '../../foundation/use_listenable';
+import type { EventModel } from '../../models/event_model';
+import { DateFormatter } from '../../utils/date/date_formatter';
+import { AppLoader } from '../../widgets/common/app_loader';
+import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { NetworkImageWithLoader } from '../../widgets/common/network_image_with_loader';
+import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { useOwned } from '../discount/use_owned';
+
+function EventPictureCard({
+  event,
+  pictureUrl,
+  onTap,
+}: {
+  event: EventModel;
+  pictureUrl: string | null;
+  onTap: () => void;
+}) {
+  const description = event.description ?? '';
+  return (
+    <Card elevation={6} sx={{ borderRadius: '16px' }}>
+      <CardActionArea onClick={onTap} aria-label={event.name}>
+        <NetworkImageWithLoader url={pictureUrl} width="100%" height={180} alt={event.name} />
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '6px' }}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+            {event.name}
+          </Typography>
+          <Typography sx={{ color: palette.accent, fontSize: 14 }}>
+            {`Inicio: ${DateFormatter.formDateTime(event.startDate)}`}
+          </Typography>
+          <Typography sx={{ color: palette.accent, fontSize: 14 }}>
+            {`Fin: ${DateFormatter.formDateTime(event.endDate)}`}
+          </Typography>
+          {description !== '' && (
+            <Typography
+              sx={{
+                fontSize: 14,
+                color: palette.grey,
+                display: '-webkit-box',
+                WebkitLineClamp: 3,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {description}
+            </Typography>
+          )}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
+            <LocationOnIcon sx={{ fontSize: 18, color: palette.grey }} />
+            <Typography noWrap sx={{ fontSize: 14, minWidth: 0 }}>
+              {event.address}
+            </Typography>
+          </Box>
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** Every event the server lists, earliest start first, as picture cards. */
+export default function AllEventsPage() {
+  const authService = useDependency('authService');
+  // Built once: a later change of the signed-in user keeps this list.
+  const c = useMemo(() => new AllEventsController(allEventsServices(authService)), [authService]);
+  useListenable(c);
+  useOwned(
+    c,
+    (o) => queueMicrotask(() => void o.load()),
+    (o) => o.dispose(),
+  );
+
+  const openDetail = (event: EventModel): void => {
+    // SLOT: push the event detail here once that screen exists: navigator.push(<EventDetailPage event={event} />).
+    void event;
+  };
+
+  // A new controller has not loaded yet; its load is only scheduled, so the loader shows at once.
+  const loading = c.isLoading || c.version === 0;
+  let content;
+  if (loading) {
+    content = <AppLoader message="Cargando eventos..." />;
+  } else if (c.error !== null) {
+    content = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography sx={{ textAlign: 'center' }}>{c.error}</Typography>
+      </Box>
+    );
+  } else if (c.events.length === 0) {
+    content = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography sx={{ textAlign: 'center' }}>No hay eventos disponibles</Typography>
+      </Box>
+    );
+  } else {
+    content = (
+      <PullToRefresh onRefresh={() => c.load()} strokeWidth={2.5}>
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 2 }}>
+          {c.events.map((event) => (
+            <li key={event.id}>
+              <EventPictureCard
+                event={event}
+                pictureUrl={c.pictureOf(event.id)}
+                onTap={() => openDetail(event)}
+              />
+            </li>
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <CustomAppBar title="Eventos Disponibles" />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,246 @@
+import { useMemo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import TuneIcon from '@mui/icons-material/Tune';
+import { EventsListController, eventsListServices } from '../../controllers/event/events_list_controller';
+import { useDependency, useWatchedDependency } from '../../core/app_scope';
+import { useNavigator } from '../../foundation/navigator';
+import { useListenable } from '../../foundation/use_listenable';
+import { EntityManageMapper } from '../../mappers/entity_manage_mapper';
+import type { EventModel } from '../../models/event_model';
+import {
+  eventFilterStatusLabels,
+  eventOrderLabels,
+  eventPriceFilterLabels,
+  type EventFilterStatus,
+  type EventOrder,
+  type EventPriceFilter,
+} from '../../ui/enums/event_filters';
+import { confirmAndDelete } from '../../utils/confirm_dialog';
+import { useMountedContext } from '../../utils/mounted_context';
+import { AppFAB } from '../../widgets/common/app_fab';
+import { AppLoader } from '../../widgets/common/app_loader';
+import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { EntityManageCard } from '../../widgets/common/entity_manage/entity_manage_card';
+import { FilterChipWidget } from '../../widgets/common/filter_chip_widget';
+import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
+import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
+import { openFilter } from '../../widgets/common/open_filter';
+import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { useOwned } from '../discount/use_owned';
+
+export interface FilterBarEventsProps {
+  status: EventFilterStatus;
+  order: EventOrder;
+  price: EventPriceFilter;
+  onStatus: (value: EventFilterStatus) => void;
+  onOrder: (value: EventOrder) => void;
+  onPrice: (value: EventPriceFilter) => void;
+}
+
+export function FilterBarEvents({ status, order, price, onStatus, onOrder, onPrice }: FilterBarEventsProps) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'flex-start' }}>
+      <FilterChipWidget
+        icon={ScheduleIcon}
+        label="Estado"
+        value={eventFilterStatusLabels.get(status) ?? ''}
+        onTap={() => void openFilter('Estado', eventFilterStatusLabels, status, onStatus)}
+      />
+      <FilterChipWidget
+        icon={order === 'newest' ? ArrowDownwardIcon : ArrowUpwardIcon}
+        label="Orden"
+        value={eventOrderLabels.get(order) ?? ''}
+        onTap={() => void openFilter('Ordenar por', eventOrderLabels, order, onOrder)}
+      />
+      <FilterChipWidget
+        icon={TuneIcon}
+        label="Precio"
+        value={eventPriceFilterLabels.get(price) ?? ''}
+        onTap={() => void openFilter('Precio', eventPriceFilterLabels, price, onPrice)}
+      />
+    </Box>
+  );
+}
+
+const editable = (event: EventModel): boolean => event.status === 'pending' || event.status === 'active';
+
+/** The organiser's own events: filters, management cards, create, edit and delete. */
+export default function EventsListPage() {
+  const authService = useDependency('authService');
+  const userId = useWatchedDependency('userProvider').id;
+  const mounted = useMountedContext();
+  const navigator = useNavigator();
+
+  // A new controller (and fresh filters) for each signed-in user; a profile update that keeps
+  // the id keeps it.
+  const c = useMemo(
+    () => new EventsListController(eventsListServices(authService)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt on purpose when the user changes
+    [authService, userId],
+  );
+  useListenable(c);
+  useOwned(
+    c,
+    (o) => void o.init(),
+    (o) => {
+      o.reset();
+      o.dispose();
+    },
+  );
+
+  const create = async () => {
+    const saved = await navigator.pushNamed<boolean>('/addEvent');
+    if (saved === true && mounted.mounted) void c.refresh();
+  };
+
+  // Nothing is read again when the detail page closes.
+  const openDetail = (event: EventModel): void => {
+    // SLOT: push the event detail here once that screen exists: navigator.push(<EventDetailPage event={event} />).
+    void event;
+  };
+
+  // Resolves true when the form saved.
+  const openEditForm = (event: EventModel): Promise<boolean | undefined> => {
+    // SLOT: push the event form here once it exists: navigator.push<boolean>(<EventFormPage isEdit event={event} />).
+    void event;
+    return Promise.resolve(undefined);
+  };
+
+  const edit = async (event: EventModel) => {
+    if ((await openEditForm(event)) === true && mounted.mounted) await c.refresh();
+  };
+
+  const remove = (event: EventModel) =>
+    confirmAndDelete(mounted, {
+      title: '¿Eliminar evento?',
+      message: `¿Seguro que deseas eliminar "${event.name}"? Esta acción no se puede deshacer.`,
+      onDelete: () => c.softDeleteEvent(event.id),
+      successText: 'Evento eliminado exitosamente',
+      errorText: 'No se pudo eliminar',
+    });
+
+  const resetFilters = () => {
+    c.setFilterStatus('all');
+    c.setFilterOrder('newest');
+    c.setFilterPrice('all');
+  };
+
+  let content: ReactNode;
+  const shown = c.filtered;
+  if (c.error !== null) {
+    content = (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <ErrorOutlineIcon sx={{ fontSize: 48, color: '#FF5252' }} />
+        <Typography>{`Ocurrió un error: ${c.error}`}</Typography>
+        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void c.refresh()}>
+          Reintentar
+        </Button>
+      </Box>
+    );
+  } else if (c.events.length === 0) {
+    content = (
+      <InitialEmptyState
+        icon={EventAvailableIcon}
+        title="Aún no tienes eventos creados"
+        message="Crea tu primer evento y compártelo con tu comunidad."
+        buttonLabel="Crear evento"
+        onPressed={() => void create()}
+      />
+    );
+  } else if (shown.length > 0) {
+    content = (
+      <PullToRefresh onRefresh={() => c.refresh()} strokeWidth={2.5}>
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '12px', pt: '12px', pb: '90px' }}>
+          <Box component="li" sx={{ pb: '6px' }}>
+            <FilterBarEvents
+              status={c.filterStatus}
+              order={c.filterOrder}
+              price={c.filterPrice}
+              onStatus={(v) => c.setFilterStatus(v)}
+              onOrder={(v) => c.setFilterOrder(v)}
+              onPrice={(v) => c.setFilterPrice(v)}
+            />
+          </Box>
+          {shown.map((event) => {
+            const data = EntityManageMapper.fromEvent(event, c);
+            const meta = c.statusMeta(event);
+            const canManage = editable(event);
+            return (
+              <Box component="li" key={event.id} sx={{ py: '6px' }}>
+                <EntityManageCard
+                  title={data.title}
+                  kindLabel={data.kindLabel}
+                  address={data.address}
+                  imageUrl={data.imageUrl}
+                  statusLabel={meta.label}
+                  statusColor={meta.color}
+                  statusIcon={meta.icon}
+                  note={`Organiza: ${data.organizerLabel ?? ''}`}
+                  count={data.count}
+                  rating={data.rating}
+                  createdText={data.createdText}
+                  onTap={() => openDetail(event)}
+                  onEdit={canManage ? () => void edit(event) : null}
+                  onDelete={canManage ? () => void remove(event) : null}
+                />
+              </Box>
+            );
+          })}
+        </Box>
+      </PullToRefresh>
+    );
+  } else {
+    content = (
+      <FilteredEmptyState
+        title="No hay eventos con estos filtros"
+        message="Prueba cambiando los filtros o limpiándolos"
+        onClear={resetFilters}
+      />
+    );
+  }
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        position: 'relative',
+      }}
+    >
+      <CustomAppBar title="Eventos" />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {content}
+        {c.isLoading && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 2 }}>
+            <AppLoader message="Cargando tus eventos..." />
+          </Box>
+        )}
+      </Box>
+      {c.events.length > 0 && (
+        <AppFAB icon={AddRounded} label="Agregar evento" onPressed={() => void create()} />
+      )}
+    </Box>
+  );
+}
