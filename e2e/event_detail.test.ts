@@ -1,0 +1,98 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { harnessUrl } from './support/harness';
+import { resetStandin, signInAtStandin, STANDIN } from './support/session';
+
+const USER = 'usuario@pirvo.bo';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+async function asUser(request: APIRequestContext, path: string): Promise<unknown> {
+  const { accessToken } = await signInAtStandin(request, USER);
+  const reply = await request.get(`${STANDIN}${path}`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  expect(reply.ok()).toBe(true);
+  return reply.json();
+}
+
+async function openEvent(page: Page, event: number, name: string) {
+  await page.goto(harnessUrl('event_detail', { as: USER, event: String(event) }));
+  await page.getByRole('button', { name: 'Abrir evento' }).click();
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+}
+
+test('an attendee of the running fair gets the QR of today in a dialog, and the back button pops', async ({
+  page,
+}) => {
+  await openEvent(page, 1, 'Feria Gastronómica Sabores de Santa Cruz');
+  await expect(page.getByText('Organizado por')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveText(['Descripción', 'Reseñas', 'Transporte']);
+  await expect(page.getByRole('status').filter({ hasText: 'Ya estás asistiendo' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Costo' })).toContainText('Gratuito');
+
+  await page.getByRole('button', { name: 'Generar QR de asistencia' }).click();
+  const dialog = page.getByRole('dialog', { name: 'QR de asistencia' });
+  await expect(dialog.getByText('Cada QR se usa una sola vez', { exact: false })).toBeVisible();
+  const image = dialog.getByRole('img', { name: 'Código QR de asistencia' });
+  await expect(image).toBeVisible();
+  expect(await image.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+  await expect(dialog.getByText(/^Válido para el día .+ hasta .+$/)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(dialog).toBeHidden();
+
+  const issued = await page.request.get(`${STANDIN}/__standin/log?path=/event-tickets/days/*&method=POST`);
+  expect(((await issued.json()) as { status: number }[]).map((e) => e.status)).toEqual([200]);
+
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByRole('status', { name: 'Resultado' })).toHaveText('Resultado: sin valor');
+});
+
+test('reserving an affordable event confirms it, charges the wallet and offers the QR', async ({
+  page,
+  request,
+}) => {
+  const before = (await asUser(request, '/wallets/me')) as { balance: number };
+  await openEvent(page, 2, 'Noche de Jazz en Sopocachi');
+  await expect(page.getByRole('group', { name: 'Costo' })).toContainText('30 Pirvos');
+  await page.getByRole('button', { name: 'Reservar y pagar' }).click();
+  await expect(page.getByText('Reserva confirmada')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Ya estás asistiendo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Generar QR de asistencia' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Cupo' })).toContainText('1 / 80 asistentes');
+
+  const after = (await asUser(request, '/wallets/me')) as { balance: number };
+  expect(Number(after.balance)).toBe(Number(before.balance) - 30);
+  const mine = (await asUser(request, '/reservations/event/2/me')) as { status: string }[];
+  expect(mine.map((r) => r.status)).toEqual(['confirmed']);
+});
+
+test('a full event says so, and a reservation the server refuses for capacity shows why', async ({
+  page,
+}) => {
+  await openEvent(page, 6, 'Concierto Andino en El Alto');
+  await expect(page.getByRole('status').filter({ hasText: 'Evento lleno' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Reservar/ })).toHaveCount(0);
+
+  // With the availability read failing, the screen cannot know; the server still refuses.
+  await page.request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/events/6/availability', status: 500 },
+  });
+  await openEvent(page, 6, 'Concierto Andino en El Alto');
+  await page.getByRole('button', { name: 'Reservar y pagar' }).click();
+  await expect(page.getByText('No hay cupos disponibles')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reservar y pagar' })).toBeEnabled();
+});
+
+test('an event costing more than the wallet holds is refused with the balance message', async ({
+  page,
+  request,
+}) => {
+  await openEvent(page, 7, 'Gala Benéfica del Teatro Municipal');
+  await page.getByRole('button', { name: 'Reservar y pagar' }).click();
+  await expect(page.getByText('No tienes suficientes pirvos')).toBeVisible();
+  const wallet = (await asUser(request, '/wallets/me')) as { balance: number };
+  expect(Number(wallet.balance)).toBe(100);
+  expect(await asUser(request, '/reservations/event/7/me')).toEqual([]);
+});
