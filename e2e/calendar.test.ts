@@ -76,4 +76,9 @@ test('the organiser sees blue markers and the fair today as "Organizador"; week 
   await expect(page.locator('[data-day]')).toHaveCount(7);
   await page.getByRole('button', { name: 'Semana siguiente' }).click();
   await expect(page.locator(`[data-day="${laPazDate(7)}"]`)).toBeVisible();
+
+  // The card opens the event's detail.
+  await page.getByRole('button', { name: 'Mes', exact: true }).click();
+  await dayEvents(page).getByRole('article', { name: FERIA }).click();
+  await expect(page.getByRole('heading', { name: FERIA })).toBeVisible();
 });

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { MyCalendarController, myCalendarServices } from '../../controllers/calendar/my_calendar_controller';
 import { useDependency, useWatchedDependency } from '../../core/app_scope';
 import { palette } from '../../core/palette';
+import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import type { EventModel } from '../../models/event_model';
 import { AppLoader } from '../../widgets/common/app_loader';
@@ -17,6 +18,7 @@ import {
   PastEventsSection,
 } from '../../widgets/calendar/calendar_sections';
 import { useOwned } from '../discount/use_owned';
+import { EventDetailPage } from '../event/detail/event_detail_page';
 
 /** The signed-in user's calendar of organised and attended events. */
 export default function MyCalendarPage() {
@@ -45,9 +47,10 @@ export default function MyCalendarPage() {
   );
   useListenable(c);
 
+  const navigator = useNavigator();
+  // Nothing is read again when the detail page closes.
   const openEvent = (event: EventModel): void => {
-    // TODO(event detail): push EventDetailPage for the event once that screen exists.
-    void event;
+    void navigator.push(<EventDetailPage event={event} />);
   };
 
   let content;
