@@ -42,6 +42,9 @@ test('the ticket holder sees green markers on the fair’s days, the fair today 
   }
   const card = dayEvents(page).getByRole('article', { name: FERIA });
   await expect(card.getByText('Asistiendo', { exact: true })).toBeVisible();
+  // A long name is cut inside the card, and the card stays inside the screen.
+  const box = (await card.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   // Longer than a day: the arrow form with both dates.
   await expect(card.getByText(/\d{2} \w+ \d{4} 10:00 → \d{2} \w+ \d{4} 22:00/)).toBeVisible();
 

@@ -283,7 +283,11 @@ interface ListProps {
 
 export function CalendarEventsListSection({ c, events, userId, onOpen }: ListProps) {
   return (
-    <Box component="section" aria-label="Eventos del día" sx={{ display: 'grid', gap: '12px', px: 2, pt: 2 }}>
+    <Box
+      component="section"
+      aria-label="Eventos del día"
+      sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '12px', px: 2, pt: 2 }}
+    >
       {events.map((event) => (
         <EventCard
           key={event.id}
