@@ -1,5 +1,6 @@
 // The parts of the personal calendar page: header, calendar, legend, the selected day's cards and
 // the strip of past events.
+import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -174,6 +175,13 @@ export function pastTimeText(event: EventModel, multiDay: boolean): string {
   return multiDay ? `${start} → ${fmt(event.endDate, 'dd MMM yyyy – HH:mm')}` : start;
 }
 
+// The cards are reached by keyboard too: Enter or Space opens them like a tap.
+function activateOnKey(e: KeyboardEvent, run: () => void): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  e.preventDefault();
+  run();
+}
+
 export interface EventCardProps {
   event: EventModel;
   multiDay: boolean;
@@ -190,6 +198,8 @@ export function EventCard({ event, multiDay, imageUrl, userId, onTap }: EventCar
       component="article"
       aria-label={event.name}
       onClick={onTap}
+      tabIndex={0}
+      onKeyDown={(e) => activateOnKey(e, onTap)}
       sx={{
         display: 'flex',
         gap: 1.5,
@@ -248,6 +258,8 @@ export function PastEventCard({ event, multiDay, imageUrl, userId, onTap }: Even
       component="article"
       aria-label={event.name}
       onClick={onTap}
+      tabIndex={0}
+      onKeyDown={(e) => activateOnKey(e, onTap)}
       sx={{
         width: 240,
         flexShrink: 0,
