@@ -17,8 +17,8 @@ async function asUser(request: APIRequestContext, path: string): Promise<unknown
   return reply.json();
 }
 
-async function openEvent(page: Page, event: number, name: string) {
-  await page.goto(harnessUrl('event_detail', { as: USER, event: String(event) }));
+async function openEvent(page: Page, event: number, name: string, as: string | null = USER) {
+  await page.goto(harnessUrl('event_detail', { ...(as ? { as } : {}), event: String(event) }));
   await page.getByRole('button', { name: 'Abrir evento' }).click();
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
 }
@@ -85,7 +85,7 @@ test('a full event says so, and a reservation the server refuses for capacity sh
   await expect(page.getByRole('button', { name: 'Reservar y pagar' })).toBeEnabled();
 });
 
-test('an event costing more than the wallet holds is refused with the balance message', async ({
+test('an event costing more than the wallet holds is refused with the balance message, and its reviews are closed to non-attendees', async ({
   page,
   request,
 }) => {
@@ -95,4 +95,40 @@ test('an event costing more than the wallet holds is refused with the balance me
   const wallet = (await asUser(request, '/wallets/me')) as { balance: number };
   expect(Number(wallet.balance)).toBe(100);
   expect(await asUser(request, '/reservations/event/7/me')).toEqual([]);
+  await page.getByRole('tab', { name: 'Reseñas' }).click();
+  await expect(
+    page.getByText('Solo quienes reservaron este evento pueden escribir una reseña.'),
+  ).toBeVisible();
+});
+
+test('the organiser gets the attendees tab and no attend box', async ({ page }) => {
+  await openEvent(page, 1, 'Feria Gastronómica Sabores de Santa Cruz', 'socio@pirvo.bo');
+  await expect(page.getByRole('tab')).toHaveText(['Descripción', 'Reseñas', 'Transporte', 'Asistentes']);
+  await expect(page.getByRole('group', { name: 'Costo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Reservar|Generar QR/ })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Asistentes' }).click();
+  await expect(page.getByText('Asistentes confirmados: 1')).toBeVisible();
+});
+
+test('a guest may press reserve but is told to identify, sends nothing, and is asked to sign in to review', async ({
+  page,
+}) => {
+  await openEvent(page, 2, 'Noche de Jazz en Sopocachi', null);
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  await page.getByRole('button', { name: 'Reservar y pagar' }).click();
+  await expect(page.getByText('Usuario no identificado')).toBeVisible();
+  const sent = await page.request.get(`${STANDIN}/__standin/log?path=/reservations*`);
+  expect(await sent.json()).toEqual([]);
+  // The shared reviews section asks a guest to sign in before any other rule.
+  await page.getByRole('tab', { name: 'Reseñas' }).click();
+  await expect(page.getByText('Inicia sesión para escribir una reseña.')).toBeVisible();
+});
+
+test('a failed first load still shows the event, with the failure in a message bar', async ({ page }) => {
+  await page.request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/transport-lines*' },
+  });
+  await openEvent(page, 2, 'Noche de Jazz en Sopocachi');
+  await expect(page.getByText(/^Error: /)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reservar y pagar' })).toBeVisible();
 });
