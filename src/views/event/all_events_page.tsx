@@ -7,6 +7,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { AllEventsController, allEventsServices } from '../../controllers/event/all_events_controller';
 import { palette } from '../../core/palette';
 import { useDependency } from '../../core/app_scope';
+import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import type { EventModel } from '../../models/event_model';
 import { DateFormatter } from '../../utils/date/date_formatter';
@@ -15,6 +16,7 @@ import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { NetworkImageWithLoader } from '../../widgets/common/network_image_with_loader';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { useOwned } from '../discount/use_owned';
+import { EventDetailPage } from './detail/event_detail_page';
 
 function EventPictureCard({
   event,
@@ -70,6 +72,7 @@ function EventPictureCard({
 /** Every event the server lists, earliest start first, as picture cards. */
 export default function AllEventsPage() {
   const authService = useDependency('authService');
+  const navigator = useNavigator();
   // Built once: a later change of the signed-in user keeps this list.
   const c = useMemo(() => new AllEventsController(allEventsServices(authService)), [authService]);
   useListenable(c);
@@ -79,9 +82,9 @@ export default function AllEventsPage() {
     (o) => o.dispose(),
   );
 
+  // Nothing is read again when the detail page closes.
   const openDetail = (event: EventModel): void => {
-    // SLOT: push the event detail here once that screen exists: navigator.push(<EventDetailPage event={event} />).
-    void event;
+    void navigator.push(<EventDetailPage event={event} />);
   };
 
   // A new controller has not loaded yet; its load is only scheduled, so the loader shows at once.

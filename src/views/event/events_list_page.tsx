@@ -36,6 +36,7 @@ import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
 import { openFilter } from '../../widgets/common/open_filter';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { useOwned } from '../discount/use_owned';
+import { EventDetailPage } from './detail/event_detail_page';
 
 export interface FilterBarEventsProps {
   status: EventFilterStatus;
@@ -104,8 +105,7 @@ export default function EventsListPage() {
 
   // Nothing is read again when the detail page closes.
   const openDetail = (event: EventModel): void => {
-    // SLOT: push the event detail here once that screen exists: navigator.push(<EventDetailPage event={event} />).
-    void event;
+    void navigator.push(<EventDetailPage event={event} />);
   };
 
   // Resolves true when the form saved.
