@@ -22,6 +22,8 @@ const LABELS = ['Descripción', 'Reseñas', 'Transporte'] as const;
 const ORGANISER_LABELS = [...LABELS, 'Asistentes'] as const;
 
 interface PageObjects extends EventDetailObjects {
+  /** The tab controller in use; replaced once when the viewer turns out to be the organiser. */
+  tabs: { current: TabController };
   serial: number;
 }
 
@@ -44,9 +46,14 @@ export function EventDetailPage({ event }: { event: EventModel }) {
   const [objects, setObjects] = useState<PageObjects | null>(null);
   // Built in an effect, so a second mount (strict mode) gets fresh objects instead of disposed ones.
   useEffect(() => {
-    const built = { ...buildEventDetail(authService, session), serial: ++nextSerial };
+    const built = {
+      ...buildEventDetail(authService, session),
+      tabs: { current: new TabController(LABELS.length) },
+      serial: ++nextSerial,
+    };
     setObjects(built);
     return () => {
+      built.tabs.current.dispose();
       built.c.dispose();
       built.reviews.dispose();
       built.transport.dispose();
@@ -61,7 +68,7 @@ function EventDetailView({ event, objects }: { event: EventModel; objects: PageO
   const navigator = useNavigator();
   const messenger = useMessenger();
   const { c, reviews } = objects;
-  const [tab, setTab] = useState(() => new TabController(LABELS.length));
+  const [tab, setTab] = useState(() => objects.tabs.current);
   const [isLoading, setIsLoading] = useState(true);
   useListenable(c);
   useListenable(tab);
@@ -82,11 +89,12 @@ function EventDetailView({ event, objects }: { event: EventModel; objects: PageO
         }
         if (!live) return;
         if (c.canEdit(userId)) {
-          setTab((old) => {
-            if (old.length === ORGANISER_LABELS.length) return old;
+          const old = objects.tabs.current;
+          if (old.length !== ORGANISER_LABELS.length) {
             old.dispose();
-            return new TabController(ORGANISER_LABELS.length);
-          });
+            objects.tabs.current = new TabController(ORGANISER_LABELS.length);
+            setTab(objects.tabs.current);
+          }
         }
         setIsLoading(false);
       })();
@@ -97,8 +105,6 @@ function EventDetailView({ event, objects }: { event: EventModel; objects: PageO
     // The first load runs once per set of page objects.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => () => tab.dispose(), [tab]);
 
   if (isLoading) return <LoadingPage />;
 
