@@ -8,10 +8,10 @@ const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 describe('pageDays', () => {
   it.each<[CalendarViewFormat, string, string, number]>([
     // December 2026 begins on a Tuesday and ends on a Thursday.
-    ['month', '2026-11-30', '2027-01-03', 35],
-    ['twoWeeks', '2026-12-21', '2027-01-03', 14],
-    ['week', '2026-12-21', '2026-12-27', 7],
-  ])('%s pages run Monday to Sunday', (fmt, first, last, count) => {
+    ['month', '2026-11-29', '2027-01-02', 35],
+    ['twoWeeks', '2026-12-20', '2027-01-02', 14],
+    ['week', '2026-12-20', '2026-12-26', 7],
+  ])('%s pages run Sunday to Saturday', (fmt, first, last, count) => {
     const days = pageDays(new Date(2026, 11, 23, 15), fmt);
     expect([ymd(days[0]!), ymd(days.at(-1)!), days.length]).toEqual([first, last, count]);
     expect(days.every((d) => d.getHours() === 0)).toBe(true);

@@ -39,7 +39,7 @@ export interface MonthWeekCalendarProps<T> {
   todayColor: string;
 }
 
-const WEEK = { weekStartsOn: 1 as const, locale: es };
+const WEEK = { weekStartsOn: 0 as const, locale: es };
 const FORMAT_STEPS: CalendarViewFormat[] = ['month', 'twoWeeks', 'week'];
 const SWIPE_PX = 40;
 
