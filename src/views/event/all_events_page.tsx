@@ -78,7 +78,11 @@ export default function AllEventsPage() {
   useListenable(c);
   useOwned(
     c,
-    (o) => queueMicrotask(() => void o.load()),
+    // StrictMode enters twice; the first load has notified by then.
+    (o) =>
+      queueMicrotask(() => {
+        if (o.version === 0) void o.load();
+      }),
     (o) => o.dispose(),
   );
 

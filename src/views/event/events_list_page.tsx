@@ -91,7 +91,10 @@ export default function EventsListPage() {
   useListenable(c);
   useOwned(
     c,
-    (o) => void o.init(),
+    // StrictMode enters twice; the first load has notified by then.
+    (o) => {
+      if (o.version === 0) void o.init();
+    },
     (o) => {
       o.reset();
       o.dispose();
