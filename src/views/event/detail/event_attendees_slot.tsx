@@ -1,15 +1,7 @@
-// Where the organiser's attendee list and "Validar QR" check-in go. Until that tab is built, the
-// organiser sees the count of tickets read so far.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+// The organiser's attendee list and "Validar QR" check-in.
 import type { EventDetailController } from '../../../controllers/event/event_detail_controller';
+import { EventAttendeesTab } from './event_attendees_tab';
 
 export function EventAttendeesSlot({ controller }: { controller: EventDetailController }) {
-  return (
-    <Box sx={{ pb: 4 }}>
-      <Typography
-        sx={{ fontWeight: 700 }}
-      >{`Asistentes confirmados: ${controller.attendees.length}`}</Typography>
-    </Box>
-  );
+  return <EventAttendeesTab controller={controller} />;
 }
