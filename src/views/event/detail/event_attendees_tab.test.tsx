@@ -139,12 +139,13 @@ describe('ticket rows', () => {
     mount();
     expect(screen.getByText('Asistentes confirmados:').textContent).toBe('Asistentes confirmados: 2');
     const cards = within(screen.getByRole('list', { name: 'Asistentes' })).getAllByRole('listitem');
+    const [first, second] = cards as [HTMLElement, HTMLElement];
     expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['user-1', 'ana Rojas']);
-    expect(within(cards[0]).getByText('U')).toBeTruthy();
-    expect(within(cards[0]).getByRole('img', { name: 'Pendiente' })).toBeTruthy();
-    expect(within(cards[1]).getByText('A')).toBeTruthy();
-    expect(within(cards[1]).getByText('CI: 1234567 · Asistencias: 1/3')).toBeTruthy();
-    expect(within(cards[1]).getByRole('img', { name: 'Asistió' })).toBeTruthy();
+    expect(within(first).getByText('U')).toBeTruthy();
+    expect(within(first).getByRole('img', { name: 'Pendiente' })).toBeTruthy();
+    expect(within(second).getByText('A')).toBeTruthy();
+    expect(within(second).getByText('CI: 1234567 · Asistencias: 1/3')).toBeTruthy();
+    expect(within(second).getByRole('img', { name: 'Asistió' })).toBeTruthy();
   });
 
   it('shows the empty text, a spinner while loading, and a disabled button while a check-in runs', () => {
@@ -169,7 +170,7 @@ describe('check-in', () => {
     expect(screen.queryByRole('heading', { name: 'Escanear QR' })).toBeNull();
   });
 
-  it('the scanner closes on the first code, sends it once and shows the answer's message', async () => {
+  it('the scanner closes on the first code, sends it once and shows the message of the answer', async () => {
     controller.reply = async () => EventTicketCheckInResultModel.fromJson({ status: 'duplicate' });
     mount();
     await openScanner();
