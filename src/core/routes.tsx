@@ -49,7 +49,7 @@ export const routes: RouteTable = {
   // '/profile': framed(UserOverviewPage)
   // '/favourites': framed(FavoriteBusinessesPage)
   '/myEvents': framed(screen(() => import('../views/event/events_list_page'))),
-  // '/addEvent': framed(EventFormPage with the edit flag false and no event)
+  '/addEvent': framed(screen(() => import('../views/event/event_form_page'))),
   '/allEvents': framed(screen(() => import('../views/event/all_events_page'))),
   '/myCalendar': framed(screen(() => import('../views/calendar/my_calendar_page'))),
   '/myBusinesses': framed(screen(myBusinessesPage, () => ({ type: 'business' }))),

@@ -14,6 +14,7 @@ import { EventsListController, eventsListServices } from '../../controllers/even
 import { useDependency, useWatchedDependency } from '../../core/app_scope';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
+import { EventFormPage } from './event_form_page';
 import { EntityManageMapper } from '../../mappers/entity_manage_mapper';
 import type { EventModel } from '../../models/event_model';
 import {
@@ -112,11 +113,8 @@ export default function EventsListPage() {
   };
 
   // Resolves true when the form saved.
-  const openEditForm = (event: EventModel): Promise<boolean | undefined> => {
-    // SLOT: push the event form here once it exists: navigator.push<boolean>(<EventFormPage isEdit event={event} />).
-    void event;
-    return Promise.resolve(undefined);
-  };
+  const openEditForm = (event: EventModel): Promise<boolean | undefined> =>
+    navigator.push<boolean>(<EventFormPage isEdit event={event} />);
 
   const edit = async (event: EventModel) => {
     if ((await openEditForm(event)) === true && mounted.mounted) await c.refresh();

@@ -1,0 +1,130 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { harnessUrl } from './support/harness';
+import { resetStandin, signInAtStandin, STANDIN } from './support/session';
+
+// The partner creates an event from "/addEvent" in the built app, opened from the shell page.
+
+const PARTNER = 'socio@pirvo.bo';
+const LA_PAZ_OFFSET_MS = 4 * 60 * 60 * 1000;
+
+interface StoredEvent {
+  id: number;
+  name: string;
+  description: string;
+  start_date: string;
+  end_date: string;
+  pirvo_price: number | null;
+  capacity: number | null;
+  category_id: number;
+  status: string;
+  location: { latitude: number; longitude: number };
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await resetStandin(request);
+  await page.route('**/__tiles/**', (r) => r.abort());
+});
+
+/** The UTC instant of a La Paz wall time, some days from today. */
+function laPazUtc(dayOffset: number, hour: number, minute: number): Date {
+  const local = new Date(Date.now() - LA_PAZ_OFFSET_MS);
+  const wall = Date.UTC(
+    local.getUTCFullYear(),
+    local.getUTCMonth(),
+    local.getUTCDate() + dayOffset,
+    hour,
+    minute,
+  );
+  return new Date(wall + LA_PAZ_OFFSET_MS);
+}
+
+async function tapClock(page: Page, dialog: Locator, name: string): Promise<void> {
+  const box = await dialog.getByRole('option', { name, exact: true }).boundingBox();
+  if (!box) throw new Error(`The clock shows no "${name}".`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Picks the day of `when` (La Paz) in the open date dialog, then the hour and minute. */
+async function pickDateTime(page: Page, field: RegExp, when: Date | null, hour: string, minute: string) {
+  await page.getByRole('button', { name: field }).click();
+  let dialog = page.getByRole('dialog');
+  if (when) {
+    const wall = new Date(when.getTime() - LA_PAZ_OFFSET_MS);
+    const today = new Date(Date.now() - LA_PAZ_OFFSET_MS);
+    if (wall.getUTCMonth() !== today.getUTCMonth()) {
+      await dialog.getByRole('button', { name: /siguiente|next/i }).click();
+    }
+    await dialog.getByRole('gridcell', { name: String(wall.getUTCDate()), exact: true }).click();
+  }
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Seleccionar hora');
+  await tapClock(page, dialog, `${hour} horas`);
+  await tapClock(page, dialog, `${minute} minutos`);
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+async function myEvents(request: APIRequestContext): Promise<StoredEvent[]> {
+  const { accessToken } = await signInAtStandin(request, PARTNER);
+  const res = await request.get(`${STANDIN}/events/me`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  return (await res.json()) as StoredEvent[];
+}
+
+test('the partner creates an event with category, dates, price and a map point; it is stored in UTC', async ({
+  page,
+  request,
+}) => {
+  await page.goto(harnessUrl('shell', { as: PARTNER, open: '/addEvent' }));
+  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
+  await page.getByRole('button', { name: 'Abrir /addEvent' }).click();
+  await expect(page.getByRole('heading', { name: 'Crear Evento' })).toBeVisible();
+  await expect(page.getByText('Preparando formulario...')).toBeHidden();
+  const save = page.getByRole('button', { name: 'Crear Evento' });
+
+  // No point on the map: refused before any field check.
+  await save.click();
+  await expect(page.getByText('Seleccione una ubicación.')).toBeVisible();
+
+  // The end cannot be picked before the start.
+  await page.getByRole('button', { name: /^Fin/ }).click();
+  await expect(page.getByText('Selecciona primero la fecha de inicio.')).toBeVisible();
+
+  await page.getByLabel('Nombre del evento *').fill('  Peña folklórica ');
+  await page.getByLabel('Descripción *').fill('Música en vivo');
+  await page.getByLabel('Precio en Pirvo (0 = gratis)').fill('-5');
+  await page.getByRole('combobox', { name: 'Categoría *' }).click();
+  await page.getByRole('option').first().click();
+
+  const start = laPazUtc(2, 19, 30);
+  await pickDateTime(page, /^Inicio/, start, '19', '30');
+  // The end follows the start by 30 minutes until it is picked.
+  await expect(page.getByRole('button', { name: /^Fin/ })).toContainText('• 20:00');
+  await pickDateTime(page, /^Fin/, null, '22', '00');
+
+  const map = page.getByRole('region', { name: 'Mapa de ubicación' });
+  await map.scrollIntoViewIfNeeded();
+  const box = (await map.boundingBox())!;
+  await map.tap({ position: { x: box.width / 2, y: box.height / 2 } });
+  await expect(page.getByRole('button', { name: 'Ubicación seleccionada' })).toBeVisible();
+
+  await save.click();
+  await expect(page.getByText('No puede ser negativo')).toBeVisible();
+  await page.getByLabel('Precio en Pirvo (0 = gratis)').fill(' 25 ');
+  await save.click();
+  await expect(page.getByText('Evento creado con éxito')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
+
+  const stored = (await myEvents(request)).find((e) => e.name === 'Peña folklórica');
+  expect(stored).toMatchObject({
+    description: 'Música en vivo',
+    pirvo_price: 25,
+    capacity: null,
+    status: 'pending',
+  });
+  expect(new Date(stored!.start_date).toISOString()).toBe(start.toISOString());
+  expect(new Date(stored!.end_date).toISOString()).toBe(laPazUtc(2, 22, 0).toISOString());
+  expect(stored!.location.latitude).toBeCloseTo(-17.39, 1);
+});

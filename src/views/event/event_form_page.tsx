@@ -1,0 +1,193 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import { useMessenger } from '../../components/messenger_host';
+import { pirvoSnackBar } from '../../components/snackbar_utils';
+import { useDependency } from '../../core/app_scope';
+import { ALREADY_SAVING, EventFormController } from '../../controllers/event/event_form_controller';
+import { EntityUpdateController } from '../../controllers/shared/entity_updates/entity_update_controller';
+import { LocationController } from '../../controllers/shared/location/location_controller';
+import { MediaController } from '../../controllers/shared/media/media_controller';
+import { FormKey } from '../../foundation/form_key';
+import { useNavigator } from '../../foundation/navigator';
+import { useListenable } from '../../foundation/use_listenable';
+import type { EventModel } from '../../models/event_model';
+import type { UserProvider } from '../../providers/user_provider';
+import { BusinessService } from '../../services/business_service';
+import { CategoryService } from '../../services/category_service';
+import { EntityUpdateService } from '../../services/entity_update_service';
+import { EventService } from '../../services/event_service';
+import { MediaService } from '../../services/media_service';
+import { StorageService } from '../../services/storage_service';
+import { useMountedContext } from '../../utils/mounted_context';
+import { AppLoader } from '../../widgets/common/app_loader';
+import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { showDatePicker, showTimePicker } from '../../widgets/common/date_time_pickers';
+import { EventFormLayout } from '../../widgets/event/event_form_layout';
+
+export interface EventFormPageProps {
+  isEdit?: boolean;
+  event?: EventModel | null;
+}
+
+const LAST_DAY = new Date(2100, 0, 1);
+const END_AFTER_START_MS = 30 * 60_000;
+
+function buildControllers(userProvider: UserProvider) {
+  const tokens = userProvider.authService;
+  const mediaController = new MediaController(new StorageService(tokens), new MediaService(tokens));
+  const c = new EventFormController({
+    eventService: new EventService(tokens),
+    categoryService: new CategoryService(tokens),
+    businessService: new BusinessService(tokens),
+    userProvider,
+    entityUpdateController: new EntityUpdateController(new EntityUpdateService(tokens)),
+    mediaController,
+  });
+  return { c, locC: new LocationController(), mediaController };
+}
+
+const atTime = (day: Date, hour: number, minute: number) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
+
+/** Creates an event, or edits one; closes with true after a successful save. */
+export function EventFormPage({ isEdit = false, event = null }: EventFormPageProps) {
+  const userProvider = useDependency('userProvider');
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const mounted = useMountedContext();
+  const [formKey] = useState(() => new FormKey());
+  const [parts, setParts] = useState<ReturnType<typeof buildControllers> | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [showLocationError, setShowLocationError] = useState(false);
+
+  useEffect(() => {
+    const built = buildControllers(userProvider);
+    setParts(built);
+    setIsLoading(true);
+    let alive = true;
+    void (async () => {
+      if (!isEdit || event === null) await built.c.loadInitialData();
+      else await built.c.initFromEvent(event, built.locC);
+      if (alive) setIsLoading(false);
+    })();
+    return () => {
+      alive = false;
+      built.c.dispose();
+      built.locC.dispose();
+      built.mediaController.dispose();
+    };
+    // The page is built for one event; the session holder is read without listening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isEdit, event]);
+  useListenable(parts?.c ?? null);
+  useListenable(parts?.locC ?? null);
+
+  const showError = (message: string) => messenger.showSnackBar(pirvoSnackBar(message, { isError: true }));
+
+  const pickStartDate = async () => {
+    if (!parts) return;
+    const { c } = parts;
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const day = await showDatePicker({
+      initialDate: c.startDate ?? now,
+      firstDate: today,
+      lastDate: LAST_DAY,
+    });
+    if (!mounted.mounted || !day) return;
+    const from = c.startDate ?? now;
+    const time = await showTimePicker({ hour: from.getHours(), minute: from.getMinutes() });
+    if (!mounted.mounted || !time) return;
+    const start = atTime(day, time.hour, time.minute);
+    c.setStart(start);
+    const candidate = new Date(start.getTime() + END_AFTER_START_MS);
+    if (c.endDate === null || c.endDate < candidate) c.setEnd(candidate);
+  };
+
+  const pickEndDate = async () => {
+    if (!parts) return;
+    const { c } = parts;
+    const start = c.startDate;
+    if (start === null) {
+      showError('Selecciona primero la fecha de inicio.');
+      return;
+    }
+    const day = await showDatePicker({
+      initialDate: c.endDate ?? start,
+      firstDate: start,
+      lastDate: LAST_DAY,
+    });
+    if (!mounted.mounted || !day) return;
+    const from = c.endDate ?? new Date();
+    const time = await showTimePicker({ hour: from.getHours(), minute: from.getMinutes() });
+    if (!mounted.mounted || !time) return;
+    c.setEnd(atTime(day, time.hour, time.minute));
+  };
+
+  const onSubmit = async () => {
+    if (!parts) return;
+    const { c, locC } = parts;
+    const position = locC.position;
+    if (!position) {
+      setShowLocationError(true);
+      showError('Seleccione una ubicación.');
+      return;
+    }
+    const result = await c.submit(
+      locC.label,
+      isEdit,
+      event?.id ?? null,
+      formKey,
+      position.latitude,
+      position.longitude,
+    );
+    if (!mounted.mounted || result === ALREADY_SAVING) return;
+    messenger.showSnackBar(pirvoSnackBar(result.message, { isError: !result.success }));
+    if (result.success) navigator.pop(true);
+  };
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#FFFFFF',
+      }}
+    >
+      <CustomAppBar title={isEdit ? 'Editar Evento' : 'Crear Evento'} />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Fade in={!isLoading} timeout={300}>
+          <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'auto' }}>
+            <Box sx={{ px: '16px', py: '20px' }}>
+              {/* Mounted once prepared, so that the map opens on the edited event's position. */}
+              {parts && !isLoading && (
+                <EventFormLayout
+                  controller={parts.c}
+                  locC={parts.locC}
+                  formKey={formKey}
+                  isEdit={isEdit}
+                  showLocationError={showLocationError}
+                  setShowLocationError={setShowLocationError}
+                  onPickStart={() => void pickStartDate()}
+                  onPickEnd={() => void pickEndDate()}
+                  onSubmit={onSubmit}
+                />
+              )}
+            </Box>
+          </Box>
+        </Fade>
+        <Fade in={isLoading} timeout={300} unmountOnExit>
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 1, bgcolor: '#FFFFFF' }}>
+            <AppLoader message="Preparando formulario..." />
+          </Box>
+        </Fade>
+      </Box>
+    </Box>
+  );
+}
+
+export default EventFormPage;
