@@ -1,5 +1,4 @@
 // The device camera read as a QR code reader. Screens reach the camera only through this module.
-import QrScannerLib from 'qr-scanner';
 
 export interface QrScanSession {
   /** Whether the camera can switch its torch on (known once the camera runs). */
@@ -21,6 +20,8 @@ export interface QrScanner {
 /** The `qr-scanner` package over the browser's camera. */
 export class CameraQrScanner implements QrScanner {
   async start(video: HTMLVideoElement, onText: (text: string) => void): Promise<QrScanSession> {
+    // Loaded on first use: only the organiser's scanner page needs the decoder.
+    const { default: QrScannerLib } = await import('qr-scanner');
     const reader = new QrScannerLib(video, (result) => onText(result.data), {
       preferredCamera: 'environment',
       returnDetailedScanResult: true,
