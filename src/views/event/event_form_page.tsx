@@ -47,6 +47,12 @@ function buildControllers(userProvider: UserProvider) {
   return { c, locC: new LocationController(), mediaController };
 }
 
+/** The end after a new start: moved to 30 minutes after it when unset or earlier; else kept. */
+export function endAfterNewStart(start: Date, end: Date | null): Date {
+  const candidate = new Date(start.getTime() + END_AFTER_START_MS);
+  return end === null || end < candidate ? candidate : end;
+}
+
 const atTime = (day: Date, hour: number, minute: number) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
 
@@ -101,8 +107,8 @@ export function EventFormPage({ isEdit = false, event = null }: EventFormPagePro
     if (!mounted.mounted || !time) return;
     const start = atTime(day, time.hour, time.minute);
     c.setStart(start);
-    const candidate = new Date(start.getTime() + END_AFTER_START_MS);
-    if (c.endDate === null || c.endDate < candidate) c.setEnd(candidate);
+    const end = endAfterNewStart(start, c.endDate);
+    if (end !== c.endDate) c.setEnd(end);
   };
 
   const pickEndDate = async () => {
