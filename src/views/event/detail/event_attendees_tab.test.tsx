@@ -137,7 +137,7 @@ describe('ticket rows', () => {
       ticket('3', [false, true, false], { first_name: 'ana', last_name: 'Rojas', ci: '1234567' }),
     );
     mount();
-    expect(screen.getByText('Asistentes confirmados:').textContent).toBe('Asistentes confirmados: 2');
+    expect(screen.getByText('Asistentes confirmados: 2')).toBeTruthy();
     const cards = within(screen.getByRole('list', { name: 'Asistentes' })).getAllByRole('listitem');
     const [first, second] = cards as [HTMLElement, HTMLElement];
     expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['user-1', 'ana Rojas']);

@@ -121,9 +121,7 @@ export function EventAttendeesTab({ controller }: { controller: EventDetailContr
       <Box sx={{ pb: 4 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography>
-              Asistentes confirmados: <b>{tickets.length}</b>
-            </Typography>
+            <Typography sx={{ fontWeight: 700 }}>{`Asistentes confirmados: ${tickets.length}`}</Typography>
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
               Un QR validado queda usado y no puede reutilizarse.
             </Typography>
