@@ -128,3 +128,32 @@ test('the partner creates an event with category, dates, price and a map point; 
   expect(new Date(stored!.end_date).toISOString()).toBe(laPazUtc(2, 22, 0).toISOString());
   expect(stored!.location.latitude).toBeCloseTo(-17.39, 1);
 });
+
+test("the partner's edit of their event opens with its values and travels as a change request", async ({
+  page,
+  request,
+}) => {
+  await page.goto(harnessUrl('shell', { as: PARTNER, open: '/myEvents' }));
+  await page.getByRole('button', { name: 'Abrir /myEvents' }).click();
+  await expect(page.getByRole('heading', { name: 'Eventos', exact: true })).toBeVisible();
+  const card = page.getByRole('article', { name: 'Festival de Cine Boliviano' });
+  await card.getByRole('button', { name: 'Editar' }).click();
+  await expect(page.getByRole('heading', { name: 'Editar Evento' })).toBeVisible();
+  await expect(page.getByText('Preparando formulario...')).toBeHidden();
+  await expect(page.getByLabel('Nombre del evento *')).toHaveValue('Festival de Cine Boliviano');
+  await expect(page.getByRole('button', { name: 'Ubicación seleccionada' })).toBeVisible();
+
+  await page.getByLabel('Nombre del evento *').fill('Festival de Cine Boliviano 2027');
+  await page.getByRole('button', { name: 'Guardar Cambios' }).click();
+  await expect(page.getByText('Solicitud de actualización enviada para revisión')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Eventos', exact: true })).toBeVisible();
+
+  const res = await request.get(`${STANDIN}/__standin/entity-updates`);
+  const updates = (await res.json()) as { entity_type: string; data: Record<string, unknown> }[];
+  const sent = updates.find((u) => u.entity_type === 'event');
+  expect(sent?.data).toMatchObject({
+    name: 'Festival de Cine Boliviano 2027',
+    media: { add: [], remove: [] },
+  });
+  expect((await myEvents(request)).some((e) => e.name === 'Festival de Cine Boliviano')).toBe(true);
+});
