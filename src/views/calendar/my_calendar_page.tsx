@@ -17,7 +17,7 @@ import {
   CalendarWidget,
   PastEventsSection,
 } from '../../widgets/calendar/calendar_sections';
-import { useOwned } from '../discount/use_owned';
+import { useOwned } from '../../foundation/use_owned';
 import { EventDetailPage } from '../event/detail/event_detail_page';
 
 /** The signed-in user's calendar of organised and attended events. */

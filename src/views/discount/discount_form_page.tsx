@@ -28,7 +28,7 @@ import { showDatePicker } from '../../widgets/common/date_time_pickers';
 import { SubmitButton } from '../../widgets/common/submit_button';
 import { MediaHero } from '../../widgets/shared/media/media_hero';
 import { MediaPickerSection, useMediaPickContext } from '../../widgets/shared/media/media_picker_section';
-import { useOwned } from './use_owned';
+import { useOwned } from '../../foundation/use_owned';
 
 const dayText = (d: Date | null) => (d ? format(d, 'dd/MM/yyyy') : null);
 

@@ -29,7 +29,7 @@ import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { managePercentTitle } from '../../widgets/discount/discount_texts';
 import { showBusinessSelectorDialog } from '../../widgets/selectors/business_selector_dialog';
 import { DiscountFormPage } from './discount_form_page';
-import { useOwned } from './use_owned';
+import { useOwned } from '../../foundation/use_owned';
 
 export const orderLabels = new Map<DiscountOrder, string>([
   [0, 'Más recientes'],

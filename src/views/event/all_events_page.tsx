@@ -15,7 +15,7 @@ import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { NetworkImageWithLoader } from '../../widgets/common/network_image_with_loader';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
-import { useOwned } from '../discount/use_owned';
+import { useOwned } from '../../foundation/use_owned';
 import { EventDetailPage } from './detail/event_detail_page';
 
 function EventPictureCard({

@@ -36,7 +36,7 @@ import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
 import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
 import { openFilter } from '../../widgets/common/open_filter';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
-import { useOwned } from '../discount/use_owned';
+import { useOwned } from '../../foundation/use_owned';
 import { EventDetailPage } from './detail/event_detail_page';
 
 export interface FilterBarEventsProps {
