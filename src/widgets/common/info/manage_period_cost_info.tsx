@@ -6,6 +6,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PlayArrowOutlined from '@mui/icons-material/PlayArrowOutlined';
 import TimelapseOutlined from '@mui/icons-material/TimelapseOutlined';
 import { palette } from '../../../core/palette';
+import { costTotalText } from '../../../utils/price_text';
 import { InfoPill } from './info_pill';
 
 export interface ManagePeriodCostInfoProps {
@@ -58,7 +59,7 @@ export function ManagePeriodCostInfo({ start, end, totalCost }: ManagePeriodCost
       >
         <PaymentsOutlined sx={{ fontSize: 18 }} />
         <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600 }}>Costo total</Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{`${totalCost.toFixed(2)} Bs`}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{costTotalText(totalCost)}</Typography>
       </Box>
     </Box>
   );
