@@ -122,6 +122,8 @@ describe('ReviewsSection', () => {
     await user.click(within(again).getByRole('button', { name: 'Guardar reseña' }));
     expect(await screen.findByText('Reseña guardada correctamente.')).toBeInTheDocument();
     await vi.waitFor(() => expect(average()).toBe('2.5'), { timeout: 5000 });
+    // The sheet may still be sliding out with its own copy of the comment.
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
     expect(screen.getByText('Regular')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Escribir una reseña' })).toBeNull();
     expect(s.controller.ownReview?.comment).toBe('Regular');
