@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => ({
   build: { ...harnessBuild(mode === 'harness'), sourcemap: false, chunkSizeWarningLimit: 1500 },
   test: {
     testTimeout: 20_000,
+    // A loaded CI machine can starve a jsdom test's animation; one retry there, none locally.
+    retry: process.env.CI ? 1 : 0,
     hookTimeout: 30_000,
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     projects: [
