@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { HARNESS_PORT } from './e2e/support/harness';
+import { APP_PORT, HARNESS_PORT, STANDIN_PORT } from './e2e/support/ports';
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -15,8 +15,11 @@ function findChromium(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 }
 
-const standinPort = 3003;
-const appPort = 4173;
+const standinPort = STANDIN_PORT;
+// A moved stand-in (E2E_PORT_BASE) must be the one the harness pages call; the app's own build
+// takes the same VITE_STANDIN_URL from the shell that runs `npm run build`.
+if (standinPort !== 3003) process.env.VITE_STANDIN_URL ??= `http://localhost:${standinPort}`;
+const appPort = APP_PORT;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -53,7 +56,7 @@ export default defineConfig({
       command: 'npx tsx standin/main.ts',
       url: `http://127.0.0.1:${standinPort}/__standin/health`,
       reuseExistingServer: false,
-      env: { STANDIN_ACCESS_TTL: '120' },
+      env: { STANDIN_ACCESS_TTL: '120', PORT: String(standinPort) },
       stdout: 'ignore',
       stderr: 'pipe',
     },

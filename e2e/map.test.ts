@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
+import { STANDIN } from './support/ports';
 
 const PINS = ['Café del Prado', 'Librería Sopocachi', 'Mirador Killi Killi', 'Feria de la Alasita'];
 
@@ -23,7 +24,7 @@ const geoCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __geoCalls: string[] }).__geoCalls);
 
 test.beforeEach(async ({ request }) => {
-  await request.post('http://127.0.0.1:3003/__standin/reset');
+  await request.post(`${STANDIN}/__standin/reset`);
 });
 
 test.describe('map components', () => {

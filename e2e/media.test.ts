@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { encodePng } from '../standin/png';
 import { harnessUrl } from './support/harness';
 
-const STANDIN = 'http://127.0.0.1:3003';
+import { STANDIN } from './support/ports';
 const UUID_JPG = /[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg/;
 
 test.beforeEach(async ({ request }) => {

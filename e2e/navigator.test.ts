@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
+import { STANDIN } from './support/ports';
 
 // The navigator with two stand-in pages (e2e/harness/navigator.html), apart from the app's screens.
 const start = harnessUrl('navigator');
 
 test.beforeEach(async ({ request }) => {
-  await request.post('http://127.0.0.1:3003/__standin/reset');
+  await request.post(`${STANDIN}/__standin/reset`);
 });
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { harnessUrl } from './support/harness';
 
-const STANDIN = 'http://127.0.0.1:3003';
+import { STANDIN } from './support/ports';
 // "Cuñapé & Café Equipetrol": owned by the partner, two stored pictures, one visible review (4 stars).
 const BUSINESS = '15';
 const PNG = Buffer.from(

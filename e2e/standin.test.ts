@@ -2,10 +2,12 @@ import { expect, test } from '@playwright/test';
 
 // The app's own origin calls the stand-in the way the client does: cross-origin fetches with a
 // bearer token (CORS preflight), and the realtime socket.
-const STANDIN = 'http://localhost:3003';
+import { STANDIN_PORT } from './support/ports';
+
+const STANDIN = `http://localhost:${STANDIN_PORT}`;
 
 test.beforeEach(async ({ request }) => {
-  await request.post('http://127.0.0.1:3003/__standin/reset');
+  await request.post(`${STANDIN}/__standin/reset`);
 });
 
 test('the app origin signs in, reads /auth/me with its token and receives a realtime push', async ({
@@ -78,7 +80,7 @@ test('the app origin signs in, reads /auth/me with its token and receives a real
   );
   expect(await joined).toMatchObject({ status: 'ok' });
 
-  await request.post('http://127.0.0.1:3003/__standin/realtime/insert', {
+  await request.post(`${STANDIN}/__standin/realtime/insert`, {
     data: { table: 'notifications', record: { user_id: me.body.profile.id, message: 'Hola', read: false } },
   });
   const pushed = await page.evaluate(() => (window as unknown as { pushed: Promise<unknown> }).pushed);

@@ -1,5 +1,7 @@
 // Browser-test pages that mount single components (e2e/harness/*.html), served apart from the app.
-export const HARNESS_PORT = 4174;
+import { HARNESS_PORT } from './ports';
+
+export { HARNESS_PORT };
 
 /** The address of a harness page, e.g. harnessUrl('map', { case: 'full' }). */
 export function harnessUrl(page: string, query: Record<string, string> = {}): string {

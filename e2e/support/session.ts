@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-export const STANDIN = 'http://127.0.0.1:3003';
+import { STANDIN } from './ports';
+
+export { STANDIN };
 export const PASSWORD = 'Pirvo123!';
 
 export interface Tokens {
