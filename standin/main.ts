@@ -1,6 +1,8 @@
 import { buildServer } from './server';
 
 const port = Number(process.env.PORT ?? 3003);
+// Seed pictures and uploads are addressed through the port this stand-in really listens on.
+process.env.STANDIN_PUBLIC_URL ??= `http://localhost:${port}`;
 const { app, ctx } = await buildServer();
 await app.listen({ host: '127.0.0.1', port });
 console.log(

@@ -56,7 +56,7 @@ export async function buildServer(
     return `http://localhost:${address?.port ?? 3003}`;
   };
   const ctx = createContext({
-    seed: () => (opts.seed ? structuredClone(opts.seed) : loadSeedDir(seedDir)),
+    seed: () => (opts.seed ? structuredClone(opts.seed) : loadSeedDir(seedDir, publicUrl())),
     auth: {
       jwtSecret: opts.jwtSecret ?? process.env.STANDIN_JWT_SECRET ?? 'pirvo-standin-development-secret',
       accessTtlSeconds: opts.accessTtlSeconds ?? numberFromEnv('STANDIN_ACCESS_TTL', 3600),

@@ -17,13 +17,18 @@ export interface StoreChange {
 export type SeedData = Record<string, Row[]>;
 
 /** Reads every standin/seed/*.json file: each an object { "<table>": [rows...] }. */
-export function loadSeedDir(dir: string): SeedData {
+// Seed files spell their own asset addresses with the stand-in's usual origin; a stand-in that
+// listens elsewhere serves them from its own.
+const SEED_ORIGIN = 'http://localhost:3003';
+
+export function loadSeedDir(dir: string, origin: string = SEED_ORIGIN): SeedData {
   const seed: SeedData = {};
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.json'))
     .sort();
   for (const file of files) {
-    const parsed: unknown = JSON.parse(readFileSync(join(dir, file), 'utf8'));
+    const text = readFileSync(join(dir, file), 'utf8');
+    const parsed: unknown = JSON.parse(origin === SEED_ORIGIN ? text : text.split(SEED_ORIGIN).join(origin));
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new Error(`seed ${file}: expected an object of tables`);
     }
