@@ -14,6 +14,8 @@ export interface PageViewProps {
   /** Told of the carousel once it exists and again (with null) when it goes. */
   onApi?: (api: EmblaApi | null) => void;
   label?: string;
+  /** Where a page sits in the viewport: centred (default) or from the start edge, with no padding at the ends. */
+  align?: 'center' | 'start';
 }
 
 const noPlugins: EmblaPlugin[] = [];
@@ -26,6 +28,7 @@ export function PageView({
   plugins = noPlugins,
   onApi,
   label,
+  align = 'center',
 }: PageViewProps) {
   useListenable(controller);
   const fraction = controller.viewportFraction;
@@ -35,8 +38,8 @@ export function PageView({
   const [viewportRef, api] = useEmblaCarousel(
     {
       startIndex,
-      align: 'center',
-      containScroll: fraction < 1 ? false : 'trimSnaps',
+      align,
+      containScroll: fraction < 1 && align === 'center' ? false : 'trimSnaps',
       skipSnaps: false,
     } satisfies EmblaOptions,
     plugins,
