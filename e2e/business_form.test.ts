@@ -102,8 +102,10 @@ test('the partner creates a service with its category, map point and hours; it i
     validated: false,
     status: 'active',
   });
-  // The web build has no address lookup: the address is the picked point's coordinates.
-  expect(created!.address).toMatch(/^Ubicación: \(-17\.\d{5}, -66\.\d{5}\)$/);
+  // The picked point's street, as the stand-in's address lookup answers it from its seed streets.
+  expect(created!.address).toBe('Av. Heroínas 315, Cochabamba, Bolivia');
+  const lookups = (await (await request.get(`${STANDIN}/__standin/log?path=/reverse`)).json()) as unknown[];
+  expect(lookups).toHaveLength(1);
   expect(created!.location.latitude).toBeCloseTo(-17.39, 2);
   expect(created!.location.longitude).toBeCloseTo(-66.15, 2);
   const hours = (await (await request.get(`${STANDIN}/opening-hours/business/${created!.id}`)).json()) as {
@@ -151,10 +153,12 @@ test("the partner's edit of a business goes out as a change request and the busi
     data: {
       name: 'Sabores Cruceños Renovado',
       business_type: 'business',
-      address: 'Ubicación: (-17.78330, -63.18210)',
       media: { add: [], remove: [] },
     },
   });
+  // The point was not moved: no address is sent, none is looked up, the stored one stays.
+  expect(sent!.data).not.toHaveProperty('address');
+  expect(await (await request.get(`${STANDIN}/__standin/log?path=/reverse`)).json()).toEqual([]);
   expect(Array.isArray(sent!.data.hours) && sent!.data.hours.length).toBeGreaterThan(0);
   expect(Array.isArray(sent!.data.socials)).toBe(true);
   expect((await myBusinesses(request)).find((b) => b.id === 4)!.name).toBe(before.name);
@@ -174,7 +178,12 @@ test("an administrator's edit on the services route is written directly", async 
   const stored = (await (await request.get(`${STANDIN}/businesses/4`)).json()) as StoredBusiness & {
     phone: string;
   };
-  expect(stored).toMatchObject({ phone: '70012345', business_type: 'service', validated: true });
+  expect(stored).toMatchObject({
+    phone: '70012345',
+    business_type: 'service',
+    validated: true,
+    address: 'Calle Libertad 345, Santa Cruz de la Sierra',
+  });
   const requests = (await (await request.get(`${STANDIN}/__standin/entity-updates`)).json()) as {
     entity_id: number;
     entity_type: string;

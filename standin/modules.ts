@@ -31,6 +31,7 @@ import * as reviews from './modules/reviews';
 import * as entityUpdates from './modules/entity_updates';
 import * as openingHours from './modules/opening_hours';
 import * as socialLinks from './modules/social_links';
+import * as geocoder from './modules/geocoder';
 
 export interface StandinModule {
   name: string;
@@ -67,4 +68,5 @@ export const modules: StandinModule[] = [
   { name: 'entity-updates', register: entityUpdates.register },
   { name: 'opening-hours', register: openingHours.register },
   { name: 'social-links', register: socialLinks.register },
+  { name: 'geocoder', register: geocoder.register },
 ];

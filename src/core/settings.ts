@@ -1,5 +1,7 @@
 // Fixed settings of the app. Defaults point at the stand-in server on this machine; a build may
 // override any of them with a VITE_ variable, read at build time only.
+import { geocoderBaseUrl } from '../platform/geocoder_url';
+
 const env = import.meta.env;
 
 function pick(name: string, fallback: string): string {
@@ -27,6 +29,8 @@ export const settings = {
   /** Map tiles ({z}/{x}/{y}); the stand-in serves plain tiles so nothing needs the internet. */
   tileUrl: pick('VITE_TILE_URL', `${standin}/__tiles/{z}/{x}/{y}.png`),
   tileAttribution: pick('VITE_TILE_ATTRIBUTION', ''),
+  /** Reverse address lookup (`VITE_GEOCODER_URL`), answering "/reverse?format=jsonv2"; the stand-in by default. */
+  geocoderUrl: geocoderBaseUrl,
   /** Outside services that links are built for. */
   mapSearchUrl: pick('VITE_MAP_SEARCH_URL', 'https://www.google.com/maps/search/'),
   mapDirectionsUrl: pick('VITE_MAP_DIRECTIONS_URL', 'https://www.google.com/maps/dir/'),

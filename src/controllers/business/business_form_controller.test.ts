@@ -395,6 +395,23 @@ describe('BusinessFormController: edit', () => {
     expect(s.socialStore.calls.slice(writesBefore)).toEqual([]);
   });
 
+  it.each([
+    ['an administrator', 'admin', 'PUT', 'businesses/4'],
+    ['a partner', 'partner', 'POST', 'entity-updates'],
+  ])(
+    '%s editing without moving the point sends no address, so the stored one stays',
+    async (_who, role, method, path) => {
+      const s = setup();
+      await editExisting(s);
+      const result = await s.form.submit(null, formKey(), 'business', 'u', role, -17.4, -66.16);
+      expect(result.success).toBe(true);
+      const sent = body(s.find(method, path)[0]!);
+      const data = (method === 'PUT' ? sent : sent.data) as Record<string, unknown>;
+      expect(data).not.toHaveProperty('address');
+      expect(data).toMatchObject({ latitude: -17.4, longitude: -66.16 });
+    },
+  );
+
   it('a refused change request gives "Error: " and its reason, and clears the saving flag', async () => {
     const s = setup({ fail: (r) => r.url.endsWith('/entity-updates') });
     await editExisting(s);

@@ -13,7 +13,9 @@ import type { CategoryService } from '../../services/category_service';
 import { writeIsoUtc } from '../../utils/date/iso_date';
 import { failureText } from '../../utils/failure_text';
 import type { JsonObject } from '../../utils/parsers/json_read';
+import { LatLng } from '../../platform/map_types';
 import type { EntityUpdateController } from '../shared/entity_updates/entity_update_controller';
+import { coordinatesLabel } from '../shared/location/location_controller';
 import type { MediaController } from '../shared/media/media_controller';
 import type { OpeningHoursController } from '../shared/opening_hours/opening_hours_controller';
 import { SubmitResult } from '../shared/review/submit_result';
@@ -140,8 +142,9 @@ export class BusinessFormController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** `addressLabel` null: the point was not moved, and the stored address is left as it is. */
   async submit(
-    addressLabel: string,
+    addressLabel: string | null,
     formKey: FormKey,
     type: BusinessType,
     userId: string,
@@ -162,7 +165,7 @@ export class BusinessFormController extends ChangeNotifier {
       const data = this.buildBusinessData(addressLabel, latitude, longitude);
       const editing = this._business;
       if (editing === null) {
-        return await this.create(addressLabel, type, userId, isAdmin, latitude, longitude, this._categoryId);
+        return await this.create(addressLabel ?? coordinatesLabel(new LatLng(latitude, longitude)), type, userId, isAdmin, latitude, longitude, this._categoryId);
       }
       if (isAdmin) {
         data.business_type = type;
@@ -236,7 +239,7 @@ export class BusinessFormController extends ChangeNotifier {
   }
 
   private buildBusinessData(
-    addressLabel: string,
+    addressLabel: string | null,
     latitude: number,
     longitude: number,
   ): Record<string, unknown> {
@@ -245,7 +248,8 @@ export class BusinessFormController extends ChangeNotifier {
       nit: blankToNull(this.nitController.text),
       phone: this.phoneController.text.trim(),
       email: blankToNull(this.emailController.text),
-      address: addressLabel,
+      // Left out when the point did not move, so the server keeps the stored address.
+      ...(addressLabel === null ? {} : { address: addressLabel }),
       latitude,
       longitude,
       website: this.websiteController.text.trim(),

@@ -87,7 +87,7 @@ export function BusinessFormPage({ type, business }: BusinessFormPageProps) {
         await built.formC.loadInitialData(businessTypeOf(type));
         if (business) {
           await built.formC.loadForm(business);
-          await built.locC.onTap(new LatLng(business.latitude, business.longitude));
+          built.locC.showStored(new LatLng(business.latitude, business.longitude), business.address);
         }
         if (alive) setLoading(false);
       } catch (e) {
@@ -120,7 +120,8 @@ export function BusinessFormPage({ type, business }: BusinessFormPageProps) {
       return;
     }
     const result = await formC.submit(
-      locC.label,
+      // An edit whose point was not moved keeps the address stored for it.
+      locC.moved ? locC.label : null,
       formKey,
       businessTypeOf(type),
       profile.id,

@@ -64,3 +64,28 @@ describe('LocationController.onTap', () => {
     expect(c.position).toEqual(new LatLng(2, 2));
   });
 });
+
+describe('LocationController.showStored', () => {
+  it.each([
+    ['its stored address', 'Calle Jaén 745, La Paz', 'Calle Jaén 745, La Paz'],
+    ['the coordinates when none is stored', '  ', 'Ubicación: (-17.39000, -66.15000)'],
+  ])('shows a stored point with %s, asking nothing, until a tap moves it', async (_n, stored, label) => {
+    const lookup = new FakeGeocoder();
+    lookup.places = [place('Av. Nueva', 'La Paz', 'Bolivia')];
+    const c = new LocationController(lookup);
+    c.showStored(point, stored);
+    expect([c.position, c.label, c.moved, lookup.asked]).toEqual([point, label, false, []]);
+    await c.onTap(new LatLng(-17.4, -66.16));
+    expect([c.label, c.moved]).toEqual(['Av. Nueva, La Paz, Bolivia', true]);
+  });
+
+  it('a lookup still running for an earlier tap does not overwrite the stored address', async () => {
+    let release: (p: Placemark[]) => void = () => undefined;
+    const c = new LocationController({ placemarksAt: () => new Promise((r) => (release = r)) });
+    const tap = c.onTap(new LatLng(1, 1));
+    c.showStored(point, 'Guardada');
+    release([place('Tarde', null, null)]);
+    await tap;
+    expect(c.label).toBe('Guardada');
+  });
+});

@@ -1,4 +1,4 @@
-// The map point picked on a form and its address text, looked up on the device for that point.
+// The map point picked on a form and its address text, looked up for that point.
 import { ChangeNotifier } from '../../../foundation/change_notifier';
 import { geocoder as deviceGeocoder, type Geocoder, type Placemark } from '../../../platform/geocoder';
 import type { LatLng } from '../../../platform/map_types';
@@ -22,16 +22,36 @@ export class LocationController extends ChangeNotifier {
   label = '';
   /** Bumped by each tap; a lookup that ends after a newer tap does not overwrite its label. */
   private ticket = 0;
+  private _moved = false;
 
   constructor(lookup: Geocoder = deviceGeocoder) {
     super();
     this.lookup = lookup;
   }
 
+  /** Whether the point was tapped since the stored one was shown (always, on a new record). */
+  get moved(): boolean {
+    return this._moved;
+  }
+
+  /**
+   * Shows a record's stored point with its stored address, asking nothing: an edit that leaves the
+   * point where it was keeps the address written for it.
+   */
+  showStored(point: LatLng, address: string | null): void {
+    ++this.ticket;
+    this.position = point;
+    this._moved = false;
+    const stored = (address ?? '').trim();
+    this.label = stored === '' ? coordinatesLabel(point) : stored;
+    this.notifyListeners();
+  }
+
   /** Sets the point and looks up its label; notifies once, when the lookup has ended. */
   async onTap(point: LatLng): Promise<void> {
     const ticket = ++this.ticket;
     this.position = point;
+    this._moved = true;
     let label: string;
     try {
       const places = await this.lookup.placemarksAt(point);
