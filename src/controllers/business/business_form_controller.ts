@@ -165,7 +165,15 @@ export class BusinessFormController extends ChangeNotifier {
       const data = this.buildBusinessData(addressLabel, latitude, longitude);
       const editing = this._business;
       if (editing === null) {
-        return await this.create(addressLabel ?? coordinatesLabel(new LatLng(latitude, longitude)), type, userId, isAdmin, latitude, longitude, this._categoryId);
+        return await this.create(
+          addressLabel ?? coordinatesLabel(new LatLng(latitude, longitude)),
+          type,
+          userId,
+          isAdmin,
+          latitude,
+          longitude,
+          this._categoryId,
+        );
       }
       if (isAdmin) {
         data.business_type = type;
