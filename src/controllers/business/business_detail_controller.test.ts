@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BusinessModel } from '../../models/business_model';
 import type { UserModel } from '../../models/user_model';
 import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';
@@ -37,7 +37,16 @@ const visit = (id: number, type: string) => ({
 
 const user = (id: string, ci: string | null = '1234567') => ({ id, ci }) as UserModel;
 
-type Route = (req: RecordedRequest) => Response | undefined;
+type Route = (req: RecordedRequest) => Response | Promise<Response> | undefined;
+
+/** A reply held back until the test lets it go. */
+function gate() {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((r) => (open = r));
+  return { open, hold: (reply: () => Response) => opened.then(reply) };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** The page's objects over one fake server; `visits` is the user's stored marks on the business. */
 function setup(
@@ -128,6 +137,22 @@ describe('BusinessDetailController.init', () => {
     expect(s.c.isFavorite).toBe(false);
   });
 
+  it('asks nothing else until the transport catalogue has answered', async () => {
+    const catalogue = gate();
+    const s = setup({
+      profile: user('u-1'),
+      routes: [
+        (r) => (r.url === `${BASE}/transport-lines` ? catalogue.hold(() => jsonReply([])) : undefined),
+      ],
+    });
+    const loading = s.c.init(business());
+    await settle();
+    expect(s.paths()).toEqual(['GET /transport-lines']);
+    catalogue.open();
+    await loading;
+    expect(s.paths().length).toBeGreaterThan(5);
+  });
+
   it('a guest never asks for marks; a stored favourite sets the flag for a signed-in user', async () => {
     const guest = setup();
     await guest.c.init(business());
@@ -205,6 +230,28 @@ describe('BusinessDetailController.toggleFavorite', () => {
     await expect(s.c.toggleFavorite()).rejects.toBeTruthy();
     expect(s.c.isFavorite).toBe(false);
     expect(s.c.isToggling).toBe(false);
+  });
+
+  it("a favourite check answering after a heart tap's toggle does not overwrite the tap's result", async () => {
+    const firstCheck = gate();
+    let checks = 0;
+    const s = setup({
+      profile: user('u-1'),
+      routes: [
+        (r) =>
+          r.method === 'GET' && r.url.endsWith('/user-visits/entity/business/1') && checks++ === 0
+            ? firstCheck.hold(() => jsonReply([]))
+            : undefined,
+      ],
+    });
+    const loading = s.c.init(business());
+    await vi.waitFor(() => expect(checks).toBe(1));
+    await s.c.toggleFavorite();
+    expect(s.c.isFavorite).toBe(true);
+    firstCheck.open();
+    await loading;
+    expect(s.c.isFavorite).toBe(true);
+    expect(s.visits.map((v) => v.type)).toEqual(['favorited']);
   });
 
   it('a second tap while a toggle is under way stores no second mark', async () => {

@@ -49,6 +49,8 @@ export class BusinessDetailController extends ChangeNotifier {
   private category = '';
   private favorite = false;
   private toggling = false;
+  /** Bumped by each toggle that went through, so a check that was asked before the toggle cannot overwrite it. */
+  private favoriteVersion = 0;
   private discountList: readonly DiscountModel[] = [];
   private readonly relay = () => this.notifyListeners();
 
@@ -168,7 +170,9 @@ export class BusinessDetailController extends ChangeNotifier {
   }
 
   private async checkFavorite(): Promise<void> {
-    this.favorite = this.deps.session.profile ? (await this.favorites()).length > 0 : false;
+    const version = this.favoriteVersion;
+    const favorite = this.deps.session.profile ? (await this.favorites()).length > 0 : false;
+    if (version === this.favoriteVersion) this.favorite = favorite;
   }
 
   /**
@@ -190,6 +194,7 @@ export class BusinessDetailController extends ChangeNotifier {
         await this.deps.userVisitService.delete(mark.id);
         this.favorite = false;
       }
+      this.favoriteVersion++;
     } finally {
       this.toggling = false;
       this.notifyListeners();

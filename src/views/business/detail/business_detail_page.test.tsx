@@ -130,10 +130,18 @@ describe('BusinessDetailPage', () => {
     expect(paths).toContain('POST /user-visits');
   });
 
-  it('shows "Error cargando datos" when a section fails to load', async () => {
-    mount(record(), null, /opening-hours/);
+  it.each([
+    ['the opening hours', /^\/opening-hours\//],
+    ['the pictures', /^\/media\/entity\?/],
+    ['the social links', /^\/social-links\//],
+    ['the product categories of the carousel', /^\/categories\/active\?entity_type=product/],
+    ['the reviews', /^\/reviews\//],
+  ])('shows "Error cargando datos" when %s fail to load', async (_name, failing) => {
+    const paths = mount(record(), profile('u-2'), failing);
     expect(await screen.findByText('Error cargando datos')).toBeTruthy();
     await act(async () => {});
     expect(screen.queryByRole('tab')).toBeNull();
+    // The road really was taken: the failing read was asked.
+    expect(paths.some((p) => failing.test(p.slice(p.indexOf(' ') + 1)))).toBe(true);
   });
 });
