@@ -34,6 +34,7 @@ import {
   type MapPolyline,
 } from '../../platform/map_types';
 import { locationService, type DevicePosition, type LocationService } from '../../platform/location';
+import { CameraProbe } from './camera_probe';
 import { LeafletMapController } from './leaflet_controller';
 
 export interface MapViewProps {
@@ -276,6 +277,7 @@ export function MapView({
   const setController = useMemo(() => (c: LeafletMapController) => (controllerRef.current = c), []);
   const { granted, position } = useDevicePosition(myLocationEnabled, service);
   const [locating, setLocating] = useState(false);
+  const regionRef = useRef<HTMLDivElement | null>(null);
 
   // Read on every render, not memoised by reference: an owner may change a set in place and
   // rebuild, and the map must show what the set holds now.
@@ -309,8 +311,18 @@ export function MapView({
 
   return (
     <Box
+      ref={regionRef}
       role="region"
       aria-label={label}
+      // Read by browser tests, with the camera that CameraProbe writes.
+      data-marker-ids={shownMarkers
+        .map((m) => m.id)
+        .sort()
+        .join(',')}
+      data-polyline-ids={shownLines
+        .map((l) => l.id)
+        .sort()
+        .join(',')}
       sx={{
         position: 'relative',
         height,
@@ -333,6 +345,7 @@ export function MapView({
           <ZoomControl position="bottomright" zoomInTitle="Acercar" zoomOutTitle="Alejar" />
         ) : null}
         <MapBridge onTap={onTap} onMapCreated={onMapCreated} controllerOut={setController} />
+        <CameraProbe target={regionRef} />
         {shownLines.map((l) => (
           <PolylineLayer key={l.id} line={l} />
         ))}
