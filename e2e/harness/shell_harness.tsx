@@ -20,6 +20,7 @@ import { useNavigator, type RouteTable } from '../../src/foundation/navigator';
 import { useListenable } from '../../src/foundation/use_listenable';
 import { LatLng } from '../../src/platform/map_types';
 import { AuthService } from '../../src/services/auth_service';
+import { ExplorePage } from '../../src/views/explore/explore_page';
 import { CustomAppBar } from '../../src/widgets/common/custom_app_bar';
 import { LocationPickerSection } from '../../src/widgets/shared/location/location_picker_section';
 
@@ -28,6 +29,9 @@ const withMap = new URLSearchParams(window.location.search).get('map') === '1';
 // "?open=<path>" puts a button on every stand-in page that opens that path, for screens no drawer
 // item leads to yet.
 const openPath = new URLSearchParams(window.location.search).get('open');
+// "?explore=<type>" puts a button that pushes explore with that first type, outside the frame, as
+// the home screen's shortcuts will.
+const exploreType = new URLSearchParams(window.location.search).get('explore');
 
 class PickedPoint extends ChangeNotifier {
   position: LatLng | null = null;
@@ -72,6 +76,11 @@ function StandInPage({ path }: { path: string }) {
         </>
       )}
       {openPath && <Button onClick={() => void navigator.pushNamed(openPath)}>{`Abrir ${openPath}`}</Button>}
+      {exploreType && (
+        <Button onClick={() => void navigator.push(<ExplorePage initialType={exploreType} />)}>
+          {`Explorar ${exploreType}`}
+        </Button>
+      )}
       {withMap && path === '/home' && <MapCase />}
     </Box>
   );

@@ -40,7 +40,7 @@ export const routes: RouteTable = {
   '/register': framed(screen(() => import('../views/register/register_page'))),
   '/changePassword': screen(() => import('../views/user/change_password_page')),
   // '/home': framed(HomePage)
-  // '/search': framed(ExplorePage with no initial type)
+  '/search': framed(screen(() => import('../views/explore/explore_page'))),
   // '/transportRoutes': framed(PublicTransportRoutesPage)
   // '/touristPlaces': framed(TouristPlaces)
   // '/becomePartner': framed(BecomePartnerPage)

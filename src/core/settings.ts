@@ -2,7 +2,8 @@
 // override any of them with a VITE_ variable, read at build time only.
 import { geocoderBaseUrl } from '../platform/geocoder_url';
 
-const env = import.meta.env;
+// Absent when the code runs outside Vite (the benchmark scripts under tsx).
+const env = import.meta.env ?? {};
 
 function pick(name: string, fallback: string): string {
   const v = (env as Record<string, string | undefined>)[name];

@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { palette } from '../../core/palette';
+
+export interface TypeTabSelectorProps<T> {
+  values: readonly T[];
+  selected: T;
+  /** Called for every tap, the selected tab's included. */
+  onChanged: (value: T) => void;
+  labelBuilder: (value: T) => string;
+  /** Accessible name of the row of tabs. */
+  label?: string;
+}
+
+const unselectedGrey = '#616161';
+
+/** A row of text tabs; the selected one is accent-coloured and underlined. */
+export function TypeTabSelector<T>({
+  values,
+  selected,
+  onChanged,
+  labelBuilder,
+  label = 'Tipo',
+}: TypeTabSelectorProps<T>) {
+  return (
+    <Box
+      role="tablist"
+      aria-label={label}
+      sx={{
+        height: 44,
+        display: 'flex',
+        gap: '4px',
+        px: '16px',
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {values.map((value, i) => {
+        const isSelected = value === selected;
+        return (
+          <ButtonBase
+            key={i}
+            role="tab"
+            aria-selected={isSelected}
+            onClick={() => onChanged(value)}
+            sx={{
+              flexShrink: 0,
+              px: '10px',
+              height: '100%',
+              fontSize: 14,
+              letterSpacing: '0.2px',
+              fontWeight: isSelected ? 600 : 400,
+              color: isSelected ? palette.accent : unselectedGrey,
+              borderBottom: `2.5px solid ${isSelected ? palette.accent : 'transparent'}`,
+              boxSizing: 'border-box',
+            }}
+          >
+            {labelBuilder(value)}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
