@@ -34,7 +34,20 @@ test('"/search" lists everything, businesses first, with one read per batch and 
   await expect(page.getByRole('group', { name: 'Categorías' })).toHaveCount(0);
   await expect(results(page).first()).toContainText('Café Sopocachi');
   await expect(results(page).filter({ hasText: 'Artesanías Sagárnaga' })).toContainText('4.5');
+  // Then the places, then the events.
+  await expect(results(page).nth(19)).toContainText('Valle de la Luna');
+  await expect(results(page).nth(28)).toContainText('Feria Gastronómica Sabores de Santa Cruz');
   await expect(results(page).last()).toContainText('Mercado Navideño de Artesanías');
+  await expect(results(page)).toHaveCount(36);
+  // At 390 px nothing is wider than the screen: not the tabs, not a card with a long name.
+  const overflow = await page.evaluate(() =>
+    [
+      document.scrollingElement!,
+      document.querySelector('[role="tablist"]')!,
+      document.querySelector('[aria-label="Resultados"]')!,
+    ].map((el) => el.scrollWidth - el.clientWidth),
+  );
+  expect(overflow).toEqual([0, 0, 0]);
 
   const log = await standinLog(request);
   const reads = (path: string) => log.filter((e) => e.method === 'GET' && e.path === path).length;

@@ -4,6 +4,7 @@ import type { EventModel } from '../../models/event_model';
 import type { TouristPlaceModel } from '../../models/tourist_place_model';
 import { BusinessCardCompact } from '../business/business_card_compact';
 import { EventCardCompact } from '../event/event_card_compact';
+import { TouristPlaceCardCompact } from '../tourist_place/tourist_place_card_compact';
 
 export interface ExploreResultsSectionProps {
   businesses: readonly BusinessModel[];
@@ -26,7 +27,15 @@ export function ExploreResultsSection(p: ExploreResultsSectionProps) {
     <Box
       component="ul"
       aria-label="Resultados"
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '12px' }}
+      // A long name must be cut by its card, not widen the column past the screen.
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        gap: '12px',
+      }}
     >
       {p.businesses.map((b) => (
         <li key={`business_${b.id}`}>
@@ -37,6 +46,15 @@ export function ExploreResultsSection(p: ExploreResultsSectionProps) {
             price={p.getPrice(b.id)}
             categoryLabel={p.categoryLabel(b.categoryId)}
             onTap={() => p.onBusinessTap(b)}
+          />
+        </li>
+      ))}
+      {p.touristPlaces.map((t) => (
+        <li key={`tourist_${t.id}`}>
+          <TouristPlaceCardCompact
+            place={t}
+            imageUrl={p.touristImage(t.id)}
+            onTap={() => p.onTouristPlaceTap(t)}
           />
         </li>
       ))}

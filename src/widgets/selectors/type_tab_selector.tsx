@@ -45,8 +45,8 @@ export function TypeTabSelector<T>({
             aria-selected={isSelected}
             onClick={() => onChanged(value)}
             sx={{
-              flexShrink: 0,
-              px: '10px',
+              flex: '1 0 auto',
+              px: '5px',
               height: '100%',
               fontSize: 14,
               letterSpacing: '0.2px',
