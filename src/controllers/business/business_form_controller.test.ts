@@ -81,7 +81,7 @@ function setup({ fail }: { fail?: (req: RecordedRequest) => boolean } = {}) {
       return jsonReply([category(2, 'Cafés'), category(1, 'Bares')]);
     if (method === 'POST' && url === `${BASE}/businesses`)
       return jsonReply({ ...businessRow(), ...body(req), id: 77 }, 201);
-    if (method === 'PUT' && url === `${BASE}/businesses/4`) return jsonReply(businessRow());
+    if (method === 'PUT' && /\/businesses\/(4|77)$/.test(url)) return jsonReply(businessRow());
     if (url.startsWith(`${BASE}/media/entity?`))
       return jsonReply([
         {
@@ -292,6 +292,46 @@ describe('BusinessFormController: create', () => {
     expect(second.success).toBe(true);
     expect(s.find('POST', 'businesses')).toHaveLength(1);
     expect(s.find('PUT', 'opening-hours/business/77')).toHaveLength(2);
+    // Nothing was edited in between: the stored business is not written again.
+    expect(s.find('PUT', 'businesses/77')).toHaveLength(0);
+  });
+
+  it('a retry sends what was edited since the business was stored, once, before the remaining steps', async () => {
+    let hoursDown = true;
+    const s = setup({ fail: (r) => hoursDown && r.url.includes('/opening-hours/') });
+    await s.form.loadInitialData('business');
+    fillNew(s);
+    expect((await submit(s, 'partner')).success).toBe(false);
+    hoursDown = false;
+    s.form.nameController.text = ' Panadería Sol y Luna ';
+    s.form.setCategory(2);
+    const moved = await s.form.submit(
+      'Calle Nueva 1, Cochabamba, Bolivia',
+      formKey(),
+      'business',
+      'u-partner',
+      'partner',
+      -17.41,
+      -66.17,
+    );
+    expect(moved).toMatchObject({ success: true, message: 'Negocio creado con éxito' });
+    const puts = s.find('PUT', 'businesses/77');
+    expect(puts).toHaveLength(1);
+    expect(body(puts[0]!)).toMatchObject({
+      name: 'Panadería Sol y Luna',
+      category_id: 2,
+      address: 'Calle Nueva 1, Cochabamba, Bolivia',
+      location: { latitude: -17.41, longitude: -66.17 },
+      validated: false,
+      business_type: 'business',
+    });
+    const writes = s.http.requests
+      .filter((r) => r.method !== 'GET')
+      .map((r) => `${r.method} ${r.url.slice(BASE.length)}`);
+    expect(writes.indexOf('PUT /businesses/77')).toBeLessThan(
+      writes.lastIndexOf('PUT /opening-hours/business/77'),
+    );
+    expect(s.find('POST', 'businesses')).toHaveLength(1);
   });
 });
 

@@ -75,6 +75,8 @@ export class BusinessFormController extends ChangeNotifier {
   private _categoryId: number | null = null;
   /** The business a create already stored, so that a retry after a later step failed goes on with it. */
   private createdId: number | null = null;
+  /** The fields as that business was last written, to tell whether a retry must update them. */
+  private createdFields = '';
   private readonly forward = () => this.notifyListeners();
 
   constructor(parts: BusinessFormParts) {
@@ -215,6 +217,7 @@ export class BusinessFormController extends ChangeNotifier {
     longitude: number,
     categoryId: number,
   ): Promise<SubmitResult> {
+    const fields = JSON.stringify(this.buildBusinessData(addressLabel, latitude, longitude, false));
     if (this.createdId === null) {
       const created = await this.businesses.create(
         new BusinessModel({
@@ -237,6 +240,15 @@ export class BusinessFormController extends ChangeNotifier {
         }),
       );
       this.createdId = created.id;
+      this.createdFields = fields;
+    } else if (fields !== this.createdFields) {
+      // What was edited since the business was stored goes out before the remaining steps.
+      const data = this.buildBusinessData(addressLabel, latitude, longitude);
+      data.validated = isAdmin;
+      data.business_type = type;
+      data.location = { latitude, longitude };
+      await this.businesses.update(this.createdId, data);
+      this.createdFields = fields;
     }
     const id = this.createdId;
     this.openingHours.setContext(id);
@@ -250,6 +262,7 @@ export class BusinessFormController extends ChangeNotifier {
     addressLabel: string | null,
     latitude: number,
     longitude: number,
+    stamped = true,
   ): Record<string, unknown> {
     return {
       name: this.nameController.text.trim(),
@@ -264,7 +277,7 @@ export class BusinessFormController extends ChangeNotifier {
       description: this.descriptionController.text.trim(),
       category_id: this._categoryId,
       validated: this._business?.validated ?? false,
-      updated_at: writeIsoUtc(new Date()),
+      ...(stamped ? { updated_at: writeIsoUtc(new Date()) } : {}),
     };
   }
 
