@@ -145,7 +145,8 @@ test('the partner creates a promotion for one business and deletes another; the 
     description: 'Cuñapés al 2×1 los domingos',
     status: 'active',
     start_date: laPazMidnightUtc(0).toISOString(),
-    end_date: end.toISOString(),
+    // The last moment of the chosen day, so the last day is one of the promotion's days.
+    end_date: new Date(laPazMidnightUtc(3).getTime() - 1).toISOString(),
   });
 
   // Delete the Tropero promotion: asked first, then cancelled at the stand-in and shown so.
@@ -213,12 +214,44 @@ test('the home block shows the running promotions of open businesses, and a busi
   await expect(cards.first()).toContainText('9 días restantes');
   await expect(cards.first().locator('img')).toHaveAttribute('src', /promo-saltenas\.png$/);
 
-  await page.goto(harnessUrl('discounts', { case: 'business', business: '4' }));
+  await page.goto(harnessUrl('discounts', { case: 'business', business: '1' }));
   await expect(page.getByRole('heading', { name: 'Promociones activas' })).toBeVisible();
-  // The public read leaves out the cancelled one; the block applies no test of its own.
-  await expect(page.getByText('15.5% de descuento')).toBeVisible();
+  await expect(page.getByText('10.0% de descuento')).toBeVisible();
   await expect(page.getByText(/% de descuento/)).toHaveCount(1);
 
-  await page.goto(harnessUrl('discounts', { case: 'business', business: '5' }));
-  await expect(page.getByText('Este negocio no cuenta con promociones activas.')).toBeVisible();
+  // Only running promotions: not the finished one (the cancelled one the public read leaves out),
+  // nor one that begins next week.
+  for (const business of ['4', '2']) {
+    await page.goto(harnessUrl('discounts', { case: 'business', business }));
+    await expect(page.getByText('Este negocio no cuenta con promociones activas.')).toBeVisible();
+  }
+});
+
+test('a one-day promotion is shown from the first to the last minute of its day', async ({
+  page,
+  request,
+}) => {
+  const { accessToken } = await signInAtStandin(request, PARTNER);
+  const day = laPazMidnightUtc(1);
+  const created = await request.post(`${STANDIN}/discounts`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+    data: {
+      business_id: 15,
+      description: 'Solo mañana',
+      discount_percent: 35,
+      start_date: day.toISOString(),
+      end_date: new Date(laPazMidnightUtc(2).getTime() - 1).toISOString(),
+      status: 'active',
+    },
+  });
+  expect(created.status()).toBe(201);
+  for (const minutes of [1, 23 * 60 + 58]) {
+    await page.clock.setFixedTime(new Date(day.getTime() + minutes * 60_000));
+    await page.goto(harnessUrl('discounts', { case: 'business', business: '15' }));
+    await expect(page.getByText('35.0% de descuento')).toBeVisible();
+  }
+  await page.clock.setFixedTime(new Date(laPazMidnightUtc(2).getTime() + 60_000));
+  await page.goto(harnessUrl('discounts', { case: 'business', business: '15' }));
+  await expect(page.getByText('15.0% de descuento')).toBeVisible();
+  await expect(page.getByText('35.0% de descuento')).toHaveCount(0);
 });

@@ -287,6 +287,9 @@ describe('DiscountController cost', () => {
     [new Date(2025, 5, 1), new Date(2025, 5, 1), 1, 15],
     [new Date(2025, 5, 1, 10), new Date(2025, 5, 3, 9), 2, 30],
     [new Date(2025, 5, 1), new Date(2025, 5, 30), 30, 450],
+    // Ends as the form sends them: the last moment of the last day.
+    [new Date(2025, 5, 10), new Date(2025, 5, 10, 23, 59, 59, 999), 1, 15],
+    [new Date(2025, 5, 10), new Date(2025, 5, 12, 23, 59, 59, 999), 3, 45],
   ])('%s to %s: %i days, %d Bs at 15 a day', (start, end, days, amount) => {
     const c = setup().c;
     const d = discount(1, 10, start, end);
@@ -348,13 +351,22 @@ describe('DiscountController.createDiscount', () => {
 });
 
 describe('DiscountController active list', () => {
-  const now = new Date(2025, 5, 10, 12);
+  const noon = new Date(2025, 5, 10, 12);
+  const lastMoment = (day: number) => new Date(2025, 5, day, 23, 59, 59, 999);
   it.each([
-    [new Date(2025, 5, 10, 12), new Date(2025, 5, 12), false],
-    [new Date(2025, 5, 9), new Date(2025, 5, 10, 12), false],
-    [new Date(2025, 5, 10, 11, 59), new Date(2025, 5, 10, 12, 1), true],
-    [new Date(2025, 5, 11), new Date(2025, 5, 12), false],
-  ])('from %s to %s is running: %s', (start, end, running) => {
+    ['starting today', new Date(2025, 5, 10, 12), new Date(2025, 5, 12), noon, true],
+    ['ending today at midnight (older records)', new Date(2025, 5, 9), new Date(2025, 5, 10), noon, true],
+    ['of one day, at its first moment', new Date(2025, 5, 10), lastMoment(10), new Date(2025, 5, 10), true],
+    [
+      'of one day, late that evening',
+      new Date(2025, 5, 10),
+      lastMoment(10),
+      new Date(2025, 5, 10, 23, 30),
+      true,
+    ],
+    ['not begun yet', new Date(2025, 5, 11), lastMoment(12), noon, false],
+    ['ended yesterday', new Date(2025, 5, 8), lastMoment(9), noon, false],
+  ])('a promotion %s is running: %s', (_name, start, end, now, running) => {
     const c = setup().c;
     c.activeDiscounts = [discount(1, 10, start, end)];
     expect(c.activeValidAt(now).length === 1).toBe(running);

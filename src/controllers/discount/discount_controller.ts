@@ -9,6 +9,7 @@ import { MediaService } from '../../services/media_service';
 import { SystemConfigService } from '../../services/system_config_service';
 import type { TokenSource } from '../../services/token_source';
 import type { JsonObject } from '../../utils/parsers/json_read';
+import { discountRunsOn } from '../../helpers/discount_period';
 
 export interface DiscountServices {
   discountService: Pick<DiscountService, 'getMine' | 'getByBusiness' | 'createDiscount' | 'softDelete'>;
@@ -238,10 +239,9 @@ export class DiscountController extends ChangeNotifier {
     return this.getDays(discount) * this.discountCreateCost;
   }
 
-  /** The members of `activeDiscounts` whose period covers `now` (both ends excluded). */
+  /** The members of `activeDiscounts` running on the local day of `now` (first and last day included). */
   activeValidAt(now: Date): DiscountModel[] {
-    const t = now.getTime();
-    return this.activeDiscounts.filter((d) => d.startDate.getTime() < t && d.endDate.getTime() > t);
+    return this.activeDiscounts.filter((d) => discountRunsOn(d, now));
   }
 
   get activeValid(): DiscountModel[] {

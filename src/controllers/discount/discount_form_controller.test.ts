@@ -110,7 +110,7 @@ describe('DiscountFormController dates', () => {
 });
 
 describe('DiscountFormController.submit', () => {
-  it('sends the trimmed description, the percent with "," read as ".", local midnights in UTC and "active"', async () => {
+  it('sends the trimmed description, the percent with "," read as ".", the whole local days in UTC and "active"', async () => {
     const s = setup();
     fill(s.f);
     await expect(s.f.submit(4)).resolves.toBe(true);
@@ -120,7 +120,7 @@ describe('DiscountFormController.submit', () => {
         description: 'Salteñas',
         discount_percent: 12.5,
         start_date: '2025-06-10T04:00:00.000Z',
-        end_date: '2025-06-12T04:00:00.000Z',
+        end_date: '2025-06-13T03:59:59.999Z',
         status: 'active',
       },
     ]);
@@ -138,12 +138,15 @@ describe('DiscountFormController.submit', () => {
     expect(s.f.isSaving).toBe(false);
   });
 
-  it('one day sends both ends as the same instant', async () => {
+  it('a one-day promotion covers that whole local day', async () => {
     const s = setup();
     fill(s.f);
-    s.f.setEndDate(new Date(2025, 5, 10));
+    s.f.setEndDate(new Date(2025, 5, 10, 15, 30));
     await s.f.submit(4);
-    expect(s.bodies[0]!.start_date).toBe(s.bodies[0]!.end_date);
+    expect([s.bodies[0]!.start_date, s.bodies[0]!.end_date]).toEqual([
+      '2025-06-10T04:00:00.000Z',
+      '2025-06-11T03:59:59.999Z',
+    ]);
   });
 
   it.each([

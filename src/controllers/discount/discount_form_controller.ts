@@ -6,6 +6,7 @@ import type { DiscountModel } from '../../models/discount_model';
 import { EntityMediaTarget } from '../../models/media_target';
 import { AppException } from '../../core/app_exception';
 import { readDecimal } from '../../utils/decimal_input';
+import { endOfLocalDay } from '../../helpers/discount_period';
 import { writeIsoUtc } from '../../utils/date/iso_date';
 import type { DatePickerOptions } from '../../widgets/common/date_time_pickers';
 import type { MediaController, MediaPickContext } from '../shared/media/media_controller';
@@ -101,7 +102,10 @@ export class DiscountFormController extends ChangeNotifier {
     );
   }
 
-  /** The request body for the business; the days go as local midnight, written in UTC. */
+  /**
+   * The request body for the business, written in UTC: the start as its day's local midnight, the
+   * end as the last moment of its day, so the last (paid) day is a day of the promotion too.
+   */
   buildBody(businessId: number): Record<string, string | number> {
     const start = this.startDate!;
     const end = this.endDate!;
@@ -110,7 +114,7 @@ export class DiscountFormController extends ChangeNotifier {
       description: this.descriptionController.text.trim(),
       discount_percent: readDecimal(this.percentController.text) ?? 0,
       start_date: writeIsoUtc(startOfDay(start)),
-      end_date: writeIsoUtc(startOfDay(end)),
+      end_date: writeIsoUtc(endOfLocalDay(end)),
       status: 'active',
     };
   }

@@ -2,10 +2,18 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import type { DiscountModel } from '../../models/discount_model';
+import { discountRunsOn } from '../../helpers/discount_period';
 import { realText } from '../../utils/number_text';
 
-/** The business page's "Promociones activas": every promotion it is given, with no test of its own. */
-export function BusinessDiscountsSection({ discounts }: { discounts: readonly DiscountModel[] }) {
+/** The business page's "Promociones activas": of the promotions given, those running today. */
+export function BusinessDiscountsSection({
+  discounts: given,
+  now = new Date(),
+}: {
+  discounts: readonly DiscountModel[];
+  now?: Date;
+}) {
+  const discounts = given.filter((d) => d.status === 'active' && discountRunsOn(d, now));
   return (
     <Box component="section" aria-label="Promociones activas">
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>

@@ -89,10 +89,39 @@ describe('DiscountsSection', () => {
 });
 
 describe('BusinessDiscountsSection', () => {
-  it('lists every promotion given, percent in its exact form', () => {
-    render(<BusinessDiscountsSection discounts={[promo(1, 12.5, 5, 9), promo(2, 20, -9, -5)]} />);
+  it('lists the promotions running today, percent in its exact form', () => {
+    const day = (d: number, h = 0) => new Date(2025, 5, d, h);
+    const at = (
+      id: number,
+      percent: number,
+      start: Date,
+      end: Date,
+      status: 'active' | 'cancelled' = 'active',
+    ) =>
+      new DiscountModel({
+        id,
+        businessId: 1,
+        description: null,
+        discountPercent: percent,
+        startDate: start,
+        endDate: end,
+        status,
+      });
+    render(
+      <BusinessDiscountsSection
+        now={day(10, 21)}
+        discounts={[
+          at(1, 12.5, day(10), new Date(2025, 5, 10, 23, 59, 59, 999)),
+          at(2, 20, day(1), day(10)),
+          at(3, 30, day(1), day(9, 23)),
+          at(4, 40, day(11), day(12)),
+          at(5, 50, day(1), day(20), 'cancelled'),
+        ]}
+      />,
+    );
     expect(screen.getByText('12.5% de descuento')).toBeInTheDocument();
     expect(screen.getByText('20.0% de descuento')).toBeInTheDocument();
+    expect(screen.queryByText(/^(30|40|50)\.0% de descuento$/)).toBeNull();
   });
 
   it('an empty list keeps the title and says there are none', () => {

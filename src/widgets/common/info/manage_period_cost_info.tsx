@@ -23,6 +23,11 @@ export function periodDays(start: Date, end: Date): number {
   return Math.trunc((end.getTime() - start.getTime()) / DAY_MS) + 1;
 }
 
+/** "1 día", "3 días". */
+export function daysText(days: number): string {
+  return `${days} ${days === 1 ? 'día' : 'días'}`;
+}
+
 const GREEN = '#2E7D32';
 
 /** The period as "Inicio", "Fin" and "Duración" pills, and the total cost in a green box. */
@@ -40,7 +45,7 @@ export function ManagePeriodCostInfo({ start, end, totalCost }: ManagePeriodCost
         <InfoPill
           icon={TimelapseOutlined}
           label="Duración"
-          value={`${periodDays(start, end)} días`}
+          value={daysText(periodDays(start, end))}
           color="#FF9800"
         />
       </Box>

@@ -1,0 +1,13 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ManagePeriodCostInfo } from './manage_period_cost_info';
+
+describe('ManagePeriodCostInfo', () => {
+  it.each([
+    [new Date(2025, 5, 10), new Date(2025, 5, 10, 23, 59, 59, 999), '1 día'],
+    [new Date(2025, 5, 10), new Date(2025, 5, 12, 23, 59, 59, 999), '3 días'],
+  ])('from %s to %s lasts "%s"', (start, end, text) => {
+    render(<ManagePeriodCostInfo start={start} end={end} totalCost={0} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+});
