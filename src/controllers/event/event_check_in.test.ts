@@ -3,7 +3,14 @@ import { AppException } from '../../core/app_exception';
 import { EventModel } from '../../models/event_model';
 import { EventTicketCheckInResultModel } from '../../models/event_ticket_check_in_result_model';
 import { ApiException } from '../../services/api_exception';
-import { checkInMessage, extractQrToken, validateQrInput, type CheckInHost } from './event_check_in';
+import { EventTicketModel } from '../../models/event_ticket_model';
+import {
+  checkInMessage,
+  checkInOutcomeMessage,
+  extractQrToken,
+  validateQrInput,
+  type CheckInHost,
+} from './event_check_in';
 
 describe('extractQrToken', () => {
   it.each([
@@ -66,6 +73,28 @@ const event = EventModel.fromJson({
 const answer = (status: string, reason: string | null = null) =>
   EventTicketCheckInResultModel.fromJson({ status, reason });
 
+const holderTicket = (id: string, dayIds: string[]) =>
+  EventTicketModel.fromJson({
+    id,
+    reservation_id: 1,
+    event_id: 7,
+    user_id: `user-${id}`,
+    attendee_index: 0,
+    status: 'active',
+    created_at: '2026-01-01T00:00:00Z',
+    days: dayIds.map((dayId, i) => ({
+      id: dayId,
+      ticket_id: id,
+      event_id: 7,
+      event_date: `2026-03-1${i}`,
+      status: 'active',
+      valid_from: `2026-03-1${i}T00:00:00-04:00`,
+      valid_until: `2026-03-1${i}T23:59:00-04:00`,
+      used_at: null,
+      created_at: '2026-01-01T00:00:00Z',
+    })),
+  });
+
 function deferred<T>() {
   let resolve!: (v: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
@@ -74,6 +103,7 @@ function deferred<T>() {
 
 class FakeHost implements CheckInHost {
   readonly event = event;
+  readonly attendees: EventTicketModel[] = [];
   isValidatingQr = false;
   readonly flags: boolean[] = [];
   readonly sent: [number, string][] = [];
@@ -103,8 +133,8 @@ describe('validateQrInput', () => {
     async (status) => {
       const host = new FakeHost();
       host.reply = async () => answer(status, status === 'invalid' ? 'El ticket fue cancelado' : null);
-      const result = await validateQrInput(host, ' {"qr_payload": {"token": "tok-9"}} ');
-      expect(result.status).toBe(status);
+      const { result, listUpdated } = await validateQrInput(host, ' {"qr_payload": {"token": "tok-9"}} ');
+      expect([result.status, listUpdated]).toEqual([status, true]);
       expect(host.sent).toEqual([[7, 'tok-9']]);
       expect(host.loads).toBe(1);
       expect(host.flags).toEqual([true, false]);
@@ -131,14 +161,43 @@ describe('validateQrInput', () => {
     expect(host.flags).toEqual([true, false]);
   });
 
-  it('a recorded check-in keeps its answer when the list reload fails', async () => {
+  it('a recorded check-in whose list reload fails keeps its answer, says so and marks the row locally', async () => {
     const host = new FakeHost();
+    host.attendees.push(holderTicket('t1', ['t1-d0', 't1-d1']), holderTicket('t2', ['t2-d0']));
+    host.reply = async () =>
+      EventTicketCheckInResultModel.fromJson({
+        status: 'valid',
+        ticket_day_id: 't1-d1',
+        used_at: '2026-03-11T20:05:00-04:00',
+      });
     host.reload = async () => {
-      throw new Error('sin conexión');
+      throw new TypeError('Failed to fetch');
     };
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await expect(validateQrInput(host, 'tok')).resolves.toMatchObject({ status: 'valid' });
+    const outcome = await validateQrInput(host, 'tok');
+    expect(outcome.listUpdated).toBe(false);
+    expect(checkInOutcomeMessage(outcome)).toBe(
+      'Asistencia validada correctamente. No se pudo actualizar la lista',
+    );
+    expect(host.attendees.map((t) => t.days.map((d) => d.usedAt?.toISOString() ?? null))).toEqual([
+      [null, '2026-03-12T00:05:00.000Z'],
+      [null],
+    ]);
     expect(host.isValidatingQr).toBe(false);
+  });
+
+  it('a refused scan whose reload fails marks nothing', async () => {
+    const host = new FakeHost();
+    host.attendees.push(holderTicket('t1', ['t1-d0']));
+    host.reply = async () =>
+      EventTicketCheckInResultModel.fromJson({ status: 'duplicate', ticket_day_id: 't1-d0' });
+    host.reload = async () => {
+      throw new Error('sin red');
+    };
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const outcome = await validateQrInput(host, 'tok');
+    expect(checkInOutcomeMessage(outcome)).toBe('Este QR ya fue utilizado. No se pudo actualizar la lista');
+    expect(host.attendees[0]!.days[0]!.usedAt).toBeNull();
   });
 
   it('the same token scanned again while its check-in runs is sent once; another one waits its turn', async () => {
@@ -152,9 +211,9 @@ describe('validateQrInput', () => {
     expect(host.sent).toEqual([[7, 'tok-1']]);
     host.reply = async () => answer('duplicate');
     first.resolve(answer('valid'));
-    expect((await a).status).toBe('valid');
-    expect((await b).status).toBe('valid');
-    expect((await c).status).toBe('duplicate');
+    expect((await a).result.status).toBe('valid');
+    expect((await b).result.status).toBe('valid');
+    expect((await c).result.status).toBe('duplicate');
     expect(host.sent).toEqual([
       [7, 'tok-1'],
       [7, 'tok-2'],

@@ -3,9 +3,12 @@
 import { AppException } from '../../core/app_exception';
 import type { EventModel } from '../../models/event_model';
 import type { EventTicketCheckInResultModel } from '../../models/event_ticket_check_in_result_model';
+import { EventTicketDayModel } from '../../models/event_ticket_day_model';
+import { EventTicketModel } from '../../models/event_ticket_model';
 import type { EventTicketSource } from './event_detail_controller';
 
 export const MSG_INVALID_QR = 'QR inválido';
+export const MSG_LIST_NOT_UPDATED = 'No se pudo actualizar la lista';
 
 const CHECK_IN_MESSAGES: Readonly<Record<string, string>> = {
   valid: 'Asistencia validada correctamente',
@@ -66,29 +69,63 @@ export interface CheckInHost {
   readonly event: EventModel;
   readonly ticketService: Pick<EventTicketSource, 'checkIn'>;
   isValidatingQr: boolean;
+  /** The attendee list, refilled in place. */
+  readonly attendees: EventTicketModel[];
   loadAttendees(): Promise<void>;
   notifyListeners(): void;
 }
 
+/** A check-in answer, and whether the attendee list could be read again after it. */
+export interface CheckInOutcome {
+  readonly result: EventTicketCheckInResultModel;
+  /** False when the reload failed: the list on screen is the old one (a valid day is marked locally). */
+  readonly listUpdated: boolean;
+}
+
 interface Running {
   readonly token: string;
-  readonly done: Promise<EventTicketCheckInResultModel>;
+  readonly done: Promise<CheckInOutcome>;
+}
+
+/** Marks the checked-in day as used in the list on screen, as the server has. */
+function markUsedLocally(host: CheckInHost, result: EventTicketCheckInResultModel): void {
+  const dayId = result.ticketDayId;
+  if (dayId === null) return;
+  const usedAt = result.usedAt ?? new Date();
+  const i = host.attendees.findIndex((t) => t.days.some((d) => d.id === dayId));
+  if (i < 0) return;
+  const ticket = host.attendees[i]!;
+  host.attendees[i] = new EventTicketModel({
+    ...ticket,
+    days: ticket.days.map((d) =>
+      d.id === dayId ? new EventTicketDayModel({ ...d, status: 'used', usedAt }) : d,
+    ),
+  });
+}
+
+/** The bar text of a check-in outcome; any status but "valid" is shown as an error. */
+export function checkInOutcomeMessage(outcome: CheckInOutcome): string {
+  const message = checkInMessage(outcome.result);
+  return outcome.listUpdated ? message : `${message}. ${MSG_LIST_NOT_UPDATED}`;
 }
 
 const running = new WeakMap<CheckInHost, Running>();
 
-async function runCheckIn(host: CheckInHost, token: string): Promise<EventTicketCheckInResultModel> {
+async function runCheckIn(host: CheckInHost, token: string): Promise<CheckInOutcome> {
   host.isValidatingQr = true;
   host.notifyListeners();
   try {
     const result = await host.ticketService.checkIn(host.event.id, token);
     try {
       await host.loadAttendees();
+      return { result, listUpdated: true };
     } catch (e) {
-      // The server has recorded the check-in: its answer stands; the previous list stays.
+      // The server has recorded the check-in: its answer stands. The row is marked here, so
+      // nobody scans the same person again while the list cannot be read.
       console.debug('Asistentes no leídos tras validar el QR', e);
+      if (result.status === 'valid') markUsedLocally(host, result);
+      return { result, listUpdated: false };
     }
-    return result;
   } finally {
     host.isValidatingQr = false;
     host.notifyListeners();
@@ -100,10 +137,7 @@ async function runCheckIn(host: CheckInHost, token: string): Promise<EventTicket
  * "QR inválido" (nothing sent) when the text holds no token. The same token scanned again while
  * its check-in runs shares that check-in; another token waits for it to end.
  */
-export async function validateQrInput(
-  host: CheckInHost,
-  text: string,
-): Promise<EventTicketCheckInResultModel> {
+export async function validateQrInput(host: CheckInHost, text: string): Promise<CheckInOutcome> {
   const token = extractQrToken(text);
   if (token === null || token === '') throw new AppException(MSG_INVALID_QR);
   const before = running.get(host);

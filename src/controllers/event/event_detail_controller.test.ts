@@ -5,6 +5,7 @@ import { EventModel } from '../../models/event_model';
 import { EventTicketModel } from '../../models/event_ticket_model';
 import { EventTicketQrModel } from '../../models/event_ticket_qr_model';
 import { ReservationModel } from '../../models/reservation_model';
+import type { MediaModel } from '../../models/media_model';
 import type { UserModel } from '../../models/user_model';
 import { ApiException } from '../../services/api_exception';
 import { failureText } from '../../utils/failure_text';
@@ -85,6 +86,10 @@ interface Options {
   business?: BusinessModel | null | Error;
   reservations?: ReservationModel[] | Error;
   create?: ReservationModel | Error;
+  /** What the reservation read answers once a reservation was sent (default: as before it). */
+  reservationsAfterCreate?: ReservationModel[] | Error;
+  mediaFails?: boolean;
+  reviewsFail?: boolean;
   tickets?: EventTicketModel[] | Error;
   transportFails?: boolean;
   now?: string;
@@ -101,8 +106,9 @@ function setup(o: Options = {}) {
   };
   const reviews = Object.assign(new ChangeNotifier(), {
     load: (owner: string | null, id: number, kind: string) =>
-      answer(`reviews ${owner} ${id} ${kind}`, undefined),
+      answer(`reviews ${owner} ${id} ${kind}`, o.reviewsFail ? new Error('sin reseñas') : undefined),
   });
+  let sent = false;
   const transport = Object.assign(new ChangeNotifier(), {
     loadAvailable: () => answer('lines', o.transportFails ? new Error('sin líneas') : undefined),
     loadSelected: (id: number, kind: string) => answer(`linked ${id} ${kind}`, undefined),
@@ -115,10 +121,22 @@ function setup(o: Options = {}) {
     },
     { getById: (id) => answer(`business ${String(id)}`, o.business ?? null) },
     {
-      getMineByEvent: (id) => answer(`reservations ${id}`, o.reservations ?? []),
-      createReservation: (id) => answer(`reserve ${id}`, o.create ?? reservation('confirmed')),
+      getMineByEvent: (id) =>
+        answer(
+          `reservations ${id}`,
+          sent && o.reservationsAfterCreate !== undefined
+            ? o.reservationsAfterCreate
+            : (o.reservations ?? []),
+        ),
+      createReservation: (id) => {
+        sent = true;
+        return answer(`reserve ${id}`, o.create ?? reservation('confirmed'));
+      },
     },
-    { getByEntity: (id, kind) => answer(`media ${id} ${kind}`, []) },
+    {
+      getByEntity: (id, kind) =>
+        answer<MediaModel[]>(`media ${id} ${kind}`, o.mediaFails ? new ApiException(500, '') : []),
+    },
     {
       getMine: () => answer('my tickets', tickets),
       getByEvent: (id) => answer(`attendees ${id}`, []),
@@ -158,28 +176,59 @@ const ownerBusiness = BusinessModel.fromJson({
 });
 
 describe('EventDetailController.init', () => {
-  it('reads the lines first, then the five loads, then reservation and tickets of an attendee', async () => {
+  it("starts every independent read at once, then reads an attendee's tickets", async () => {
     const { c, calls } = setup({
       reservations: [reservation('confirmed')],
       tickets: [ticket(7, []), ticket(8, [])],
     });
-    await c.init(event(), ME);
-    expect(calls[0]).toBe('lines');
-    expect(new Set(calls.slice(1, 6))).toEqual(
+    const done = c.init(event(), ME);
+    // All sent before any reply has come back: none of them waits for another.
+    expect(new Set(calls)).toEqual(
       new Set([
         `users ${CREATOR}`,
+        'reservations 7',
+        'availability 7',
         'media 7 event',
         `reviews ${CREATOR} 7 event`,
-        'availability 7',
+        'lines',
         'linked 7 event',
       ]),
     );
-    expect(calls.slice(6)).toEqual(['reservations 7', 'my tickets']);
+    await done;
+    expect(calls.slice(7)).toEqual(['my tickets']);
     expect(c.organizerUser?.username).toBe('ana');
     expect(c.isAttending).toBe(true);
     expect(c.myTickets.map((t) => t.eventId)).toEqual([7]);
     expect(c.confirmedCount).toBe(3);
     expect(c.canReviewEvent).toBe(true);
+  });
+
+  it('failed transport, media and review reads leave only their sections empty: the attendee still attends', async () => {
+    const { c, calls } = setup({
+      transportFails: true,
+      mediaFails: true,
+      reviewsFail: true,
+      reservations: [reservation('confirmed')],
+      tickets: [ticket(7, [])],
+    });
+    await expect(c.init(event(), ME)).resolves.toBeUndefined();
+    expect(c.isAttending).toBe(true);
+    expect(calls).toContain('my tickets');
+    expect(c.myTickets).toHaveLength(1);
+    expect([c.transportError, c.mediaError, c.reviewsError]).toEqual([
+      'sin líneas',
+      'Ocurrió un problema en el servidor',
+      'sin reseñas',
+    ]);
+    expect(c.isLoadingMedia).toBe(false);
+    expect(await c.reserveAndPay()).toEqual([false, 'Ya estás asistiendo a este evento']);
+  });
+
+  it('the business owner keeps the attendees tab when the secondary reads fail', async () => {
+    const { c, calls } = setup({ business: ownerBusiness, transportFails: true, reviewsFail: true });
+    await c.init(event({ business_id: 4 }), OWNER);
+    expect(c.canManageEvent).toBe(true);
+    expect(calls.at(-1)).toBe('attendees 7');
   });
 
   it('a guest gets no reservation, tickets or attendees, and may neither edit nor review', async () => {
@@ -217,12 +266,6 @@ describe('EventDetailController.init', () => {
     expect(calls.some((x) => x.startsWith('users'))).toBe(false);
   });
 
-  it('a failed line catalogue stops init before any other load', async () => {
-    const { c, calls } = setup({ transportFails: true });
-    await expect(c.init(event(), ME)).rejects.toThrow('sin líneas');
-    expect(calls).toEqual(['lines']);
-  });
-
   it.each([
     [{ confirmed: 10, is_full: true, remaining: 0 }, 10, true],
     [{ confirmed: 10, is_full: true, remaining: 'x' }, 0, false],
@@ -235,12 +278,14 @@ describe('EventDetailController.init', () => {
     expect([c.confirmedCount, c.isFull]).toEqual([confirmed, full]);
   });
 
-  it('a price of null is not free; 0 is', () => {
+  it.each([
+    [null, true],
+    [0, true],
+    [30, false],
+  ])('a price of %s is free: %s', (price, free) => {
     const { c } = setup();
-    void c.init(event({ pirvo_price: null }), null).catch(() => {});
-    expect(c.isFree).toBe(false);
-    void c.init(event({ pirvo_price: 0 }), null).catch(() => {});
-    expect(c.isFree).toBe(true);
+    void c.init(event({ pirvo_price: price }), null);
+    expect(c.isFree).toBe(free);
   });
 
   it('forwards the sub-controllers notifications until disposed', () => {
@@ -306,15 +351,61 @@ describe('EventDetailController.reserveAndPay', () => {
     expect([c.isProcessing, c.isAttending]).toEqual([false, false]);
   });
 
-  it('a pending reservation leaves the user not attending until the server confirms it', async () => {
-    const { c } = setup({ create: reservation('pending'), reservations: [reservation('pending')] });
+  it('a pending reservation is reported as pending, not confirmed, and blocks a second one', async () => {
+    const { c, calls } = setup({
+      create: reservation('pending'),
+      reservationsAfterCreate: [reservation('pending')],
+    });
+    await c.init(event(), ME);
+    expect(await c.reserveAndPay()).toEqual([true, 'Tu reserva está pendiente de confirmación']);
+    expect([c.isAttending, c.hasPendingReservation]).toEqual([false, true]);
+    calls.length = 0;
+    expect(await c.reserveAndPay()).toEqual([false, 'Tu reserva está pendiente de confirmación']);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['a dropped connection', new TypeError('Failed to fetch')],
+    ['an unreadable reply', new Error('Datos inválidos en la respuesta')],
+  ])('%s after the server made the reservation ends confirmed once read back', async (_what, failure) => {
+    const { c, calls } = setup({
+      create: failure,
+      reservationsAfterCreate: [reservation('confirmed')],
+      tickets: [ticket(7, [])],
+    });
+    await c.init(event(), ME);
+    calls.length = 0;
+    expect(await c.reserveAndPay()).toEqual([true, 'Reserva confirmada']);
+    expect(calls).toEqual(['reserve 7', 'reservations 7', 'my tickets', 'availability 7']);
+    expect(c.isAttending).toBe(true);
+    expect(c.myTickets).toHaveLength(1);
+  });
+
+  it('a refusal reads the reservation and the places again before answering', async () => {
+    const { c, calls } = setup({
+      create: new ApiException(400, '{"message":"Event is at full capacity"}'),
+      availability: { confirmed: 80, is_full: true },
+    });
+    await c.init(event(), ME);
+    calls.length = 0;
+    expect(await c.reserveAndPay()).toEqual([false, 'No hay cupos disponibles']);
+    expect(calls).toEqual(['reserve 7', 'reservations 7', 'availability 7']);
+    expect([c.isFull, c.confirmedCount]).toEqual([true, 80]);
+  });
+
+  it('when the read-back fails too, the reply decides', async () => {
+    const { c } = setup({ reservationsAfterCreate: new Error('sin red') });
     await c.init(event(), ME);
     expect(await c.reserveAndPay()).toEqual([true, 'Reserva confirmada']);
-    expect(c.isAttending).toBe(false);
+    expect(c.isAttending).toBe(true);
   });
 
   it('a failed ticket read after the reservation still reports it made', async () => {
-    const { c } = setup({ tickets: new ApiException(500, ''), reservations: [] });
+    const { c } = setup({
+      tickets: new ApiException(500, ''),
+      reservations: [],
+      reservationsAfterCreate: [reservation('confirmed')],
+    });
     await c.init(event(), ME);
     expect(await c.reserveAndPay()).toEqual([true, 'Reserva confirmada']);
     expect(c.isProcessing).toBe(false);
@@ -364,11 +455,10 @@ describe('EventDetailController.issueQrForFirstAvailableDay', () => {
     ['a day starting exactly now', [[{ id: 's', from: NOW, until: today.until }]], 's'],
   ])('picks %s', async (_label, days, chosen) => {
     const tickets = (days as Day[][]).map((d, i) => ticket(7, d, `t${i}`));
-    const { c, calls } = setup({ reservations: [reservation('confirmed')], tickets, now: NOW });
+    const { c } = setup({ reservations: [reservation('confirmed')], tickets, now: NOW });
     await c.init(event(), ME);
     const result = await c.issueQrForFirstAvailableDay();
     expect(result?.qrToken).toBe(`tok-${chosen}`);
-    expect(calls.filter((x) => x === 'my tickets')).toHaveLength(1);
     expect(c.isIssuingQr).toBe(false);
   });
 
@@ -395,12 +485,32 @@ describe('EventDetailController.issueQrForFirstAvailableDay', () => {
     expect(c.isIssuingQr).toBe(false);
   });
 
-  it('reads the tickets once when the list is empty, and not again when it is filled', async () => {
+  it('reads the tickets on every press, so a day checked in since is not offered again', async () => {
     const { c, calls, setTickets } = setup({ now: NOW });
     await c.init(event(), ME);
-    setTickets([ticket(7, [{ id: 'd', ...today }])]);
+    setTickets([
+      ticket(7, [
+        { id: 'd', ...today },
+        { id: 'n', ...tomorrow },
+      ]),
+    ]);
     expect((await c.issueQrForFirstAvailableDay())?.qrToken).toBe('tok-d');
-    expect((await c.issueQrForFirstAvailableDay())?.qrToken).toBe('tok-d');
-    expect(calls.filter((x) => x === 'my tickets')).toHaveLength(1);
+    setTickets([
+      ticket(7, [
+        { id: 'd', ...today, used: NOW },
+        { id: 'n', ...tomorrow },
+      ]),
+    ]);
+    expect((await c.issueQrForFirstAvailableDay())?.qrToken).toBe('tok-n');
+    expect(calls.filter((x) => x === 'my tickets')).toHaveLength(2);
+  });
+
+  it('a second press while a QR is being issued shares it: one read, one request', async () => {
+    const { c, calls } = setup({ now: NOW, tickets: [ticket(7, [{ id: 'd', ...today }])] });
+    await c.init(event(), ME);
+    calls.length = 0;
+    const [a, b] = await Promise.all([c.issueQrForFirstAvailableDay(), c.issueQrForFirstAvailableDay()]);
+    expect(a).toBe(b);
+    expect(calls).toEqual(['my tickets', 'qr d']);
   });
 });

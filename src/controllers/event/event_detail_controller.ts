@@ -8,6 +8,7 @@ import type { EventTicketDayModel } from '../../models/event_ticket_day_model';
 import type { EventTicketModel } from '../../models/event_ticket_model';
 import type { EventTicketQrModel } from '../../models/event_ticket_qr_model';
 import type { MediaModel } from '../../models/media_model';
+import type { ReservationModel } from '../../models/reservation_model';
 import type { UserModel } from '../../models/user_model';
 import { ApiException } from '../../services/api_exception';
 import type { BusinessService } from '../../services/business_service';
@@ -16,6 +17,7 @@ import type { EventTicketService } from '../../services/event_ticket_service';
 import type { MediaService } from '../../services/media_service';
 import type { ReservationService } from '../../services/reservation_service';
 import type { UserService } from '../../services/user_service';
+import { failureText } from '../../utils/failure_text';
 import type { ReviewsController } from '../shared/review/reviews_controller';
 import type { EntityTransportController } from '../shared/transport/entity_transport_controller';
 
@@ -33,6 +35,7 @@ export const MSG_NOT_IDENTIFIED = 'Usuario no identificado';
 export const MSG_ALREADY_ATTENDING = 'Ya estás asistiendo a este evento';
 export const MSG_PROCESSING = 'Procesando...';
 export const MSG_RESERVED = 'Reserva confirmada';
+export const MSG_RESERVATION_PENDING = 'Tu reserva está pendiente de confirmación';
 export const MSG_NO_PLACES = 'No hay cupos disponibles';
 export const MSG_NO_BALANCE = 'No tienes suficientes pirvos';
 export const MSG_RESERVE_FAILED = 'No se pudo completar la reserva';
@@ -97,8 +100,16 @@ export class EventDetailController extends ChangeNotifier {
   isLoadingAttendees = false;
   isIssuingQr = false;
   isValidatingQr = false;
+  /** The signed-in user holds a reservation the server has not confirmed yet. */
+  hasPendingReservation = false;
+  /** Why a section's own read failed (its text for the screen), or none. */
+  mediaError: string | null = null;
+  reviewsError: string | null = null;
+  transportError: string | null = null;
+  attendeesError: string | null = null;
   private readonly now: () => Date;
   private reserving = false;
+  private issuing: Promise<EventTicketQrModel | null> | null = null;
   private readonly relay = () => this.notifyListeners();
 
   constructor(
@@ -146,33 +157,77 @@ export class EventDetailController extends ChangeNotifier {
     return this.currentUserId !== null && this.isAttending && !this.canEdit(this.currentUserId);
   }
 
+  /** No coins to pay: a price of 0, or none at all (the price block shows both as "Gratuito"). */
   get isFree(): boolean {
-    return this.event.pirvoPrice === 0;
+    const price = this.event.pirvoPrice;
+    return price === null || price === 0;
   }
 
   get isFinished(): boolean {
     return this.event.status === 'finished';
   }
 
+  get isCancelled(): boolean {
+    return this.event.status === 'cancelled';
+  }
+
+  /**
+   * Loads everything the screen shows, the independent reads together. The organiser, the
+   * viewer's reservation and tickets and the capacity decide what the screen offers and always
+   * run; a failed media, review or transport read leaves only its own section empty, with its
+   * message in the matching `...Error` field. Never fails.
+   */
   async init(event: EventModel, userId: string | null): Promise<void> {
     this.eventValue = event;
     this.currentUserId = userId;
+    this.mediaError = null;
+    this.reviewsError = null;
+    this.transportError = null;
+    this.attendeesError = null;
     this.notifyListeners();
-    await this.transportController.loadAvailable();
-    const results = await Promise.allSettled([
-      this.loadOwnerIfBusiness(),
-      this.loadMedia(),
-      this.reviewsController.load(event.creatorId, event.id, 'event'),
+    const section = (load: () => Promise<unknown>, failed: (text: string) => void) =>
+      load().then(
+        () => undefined,
+        (e: unknown) => {
+          console.debug('Sección del evento no cargada', e);
+          failed(failureText(e));
+          this.notifyListeners();
+        },
+      );
+    const viewer = async () => {
+      await Promise.all([this.loadOwnerIfBusiness(), this.checkReservation()]);
+      // Only once the business is known does its owner count as organiser.
+      if (this.currentUserId !== null && this.isAttending && !this.canEdit(this.currentUserId)) {
+        // A QR press reads the tickets again, so a failure here costs nothing.
+        await this.loadMyTickets().catch((e: unknown) => console.debug('Tickets no leídos', e));
+      }
+      if (this.canEdit(this.currentUserId)) {
+        await section(
+          () => this.loadAttendees(),
+          (t) => (this.attendeesError = t),
+        );
+      }
+    };
+    await Promise.all([
+      viewer(),
       this.loadCapacity(),
-      this.transportController.loadSelected(event.id, 'event'),
+      section(
+        () => this.loadMedia(),
+        (t) => (this.mediaError = t),
+      ),
+      section(
+        () => this.reviewsController.load(event.creatorId, event.id, 'event'),
+        (t) => (this.reviewsError = t),
+      ),
+      section(
+        () =>
+          Promise.all([
+            this.transportController.loadAvailable(),
+            this.transportController.loadSelected(event.id, 'event'),
+          ]),
+        (t) => (this.transportError = t),
+      ),
     ]);
-    const failed = results.find((r) => r.status === 'rejected');
-    if (failed) throw failed.reason;
-    if (this.currentUserId !== null) {
-      await this.checkReservation();
-      if (this.isAttending && !this.canEdit(this.currentUserId)) await this.loadMyTickets();
-    }
-    if (this.canEdit(this.currentUserId)) await this.loadAttendees();
   }
 
   private async loadOwnerIfBusiness(): Promise<void> {
@@ -231,19 +286,29 @@ export class EventDetailController extends ChangeNotifier {
   }
 
   async checkReservation(): Promise<void> {
-    if (this.currentUserId === null) return;
+    await this.readReservation();
+  }
+
+  /** `checkReservation`, answering whether the server could be read. */
+  private async readReservation(): Promise<boolean> {
+    if (this.currentUserId === null) return false;
     this.isProcessing = true;
     this.notifyListeners();
+    let read = false;
     try {
       const list = await this.reservationService.getMineByEvent(this.event.id);
       this.isAttending = list.some((r) => r.status === 'confirmed');
+      this.hasPendingReservation = !this.isAttending && list.some((r) => r.status === 'pending');
+      read = true;
     } catch (e) {
       console.debug('Reserva no leída', e);
       this.isAttending = false;
+      this.hasPendingReservation = false;
     }
     // A reservation under way keeps the flag until its own end, so no second one can start.
     if (!this.reserving) this.isProcessing = false;
     this.notifyListeners();
+    return read;
   }
 
   async loadMyTickets(): Promise<void> {
@@ -265,6 +330,10 @@ export class EventDetailController extends ChangeNotifier {
     try {
       const all = await this.ticketService.getByEvent(this.event.id);
       this.attendees.splice(0, this.attendees.length, ...all);
+      this.attendeesError = null;
+    } catch (e) {
+      this.attendeesError = failureText(e);
+      throw e;
     } finally {
       this.isLoadingAttendees = false;
       this.notifyListeners();
@@ -276,34 +345,41 @@ export class EventDetailController extends ChangeNotifier {
     if (this.currentUserId === null) return [false, MSG_NOT_IDENTIFIED];
     if (this.isAttending) return [false, MSG_ALREADY_ATTENDING];
     if (this.isProcessing) return [false, MSG_PROCESSING];
+    if (this.hasPendingReservation) return [false, MSG_RESERVATION_PENDING];
     this.isProcessing = true;
     this.reserving = true;
     this.notifyListeners();
     try {
-      const reservation = await this.reservationService.createReservation(this.event.id);
-      if (reservation.status === 'confirmed') this.isAttending = true;
-    } catch (e) {
-      this.reserving = false;
-      this.isProcessing = false;
-      this.notifyListeners();
-      return [false, reservationRefusalMessage(e)];
-    }
-    try {
-      await this.checkReservation();
-      // The place is taken and paid: a failed ticket read must not report the reservation as
-      // refused; the QR button reads the tickets again when they are missing.
+      let created: ReservationModel | null = null;
+      let failure: unknown = null;
       try {
-        await this.loadMyTickets();
+        created = await this.reservationService.createReservation(this.event.id);
       } catch (e) {
-        console.debug('Tickets no leídos tras la reserva', e);
+        failure = e;
       }
+      // Read back after a failure too: the server may have made (and charged) the reservation
+      // while its reply was lost. When the read fails, the reply is all there is to go by.
+      const read = await this.readReservation();
+      // A confirmed reply stands even when the read lags behind it: offering the button again
+      // would invite a second charge.
+      if (created?.status === 'confirmed') this.isAttending = true;
+      else if (!read) this.hasPendingReservation = created?.status === 'pending';
+      if (this.isAttending) this.hasPendingReservation = false;
+      if (this.isAttending) {
+        // The place is taken and paid: a failed ticket read must not report the reservation as
+        // refused; the QR button reads the tickets again.
+        await this.loadMyTickets().catch((e: unknown) => console.debug('Tickets no leídos', e));
+      }
+      // After a refusal too: places taken meanwhile must not keep showing as free.
       await this.loadCapacity();
+      if (this.isAttending) return [true, MSG_RESERVED];
+      if (this.hasPendingReservation) return [true, MSG_RESERVATION_PENDING];
+      return [false, reservationRefusalMessage(failure ?? '')];
     } finally {
       this.reserving = false;
       this.isProcessing = false;
       this.notifyListeners();
     }
-    return [true, MSG_RESERVED];
   }
 
   /**
@@ -311,10 +387,23 @@ export class EventDetailController extends ChangeNotifier {
    * left; fails with "El ticket de asistencia está vencido" when only past days remain.
    */
   async issueQrForFirstAvailableDay(): Promise<EventTicketQrModel | null> {
+    // A second press while one runs shares it: one request, one dialog.
+    if (this.issuing) return this.issuing;
+    const run = this.issueQr();
+    this.issuing = run;
+    try {
+      return await run;
+    } finally {
+      this.issuing = null;
+    }
+  }
+
+  private async issueQr(): Promise<EventTicketQrModel | null> {
     this.isIssuingQr = true;
     this.notifyListeners();
     try {
-      if (this.myTickets.length === 0) await this.loadMyTickets();
+      // Read on every press: a day checked in since the last read must not be offered again.
+      await this.loadMyTickets();
       const { day, expiredSeen } = pickTicketDay(this.myTickets, this.now());
       if (!day) {
         if (expiredSeen) throw new AppException(MSG_TICKET_EXPIRED);

@@ -20,6 +20,8 @@ export function EventQrScannerPage() {
   // The camera keeps reporting the same code until the page is gone: only the first one closes it.
   const handled = useRef(false);
   const [torchOn, setTorchOn] = useState(false);
+  // Offered only once the running camera says it has a torch.
+  const [hasTorch, setHasTorch] = useState(false);
   const [cameraFailed, setCameraFailed] = useState(false);
 
   useEffect(() => {
@@ -35,8 +37,15 @@ export function EventQrScannerPage() {
       .start(el, onText)
       .then(
         (s) => {
-          if (live) session.current = s;
-          else s.stop();
+          if (!live) {
+            s.stop();
+            return;
+          }
+          session.current = s;
+          s.hasTorch().then(
+            (yes) => live && setHasTorch(yes),
+            () => undefined,
+          );
         },
         (e: unknown) => {
           console.debug('Cámara no disponible', e);
@@ -64,17 +73,21 @@ export function EventQrScannerPage() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
       <CustomAppBar
         title="Escanear QR"
-        actions={[
-          <Tooltip key="torch" title="Linterna">
-            <IconButton aria-label="Linterna" aria-pressed={torchOn} onClick={() => void toggleTorch()}>
-              {torchOn ? (
-                <FlashOn sx={{ fontSize: 20, color: palette.darkText }} />
-              ) : (
-                <FlashOff sx={{ fontSize: 20, color: palette.darkText }} />
-              )}
-            </IconButton>
-          </Tooltip>,
-        ]}
+        actions={
+          hasTorch
+            ? [
+                <Tooltip key="torch" title="Linterna">
+                  <IconButton aria-label="Linterna" aria-pressed={torchOn} onClick={() => void toggleTorch()}>
+                    {torchOn ? (
+                      <FlashOn sx={{ fontSize: 20, color: palette.darkText }} />
+                    ) : (
+                      <FlashOff sx={{ fontSize: 20, color: palette.darkText }} />
+                    )}
+                  </IconButton>
+                </Tooltip>,
+              ]
+            : []
+        }
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <Box

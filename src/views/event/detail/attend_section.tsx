@@ -8,7 +8,11 @@ import EventAvailable from '@mui/icons-material/EventAvailable';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { useMessenger } from '../../../components/messenger_host';
 import { pirvoSnackBar } from '../../../components/snackbar_utils';
-import type { EventDetailController } from '../../../controllers/event/event_detail_controller';
+import {
+  MSG_PROCESSING,
+  MSG_RESERVATION_PENDING,
+  type EventDetailController,
+} from '../../../controllers/event/event_detail_controller';
 import { failureText } from '../../../utils/failure_text';
 import { useMountedContext } from '../../../utils/mounted_context';
 import { showTicketQrDialog } from './ticket_qr_dialog';
@@ -62,12 +66,16 @@ export function AttendSection({ controller: c }: { controller: EventDetailContro
   const messenger = useMessenger();
   const mounted = useMountedContext();
 
+  // A tap while the previous one runs does nothing: no second request, no bar for the guard.
   const onReserve = async () => {
+    if (c.isProcessing) return;
     const [ok, message] = await c.reserveAndPay();
+    if (message === MSG_PROCESSING) return;
     if (mounted.mounted) messenger.showSnackBar(pirvoSnackBar(message, { isError: !ok }));
   };
 
   const onQr = async () => {
+    if (c.isIssuingQr) return;
     try {
       const qr = await c.issueQrForFirstAvailableDay();
       if (!mounted.mounted) return;
@@ -84,7 +92,9 @@ export function AttendSection({ controller: c }: { controller: EventDetailContro
   };
 
   let content: ReactNode;
-  if (c.isFinished) {
+  if (c.isCancelled) {
+    content = <StatusBox text="Este evento fue cancelado" color="#D32F2F" />;
+  } else if (c.isFinished) {
     content = <StatusBox text="Este evento ya finalizó" color="#757575" />;
   } else if (c.isAttending) {
     content = (
@@ -101,6 +111,8 @@ export function AttendSection({ controller: c }: { controller: EventDetailContro
         </Box>
       </>
     );
+  } else if (c.hasPendingReservation) {
+    content = <StatusBox text={MSG_RESERVATION_PENDING} color="#EF6C00" />;
   } else if (c.isFull) {
     content = <StatusBox text="Evento lleno" color="#D32F2F" />;
   } else {

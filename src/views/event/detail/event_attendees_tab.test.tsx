@@ -57,6 +57,7 @@ class FakeController extends ChangeNotifier {
   readonly attendees: EventTicketModel[] = [];
   isLoadingAttendees = false;
   isValidatingQr = false;
+  attendeesError: string | null = null;
   loads = 0;
   readonly sent: string[] = [];
   reply: () => Promise<EventTicketCheckInResultModel> = async () =>
@@ -198,14 +199,46 @@ describe('check-in', () => {
     act(() => {
       scanner.read('tok');
     });
-    expect(await screen.findByText(/^No se pudo validar: /)).toBeTruthy();
+    expect(await screen.findByText('No se pudo validar: No tienes permisos')).toBeTruthy();
+    expect(controller.loads).toBe(0);
+  });
+
+  it('a valid check-in whose list reload fails says so and marks the row as attended', async () => {
+    controller.attendees.push(ticket('1', [false, false], { first_name: 'Ana' }));
+    controller.reply = async () =>
+      EventTicketCheckInResultModel.fromJson({ status: 'valid', ticket_day_id: '1-d0' });
+    controller.loadAttendees = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    mount();
+    await openScanner();
+    await waitFor(() => expect(scanner.running).toBe(true));
+    act(() => {
+      scanner.read('tok');
+    });
+    expect(
+      await screen.findByText('Asistencia validada correctamente. No se pudo actualizar la lista'),
+    ).toBeTruthy();
+    const row = screen.getByRole('listitem', { name: 'Ana' });
+    expect(within(row).getByText('Asistencias: 1/2')).toBeTruthy();
+    expect(within(row).getByRole('img', { name: 'Asistió' })).toBeTruthy();
+  });
+
+  it('a camera without a torch offers no torch button', async () => {
+    scanner = new FakeQrScanner(false);
+    setQrScanner(scanner);
+    mount();
+    await openScanner();
+    await waitFor(() => expect(scanner.running).toBe(true));
+    await screen.findByRole('heading', { name: 'Escanear QR' });
+    expect(screen.queryByRole('button', { name: 'Linterna' })).toBeNull();
   });
 
   it('the torch toggles, and leaving the scanner sends nothing', async () => {
     mount();
     await openScanner();
     await waitFor(() => expect(scanner.running).toBe(true));
-    fireEvent.click(screen.getByRole('button', { name: 'Linterna' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Linterna' }));
     await waitFor(() => expect(scanner.torchOn).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: 'Atrás' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Escanear QR' })).toBeNull());

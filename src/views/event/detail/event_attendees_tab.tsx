@@ -11,7 +11,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { showSnackbar } from '../../../components/snackbar_utils';
-import { checkInMessage, validateQrInput } from '../../../controllers/event/event_check_in';
+import { checkInOutcomeMessage, validateQrInput } from '../../../controllers/event/event_check_in';
 import type { EventDetailController } from '../../../controllers/event/event_detail_controller';
 import { showDialog } from '../../../foundation/dialogs';
 import { useNavigator } from '../../../foundation/navigator';
@@ -103,9 +103,9 @@ export function EventAttendeesTab({ controller }: { controller: EventDetailContr
     const text = await navigator.push<string>(<EventQrScannerPage />);
     if (typeof text !== 'string' || text.trim() === '') return;
     try {
-      const result = await validateQrInput(controller, text);
+      const outcome = await validateQrInput(controller, text);
       if (!mounted.mounted) return;
-      showSnackbar(checkInMessage(result), { isError: result.status !== 'valid' });
+      showSnackbar(checkInOutcomeMessage(outcome), { isError: outcome.result.status !== 'valid' });
     } catch (e) {
       if (!mounted.mounted) return;
       showSnackbar(`No se pudo validar: ${failureText(e)}`, { isError: true });
@@ -141,6 +141,10 @@ export function EventAttendeesTab({ controller }: { controller: EventDetailContr
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
             <CircularProgress aria-label="Cargando asistentes" />
           </Box>
+        ) : tickets.length === 0 && controller.attendeesError !== null ? (
+          <Typography role="alert" sx={{ textAlign: 'center', py: 4, color: 'error.main' }}>
+            {`No se pudo cargar la lista de asistentes: ${controller.attendeesError}`}
+          </Typography>
         ) : tickets.length === 0 ? (
           <Typography sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>
             Todavía no hay asistentes.

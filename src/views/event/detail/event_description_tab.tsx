@@ -99,7 +99,8 @@ export function EventCapacityBlock({ capacity, confirmed }: { capacity: number |
       </InfoBlock>
     );
   }
-  const remaining = capacity - confirmed;
+  // An over-full event has no places left, not a negative number of them.
+  const remaining = Math.max(0, capacity - confirmed);
   return (
     <InfoBlock icon={<People />} label="Cupo">
       <Typography sx={{ fontWeight: 700 }}>{`${confirmed} / ${capacity} asistentes`}</Typography>
@@ -115,7 +116,7 @@ export function EventCapacityBlock({ capacity, confirmed }: { capacity: number |
           '& .MuiLinearProgress-bar': { bgcolor: EVENT_ACCENT, borderRadius: 3 },
         }}
       />
-      {remaining <= 3 && (
+      {remaining > 0 && remaining <= 3 && (
         <Typography
           sx={{ color: '#FF9800', fontSize: 13, mt: 0.75 }}
         >{`🔥 Últimos ${remaining} lugares`}</Typography>

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RootMessengerHost } from '../../../components/messenger_host';
 import type { EventDetailController } from '../../../controllers/event/event_detail_controller';
@@ -19,9 +19,11 @@ describe('event detail blocks', () => {
   });
 
   it.each([
-    [10, 10, '10 / 10 asistentes', '🔥 Últimos 0 lugares', 100],
+    [10, 7, '7 / 10 asistentes', '🔥 Últimos 3 lugares', 70],
+    [10, 9, '9 / 10 asistentes', '🔥 Últimos 1 lugares', 90],
+    [10, 10, '10 / 10 asistentes', null, 100],
     [80, 3, '3 / 80 asistentes', null, 3.75],
-    [2, 5, '5 / 2 asistentes', '🔥 Últimos -3 lugares', 100],
+    [2, 5, '5 / 2 asistentes', null, 100],
   ])('capacity %i with %i confirmed', (capacity, confirmed, line, note, fill) => {
     render(<EventCapacityBlock capacity={capacity} confirmed={confirmed} />);
     expect(screen.getByText(line)).toBeInTheDocument();
@@ -47,12 +49,21 @@ describe('event detail blocks', () => {
 
 type AttendState = Pick<
   EventDetailController,
-  'isFinished' | 'isAttending' | 'isFull' | 'isFree' | 'isProcessing' | 'isIssuingQr'
+  | 'isFinished'
+  | 'isCancelled'
+  | 'isAttending'
+  | 'hasPendingReservation'
+  | 'isFull'
+  | 'isFree'
+  | 'isProcessing'
+  | 'isIssuingQr'
 >;
 const state = (over: Partial<AttendState>): EventDetailController =>
   ({
     isFinished: false,
+    isCancelled: false,
     isAttending: false,
+    hasPendingReservation: false,
     isFull: false,
     isFree: false,
     isProcessing: false,
@@ -63,6 +74,9 @@ const state = (over: Partial<AttendState>): EventDetailController =>
 describe('AttendSection', () => {
   it.each([
     [{ isFinished: true, isAttending: true }, 'Este evento ya finalizó', null],
+    [{ isCancelled: true, isAttending: true }, 'Este evento fue cancelado', null],
+    [{ isCancelled: true, isFree: true }, 'Este evento fue cancelado', null],
+    [{ hasPendingReservation: true }, 'Tu reserva está pendiente de confirmación', null],
     [{ isAttending: true, isFull: true }, 'Ya estás asistiendo', 'Generar QR de asistencia'],
     [{ isAttending: true, isIssuingQr: true }, 'Ya estás asistiendo', 'Generando...'],
     [{ isFull: true }, 'Evento lleno', null],
@@ -82,6 +96,35 @@ describe('AttendSection', () => {
     if (button === 'Generando...' || button === 'Procesando...') {
       expect(screen.getByRole('button', { name: button })).toBeDisabled();
     }
+  });
+});
+
+describe('AttendSection taps', () => {
+  it.each([
+    ['Reservar y pagar', 'reserveAndPay', {}, 'isProcessing'],
+    ['Generar QR de asistencia', 'issueQrForFirstAvailableDay', { isAttending: true }, 'isIssuingQr'],
+  ] as const)('a double tap on "%s" runs %s once and shows no bar', async (name, method, over, flag) => {
+    let runs = 0;
+    const c = state(over);
+    // Like the controller: the flag is up from the first tap, before the screen has redrawn.
+    Object.assign(c, {
+      [method]: () => {
+        runs++;
+        (c as unknown as Record<string, boolean>)[flag] = true;
+        return new Promise(() => {});
+      },
+    });
+    render(
+      <RootMessengerHost>
+        <AttendSection controller={c} />
+      </RootMessengerHost>,
+    );
+    const button = screen.getByRole('button', { name });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await Promise.resolve();
+    expect(runs).toBe(1);
+    expect(screen.queryByText('Procesando...')).toBeNull();
   });
 });
 

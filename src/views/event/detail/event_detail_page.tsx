@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useMessenger } from '../../../components/messenger_host';
 import { pirvoSnackBar } from '../../../components/snackbar_utils';
 import { useDependency } from '../../../core/app_scope';
+import { palette } from '../../../core/palette';
 import { useNavigator } from '../../../foundation/navigator';
 import { useListenable } from '../../../foundation/use_listenable';
 import type { EventModel } from '../../../models/event_model';
@@ -36,6 +38,16 @@ function LoadingPage() {
     >
       <AppLoader message="Cargando..." />
     </Box>
+  );
+}
+
+/** The line a tab shows when its own read failed; the rest of the screen stays usable. */
+function SectionError({ text, what }: { text: string | null; what: string }) {
+  if (text === null) return null;
+  return (
+    <Typography role="alert" sx={{ color: palette.error, fontSize: 14, mt: 2, px: 2 }}>
+      {`No se pudo cargar ${what}: ${text}`}
+    </Typography>
   );
 }
 
@@ -113,6 +125,7 @@ function EventDetailView({ event, objects }: { event: EventModel; objects: PageO
   const pages = [
     <EventDescriptionTab key="d" event={e} controller={c} />,
     <Box key="r" sx={{ pb: 4 }}>
+      <SectionError text={c.reviewsError} what="las reseñas" />
       <ReviewsSection
         controller={reviews}
         entityId={e.id}
@@ -123,6 +136,7 @@ function EventDetailView({ event, objects }: { event: EventModel; objects: PageO
       />
     </Box>,
     <Box key="t" sx={{ pb: 4 }}>
+      <SectionError text={c.transportError} what="el transporte" />
       <TransportSection
         latitude={e.latitude}
         longitude={e.longitude}

@@ -13,7 +13,7 @@ function ErrorImage() {
     <Box
       aria-label="Sin imagen"
       sx={{
-        height: 300,
+        height: '100%',
         bgcolor: '#E0E0E0',
         display: 'flex',
         alignItems: 'center',
@@ -38,7 +38,8 @@ function HeroContent({ media, loading }: { media: readonly MediaModel[]; loading
       />
     );
   }
-  return <ImageCarousel media={media} height={300} />;
+  // As tall as the header, so no band shows under the pictures.
+  return <ImageCarousel media={media} height={HERO_HEIGHT} />;
 }
 
 /** The picture header with the event's name over a dark gradient, and the back button. */

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns/format';
 import { es } from 'date-fns/locale/es';
@@ -58,12 +59,9 @@ function QrImage({ token }: { token: string }) {
 function TicketQrContent({ qr, close }: { qr: EventTicketQrModel; close: () => void }) {
   return (
     <DialogShape radius={16}>
-      <Box
-        role="dialog"
-        aria-label="QR de asistencia"
-        sx={{ width: 'calc(100vw - 48px)', maxWidth: 340, boxSizing: 'border-box', p: '20px' }}
-      >
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>QR de asistencia</Typography>
+      <Box sx={{ width: 'calc(100vw - 48px)', maxWidth: 340, boxSizing: 'border-box', p: '20px' }}>
+        {/* The title names the dialog around it: one dialog, not one inside another. */}
+        <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: 18 }}>QR de asistencia</DialogTitle>
         <Typography sx={{ mt: 1, fontSize: 14 }}>
           Presenta este QR para validar tu asistencia. Cada QR se usa una sola vez; después de validarlo no
           podrá reutilizarse.
