@@ -12,6 +12,13 @@ export interface Fault {
   body: string;
   /** Holds the reply back this long first (a slow or hung server). */
   delayMs: number;
+  /**
+   * The request is carried out, and only then its reply replaced by `status` and `body`: the
+   * server did the work but the client cannot read the answer.
+   */
+  after?: boolean;
+  /** The request is carried out, and the connection closed instead of any reply. */
+  drop?: boolean;
 }
 
 export class Faults {

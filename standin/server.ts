@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { registerAssets } from './assets';
 import { attachedParts, createContext, type StandinContext } from './context';
+import type { Fault } from './faults';
 import { HttpError, errorBody } from './http_error';
 import { modules } from './modules';
 import { hideSecrets, type LoggedFile } from './request_log';
@@ -31,6 +32,15 @@ export interface ServerOptions {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
+
+function contentTypeOf(body: string): string {
+  try {
+    JSON.parse(body);
+    return 'application/json; charset=utf-8';
+  } catch {
+    return 'text/plain; charset=utf-8';
+  }
+}
 
 function numberFromEnv(name: string, fallback: number): number {
   const v = Number(process.env[name]);
@@ -98,6 +108,7 @@ export async function buildServer(
       .send(errorBody(status, status >= 500 ? 'Internal server error' : err.message || 'Bad request'));
   });
 
+  const lateFaults = new WeakMap<FastifyRequest, Fault>();
   const isUnlogged = (req: FastifyRequest) => UNLOGGED.some((p) => pathOf(req).startsWith(p));
 
   app.addHook('onRequest', async (req, reply) => {
@@ -105,17 +116,25 @@ export async function buildServer(
     const fault = ctx.faults.take(req.method, pathOf(req));
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
-    let isJson = false;
-    try {
-      JSON.parse(fault.body);
-      isJson = true;
-    } catch {
-      // plain text
+    if (fault.after || fault.drop) {
+      // The handler runs; the reply is spoilt on its way out (onSend below).
+      lateFaults.set(req, fault);
+      return;
     }
-    return reply
-      .code(fault.status)
-      .header('content-type', isJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
-      .send(fault.body);
+    return reply.code(fault.status).header('content-type', contentTypeOf(fault.body)).send(fault.body);
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const fault = lateFaults.get(req);
+    if (!fault) return payload;
+    lateFaults.delete(req);
+    if (fault.drop) {
+      // As a connection lost after the server acted: the client sees no reply at all.
+      req.raw.socket?.destroy();
+      return payload;
+    }
+    reply.code(fault.status).header('content-type', contentTypeOf(fault.body));
+    return fault.body;
   });
 
   app.addHook('onResponse', async (req, reply) => {

@@ -18,6 +18,13 @@ const post = (url: string, body: unknown) =>
   app.inject({ method: 'POST', url, headers: json, payload: JSON.stringify(body) });
 const login = () => post('/auth/login', { email: 'usuario@pirvo.bo', password: 'Pirvo123!' });
 
+async function restartListening(old: FastifyInstance) {
+  await old.close();
+  const built = await buildServer({ publicUrl: 'http://localhost:3003' });
+  await built.app.listen({ host: '127.0.0.1', port: 0 });
+  return built;
+}
+
 describe('POST /__standin/fail', () => {
   it('answers the next N matching requests with the given status and body, then lets them through', async () => {
     await post('/__standin/fail', {
@@ -39,6 +46,25 @@ describe('POST /__standin/fail', () => {
     expect(wildcard.statusCode).toBe(500);
     expect(wildcard.json()).toEqual({ message: 'boom' });
     expect((await login()).statusCode).toBe(200);
+  });
+
+  it('"after" carries the request out and spoils only its reply; "drop" cuts the connection instead', async () => {
+    await post('/__standin/fail', { path: '/auth/login', after: true, status: 200, body: 'no es JSON' });
+    const spoilt = await login();
+    expect([spoilt.statusCode, spoilt.body]).toEqual([200, 'no es JSON']);
+    expect(ctx.log.list({ path: '/auth/login' }).map((e: any) => e.status)).toEqual([200]);
+
+    ({ app, ctx } = await restartListening(app));
+    await post('/__standin/fail', { method: 'POST', path: '/reservations', drop: true });
+    const token = (await login()).json().session.access_token;
+    const port = (app.server.address() as { port: number }).port;
+    const sent = fetch(`http://127.0.0.1:${port}/reservations`, {
+      method: 'POST',
+      headers: { ...json, authorization: `Bearer ${token}` },
+      body: JSON.stringify({ event_id: 2, quantity: 1 }),
+    });
+    await expect(sent).rejects.toThrow('fetch failed');
+    expect(ctx.store.where('reservations', (r) => r.event_id === 2).length).toBe(1);
   });
 
   it('refuses a fault without a path', async () => {

@@ -38,6 +38,8 @@ export function registerTestRoutes(app: FastifyInstance, ctx: StandinContext): v
       status,
       body,
       delayMs,
+      ...(b.after === true ? { after: true } : {}),
+      ...(b.drop === true ? { drop: true } : {}),
     });
     return { ok: true, pending: ctx.faults.pending() };
   });
