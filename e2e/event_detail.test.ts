@@ -68,7 +68,7 @@ test('reserving an affordable event confirms it, charges the wallet and offers t
   expect(mine.map((r) => r.status)).toEqual(['confirmed']);
 });
 
-test('a full event says so, and a reservation the server refuses for capacity shows why', async ({
+test('a full event says so, and a reservation the server refuses for capacity shows why and the box turns full', async ({
   page,
 }) => {
   await openEvent(page, 6, 'Concierto Andino en El Alto');
@@ -82,7 +82,9 @@ test('a full event says so, and a reservation the server refuses for capacity sh
   await openEvent(page, 6, 'Concierto Andino en El Alto');
   await page.getByRole('button', { name: 'Reservar y pagar' }).click();
   await expect(page.getByText('No hay cupos disponibles')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Reservar y pagar' })).toBeEnabled();
+  // The refusal reads the places again: the box now says what the server knows.
+  await expect(page.getByRole('status').filter({ hasText: 'Evento lleno' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Reservar/ })).toHaveCount(0);
 });
 
 test('an event costing more than the wallet holds is refused with the balance message, and its reviews are closed to non-attendees', async ({
@@ -124,11 +126,64 @@ test('a guest may press reserve but is told to identify, sends nothing, and is a
   await expect(page.getByText('Inicia sesión para escribir una reseña.')).toBeVisible();
 });
 
-test('a failed first load still shows the event, with the failure in a message bar', async ({ page }) => {
+test('an attendee whose transport read fails still attends, gets no second reservation, and the transport tab says why', async ({
+  page,
+}) => {
   await page.request.post(`${STANDIN}/__standin/fail`, {
     data: { method: 'GET', path: '/transport-lines*' },
   });
+  await openEvent(page, 1, 'Feria Gastronómica Sabores de Santa Cruz');
+  await expect(page.getByRole('status').filter({ hasText: 'Ya estás asistiendo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Reservar/ })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Transporte' }).click();
+  await expect(page.getByRole('alert')).toHaveText(/^No se pudo cargar el transporte: /);
+  const sent = await page.request.get(`${STANDIN}/__standin/log?path=/reservations&method=POST`);
+  expect(await sent.json()).toEqual([]);
+});
+
+test('a reservation whose reply is lost on the way is read back and ends confirmed, charged once', async ({
+  page,
+  request,
+}) => {
+  await page.request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'POST', path: '/reservations', drop: true },
+  });
   await openEvent(page, 2, 'Noche de Jazz en Sopocachi');
-  await expect(page.getByText(/^Error: /)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Reservar y pagar' })).toBeVisible();
+  await page.getByRole('button', { name: 'Reservar y pagar' }).click();
+  await expect(page.getByText('Reserva confirmada')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Ya estás asistiendo' })).toBeVisible();
+  await expect(page.getByText('No se pudo completar la reserva')).toHaveCount(0);
+  const wallet = (await asUser(request, '/wallets/me')) as { balance: number };
+  expect(Number(wallet.balance)).toBe(70);
+});
+
+test("after the day is checked in, a second QR press shows the next day's QR", async ({ page, request }) => {
+  await openEvent(page, 1, 'Feria Gastronómica Sabores de Santa Cruz');
+  const press = async () => {
+    await page.getByRole('button', { name: 'Generar QR de asistencia' }).click();
+    const dialog = page.getByRole('dialog', { name: 'QR de asistencia' });
+    const validity = await dialog.getByText(/^Válido para el día /).textContent();
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(dialog).toBeHidden();
+    return validity;
+  };
+  const first = await press();
+
+  // The organiser scans today's QR at the door.
+  const issued = await page.request.get(`${STANDIN}/__standin/log?path=/event-tickets/days/*&method=POST`);
+  const dayPath = ((await issued.json()) as { path: string }[])[0]!.path;
+  const attendee = await signInAtStandin(request, USER);
+  const qr = await request.post(`${STANDIN}${dayPath}`, {
+    headers: { Authorization: `Bearer ${attendee.accessToken}` },
+  });
+  const organiser = await signInAtStandin(request, 'socio@pirvo.bo');
+  const checkIn = await request.post(`${STANDIN}/event-tickets/check-in`, {
+    headers: { Authorization: `Bearer ${organiser.accessToken}` },
+    data: { token: ((await qr.json()) as { qr_token: string }).qr_token, event_id: 1 },
+  });
+  expect(((await checkIn.json()) as { status: string }).status).toBe('valid');
+
+  const second = await press();
+  expect(second).not.toBe(first);
+  await expect(page.getByText(/No se pudo generar QR/)).toHaveCount(0);
 });
