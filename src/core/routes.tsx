@@ -43,7 +43,7 @@ export const routes: RouteTable = {
   '/search': framed(screen(() => import('../views/explore/explore_page'))),
   // '/transportRoutes': framed(PublicTransportRoutesPage)
   // '/touristPlaces': framed(TouristPlaces)
-  // '/becomePartner': framed(BecomePartnerPage)
+  '/becomePartner': framed(screen(() => import('../views/user/become_partner_page'))),
   '/claimBusiness': framed(screen(() => import('../views/business_claim/business_claim_page'))),
   '/adminBusinessClaims': framed(screen(() => import('../views/business_claim/admin_business_claims_page'))),
   // '/profile': framed(UserOverviewPage)
@@ -59,7 +59,7 @@ export const routes: RouteTable = {
   '/myServices': framed(screen(myBusinessesPage, () => ({ type: 'service' }))),
   '/myProducts': framed(screen(() => import('../views/product/list_products_page'))),
   '/myCertifications': framed(screen(() => import('../views/certifications/list_certifications_page'))),
-  // '/walletBalance': framed(WalletPage)
+  '/walletBalance': framed(screen(() => import('../views/wallet/balance'))),
   // '/chargingPoints': framed(ChargingPointsMapPage)
   // '/help': framed(HelpPage)
   // '/about': framed(AboutPage)

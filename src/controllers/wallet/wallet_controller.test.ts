@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { SubscriptionPlanModel } from '../../models/subscription_plan_model';
+import { UserSubscriptionModel } from '../../models/user_subscription_model';
+import { WalletModel } from '../../models/wallet_model';
+import { ApiException } from '../../services/api_exception';
+import { balanceText, currentPlanName, LoadSlot, roleLabel, type WalletServices } from './wallet_controller';
+
+const NOW = new Date('2025-06-10T12:00:00Z');
+const sub = (status: UserSubscriptionModel['status'], endDate: Date | null) =>
+  new UserSubscriptionModel({ id: 1, userId: 'u', planId: 2, startDate: new Date(0), endDate, status });
+const pro = new SubscriptionPlanModel({
+  id: 2,
+  name: 'Pro',
+  price: 120,
+  currency: 'BOB',
+  durationMonths: 3,
+  includedPirvo: 200,
+  status: 'active',
+  createdAt: new Date(0),
+  updatedAt: null,
+});
+
+function planServices(
+  current: UserSubscriptionModel | null | Error,
+  plan: SubscriptionPlanModel | null | Error = pro,
+): Pick<WalletServices, 'subscriptionService' | 'planService'> {
+  const answer = async <T>(v: T | Error): Promise<T> => {
+    if (v instanceof Error) throw v;
+    return v;
+  };
+  return {
+    subscriptionService: { getCurrent: () => answer(current) },
+    planService: { getById: () => answer(plan) },
+  };
+}
+
+describe('plan pill', () => {
+  it.each([
+    ['an active plan without end', planServices(sub('active', null)), 'Pro'],
+    ['an active plan ending later', planServices(sub('active', new Date('2025-06-10T12:00:01Z'))), 'Pro'],
+    ['a plan ending now', planServices(sub('active', NOW)), 'Sin plan activo'],
+    ['a paused plan', planServices(sub('paused', null)), 'Sin plan activo'],
+    ['no subscription (204)', planServices(null), 'Sin plan activo'],
+    ['a plan the server does not know (404)', planServices(sub('active', null), null), 'Sin plan activo'],
+    ['a failed subscription read', planServices(new ApiException(500, 'x')), 'Sin plan activo'],
+    ['a failed plan read', planServices(sub('active', null), new ApiException(500, 'x')), 'Sin plan activo'],
+  ])('%s', async (_, services, text) => {
+    expect(await currentPlanName(services, () => NOW)).toBe(text);
+  });
+});
+
+describe('balance and role', () => {
+  const wallet = (balance: number) =>
+    new WalletModel({ userId: 'u', balance, createdAt: NOW, updatedAt: null });
+  it.each([
+    ['120', { status: 'done', value: wallet(120) }, 'P. 120.0'],
+    ['120.5', { status: 'done', value: wallet(120.5) }, 'P. 120.5'],
+    ['0', { status: 'done', value: wallet(0) }, 'P. 0.0'],
+    ['no wallet yet (404)', { status: 'done', value: null }, 'P. 0.0'],
+    ['a read in flight', { status: 'loading' }, 'Cargando...'],
+    ['a failed read', { status: 'failed', error: 'x' }, 'Saldo no disponible'],
+  ] as const)('%s reads %s', (_, state, text) => {
+    expect(balanceText(state)).toBe(text);
+  });
+
+  it.each([
+    ['partner', 'Usuario: Socio'],
+    ['master', 'Usuario: Master'],
+    ['admin', 'Usuario: Admin'],
+    ['user', 'Usuario: Usuario'],
+  ] as const)('role %s', (role, text) => {
+    expect(roleLabel(role)).toBe(text);
+  });
+});
+
+describe('LoadSlot', () => {
+  it('keeps the newest read when an older one answers last', async () => {
+    let changed = 0;
+    const slot = new LoadSlot<string>(() => changed++);
+    let releaseOld!: (v: string) => void;
+    slot.start(() => new Promise((r) => (releaseOld = r)));
+    slot.start(async () => 'new');
+    await Promise.resolve();
+    await Promise.resolve();
+    releaseOld('old');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(slot.state).toEqual({ status: 'done', value: 'new' });
+    expect(changed).toBe(1);
+  });
+});
