@@ -187,3 +187,23 @@ test('the location button goes to the device at zoom 16, and says so when it may
     })
     .toEqual([16, '-16.500', '-68.150']);
 });
+
+test('a result opens its detail page, and coming back keeps the search and its results', async ({ page }) => {
+  await openFromDrawer(page);
+  const search = page.getByRole('searchbox', { name: 'Buscar lugares...' });
+  await search.fill('mirador');
+  await expect(results(page)).toHaveText([/Café Mirador Kili Kili/, /Mirador Killi Killi/]);
+  for (const [text, name] of [
+    ['Café Mirador Kili Kili', 'Café Mirador Kili Kili'],
+    ['Mirador Killi Killi', 'Mirador Killi Killi'],
+  ] as const) {
+    await results(page).filter({ hasText: text }).getByRole('button').first().click();
+    await expect(page.getByRole('main', { name })).toBeVisible();
+    await page.goBack();
+    await expect(search).toHaveValue('mirador');
+    await expect(results(page)).toHaveCount(2);
+  }
+  await search.fill('navideño');
+  await results(page).getByRole('button').first().click();
+  await expect(page.getByRole('main', { name: 'Mercado Navideño de Artesanías' })).toBeVisible();
+});

@@ -28,6 +28,7 @@ import { CategoryChipSelector } from '../../widgets/selectors/category_chip_sele
 import { TypeTabSelector } from '../../widgets/selectors/type_tab_selector';
 import { BusinessDetailPage } from '../business/detail/business_detail_page';
 import { EventDetailPage } from '../event/detail/event_detail_page';
+import { TouristPlaceDetail } from '../tourist_place/tourist_place_detail';
 
 const TYPE_LABELS: Readonly<Record<string, string>> = {
   Todos: 'Todos',
@@ -130,7 +131,7 @@ function ExploreView({ c }: { c: ExploreController }) {
   // Detail pages get the loaded record and nothing else; coming back reads nothing again.
   const openBusiness = (b: BusinessModel) => void navigator.push(<BusinessDetailPage business={b} />);
   const openEvent = (e: EventModel) => void navigator.push(<EventDetailPage event={e} />);
-  const openPlace = (p: TouristPlaceModel) => void p;
+  const openPlace = (p: TouristPlaceModel) => void navigator.push(<TouristPlaceDetail place={p} />);
 
   if (c.isLoading) {
     return (
