@@ -110,7 +110,12 @@ test('search matches through blanks and capitals, an unmatched text shows the em
 }) => {
   await openFromDrawer(page);
   const search = page.getByRole('searchbox', { name: 'Buscar lugares...' });
+  const pin = map(page).getByRole('button', { name: 'Café Sopocachi' });
+  // Marks the pin's own element: a pin that stays through a filter change is not drawn anew.
+  await pin.evaluate((el) => (el.dataset.kept = 'yes'));
   await search.fill('  CAFÉ ');
+  await expect.poll(async () => (await readCamera(map(page))).markerIds.length).toBe(4);
+  await expect(map(page).locator('[data-kept="yes"]')).toHaveCount(1);
   await expect(results(page)).toHaveText([
     /Café Sopocachi/,
     /Café Mirador Kili Kili/,

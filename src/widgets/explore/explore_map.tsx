@@ -45,6 +45,17 @@ export function ExploreMap({ markers, location }: ExploreMapProps) {
   const [locating, setLocating] = useState(false);
   const signature = markerSignature(markers);
 
+  // A filter change empties the markers and fills them again a few microtasks later. The map
+  // draws an empty set only if it is still empty a frame later, so pins whose ids stay are
+  // never taken off and put back.
+  const [drawn, setDrawn] = useState(markers);
+  if (markers.length > 0 && drawn !== markers) setDrawn(markers);
+  useEffect(() => {
+    if (markers.length > 0 || drawn.length === 0) return;
+    const frame = requestAnimationFrame(() => setDrawn(markers));
+    return () => cancelAnimationFrame(frame);
+  }, [markers, drawn]);
+
   useLayoutEffect(() => {
     markersRef.current = markers;
   });
@@ -129,7 +140,7 @@ export function ExploreMap({ markers, location }: ExploreMapProps) {
     >
       <MapView
         initialCamera={EXPLORE_MAP_INITIAL_CAMERA}
-        markers={markers}
+        markers={drawn}
         onMapCreated={onMapCreated}
         myLocationEnabled
         label="Mapa de resultados"
