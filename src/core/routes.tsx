@@ -53,7 +53,7 @@ export const routes: RouteTable = {
   '/allEvents': framed(screen(() => import('../views/event/all_events_page'))),
   '/myCalendar': framed(screen(() => import('../views/calendar/my_calendar_page'))),
   '/myBusinesses': framed(screen(myBusinessesPage, () => ({ type: 'business' }))),
-  // '/myNews': framed(ListMyBoostsPage)
+  '/myNews': framed(screen(() => import('../views/boost/list_my_boosts_page'))),
   '/myPromotions': framed(screen(() => import('../views/discount/my_discounts_list_page'))),
   // '/notifications': framed(NotificationsPage)
   '/myServices': framed(screen(myBusinessesPage, () => ({ type: 'service' }))),

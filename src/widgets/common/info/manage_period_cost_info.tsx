@@ -12,8 +12,8 @@ import { InfoPill } from './info_pill';
 export interface ManagePeriodCostInfoProps {
   start: Date;
   end: Date;
-  /** In bolivianos, given by the page. */
-  totalCost: number;
+  /** In bolivianos, given by the page; null while the daily cost is unknown (no cost box then). */
+  totalCost: number | null;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -49,23 +49,25 @@ export function ManagePeriodCostInfo({ start, end, totalCost }: ManagePeriodCost
           color="#FF9800"
         />
       </Box>
-      <Box
-        sx={{
-          mt: '10px',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '12px',
-          py: '10px',
-          borderRadius: '12px',
-          bgcolor: '#E8F5E9',
-          color: GREEN,
-        }}
-      >
-        <PaymentsOutlined sx={{ fontSize: 18 }} />
-        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600 }}>Costo total</Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{costTotalText(totalCost)}</Typography>
-      </Box>
+      {totalCost !== null && (
+        <Box
+          sx={{
+            mt: '10px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '8px',
+            px: '12px',
+            py: '10px',
+            borderRadius: '12px',
+            bgcolor: '#E8F5E9',
+            color: GREEN,
+          }}
+        >
+          <PaymentsOutlined sx={{ fontSize: 18 }} />
+          <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600 }}>Costo total</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{costTotalText(totalCost)}</Typography>
+        </Box>
+      )}
     </Box>
   );
 }

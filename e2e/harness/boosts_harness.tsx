@@ -1,0 +1,50 @@
+// The home block of running boosts, read from the stand-in as a guest, with the app's scope and a
+// navigator so that its cards open the real detail screens.
+import { useEffect, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import { RootMessengerHost } from '../../src/components/messenger_host';
+import { BoostController, boostServices } from '../../src/controllers/boost/boost_controller';
+import { AppDependencyScope, rootScopeEntries } from '../../src/core/app_scope';
+import { DialogHost } from '../../src/foundation/dialogs';
+import { Navigator, type RouteTable } from '../../src/foundation/navigator';
+import { UserProvider } from '../../src/providers/user_provider';
+import { AuthService } from '../../src/services/auth_service';
+import { UserService } from '../../src/services/user_service';
+import { entityDetailPages } from '../../src/views/home/entity_detail_pages';
+import { BoostsSection } from '../../src/widgets/boost/boosts_section';
+import { usePageController } from '../../src/widgets/common/page_controller';
+import { mountHarness } from './harness_root';
+
+const auth = new AuthService();
+const session = new UserProvider(auth, new UserService(auth), {
+  realtime: () => {
+    throw new Error('sin canal en la página de prueba');
+  },
+});
+
+function HomeBlock() {
+  const [controller] = useState(() => new BoostController(boostServices(auth)));
+  const pages = usePageController({ initialPage: 0, viewportFraction: 0.9 });
+  useEffect(() => {
+    void controller.loadActive();
+  }, [controller]);
+  return (
+    <Box component="main" sx={{ py: 2 }}>
+      <Typography component="h1" sx={{ px: 2, pb: 1, fontWeight: 700 }}>
+        Novedades
+      </Typography>
+      <BoostsSection controller={controller} pageController={pages} detailPages={entityDetailPages} />
+    </Box>
+  );
+}
+
+const routes: RouteTable = { '/': () => <HomeBlock /> };
+
+mountHarness(
+  <AppDependencyScope entries={rootScopeEntries({ authService: auth, userProvider: session })}>
+    <RootMessengerHost>
+      <Navigator routes={routes} initialRoute="/" />
+      <DialogHost />
+    </RootMessengerHost>
+  </AppDependencyScope>,
+);

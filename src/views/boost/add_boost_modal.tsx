@@ -1,0 +1,143 @@
+import { useRef, useState } from 'react';
+import { format } from 'date-fns/format';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { showSnackbar } from '../../components/snackbar_utils';
+import type { VisitEntity } from '../../core/enums';
+import { useDependency, useWatchedDependency } from '../../core/app_scope';
+import { palette } from '../../core/palette';
+import { BoostService } from '../../services/boost_service';
+import { useMountedContext } from '../../utils/mounted_context';
+import { boostDays } from '../../controllers/boost/boost_controller';
+import { showDatePicker } from '../../widgets/common/date_time_pickers';
+import { SubmitButton } from '../../widgets/common/submit_button';
+
+const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+
+export interface AddBoostModalProps {
+  /** The my-boosts screen always boosts a business; the request says so whatever this holds. */
+  entityType: VisitEntity;
+  entityId: number;
+  costPerDay: number;
+  /** Closes the sheet; true after a create. */
+  close: (created?: boolean) => void;
+}
+
+/** Days from the first to the last picked day, both counted; 0 until both are picked. */
+export function pickedDays(start: Date | null, end: Date | null): number {
+  return start && end ? boostDays({ startDate: start, endDate: end }) : 0;
+}
+
+function DateButton({ label, value, onTap }: { label: string; value: Date | null; onTap: () => void }) {
+  return (
+    <Button
+      variant="outlined"
+      onClick={onTap}
+      aria-label={value ? `${label}: ${format(value, 'yyyy-MM-dd')}` : label}
+      sx={{ flex: 1, minWidth: 0, height: 48, borderRadius: '12px', textTransform: 'none', fontSize: 15 }}
+    >
+      {value ? format(value, 'yyyy-MM-dd') : `${label} *`}
+    </Button>
+  );
+}
+
+/** The sheet in which a business owner picks a boost's days, sees its cost and buys it. */
+export function AddBoostModal({ entityId, costPerDay, close }: AddBoostModalProps) {
+  const authService = useDependency('authService');
+  const role = useWatchedDependency('userProvider').role;
+  const mounted = useMountedContext();
+  const [start, setStart] = useState<Date | null>(null);
+  const [end, setEnd] = useState<Date | null>(null);
+  const [loading, setLoading] = useState(false);
+  // Set before the first await, so a second tap in the same moment sends nothing.
+  const sending = useRef(false);
+
+  const days = pickedDays(start, end);
+  const total = days * costPerDay;
+
+  const selectDate = async (isStart: boolean) => {
+    const now = new Date();
+    const day = await showDatePicker({
+      firstDate: isStart ? now : (start ?? now),
+      initialDate: start ?? now,
+      lastDate: new Date(now.getTime() + YEAR_MS),
+    });
+    if (!day || !mounted.mounted) return;
+    if (isStart) {
+      setStart(day);
+      if (end && end < day) setEnd(day);
+    } else {
+      setEnd(day);
+    }
+  };
+
+  const submit = async () => {
+    if (!start || !end) {
+      showSnackbar('Selecciona las fechas');
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    setLoading(true);
+    try {
+      await new BoostService(authService).createBoost(entityId, start, end);
+      if (mounted.mounted) {
+        close(true);
+        showSnackbar('Impulso creado');
+      }
+    } catch (e) {
+      console.debug('Boost not created', e);
+      showSnackbar('Error al crear impulso');
+    } finally {
+      sending.current = false;
+      if (mounted.mounted) setLoading(false);
+    }
+  };
+
+  return (
+    <Box
+      aria-label="Crear impulso"
+      sx={{
+        bgcolor: '#FFFFFF',
+        px: '20px',
+        pt: '10px',
+        pb: '24px',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ alignSelf: 'center', width: 40, height: 4, borderRadius: '2px', bgcolor: '#D1D5DB' }} />
+      <Typography component="h2" sx={{ mt: '16px', fontSize: 18, fontWeight: 700, color: palette.darkText }}>
+        Crear impulso
+      </Typography>
+      <Box sx={{ mt: '16px', display: 'flex', gap: '12px' }}>
+        <DateButton label="Inicio" value={start} onTap={() => void selectDate(true)} />
+        <DateButton label="Fin" value={end} onTap={() => void selectDate(false)} />
+      </Box>
+      {role === 'partner' && (
+        <Box
+          role="group"
+          aria-label="Costo del impulso"
+          sx={{ mt: '16px', p: '14px', borderRadius: '12px', bgcolor: alpha(palette.accent, 0.06) }}
+        >
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: palette.darkText }}>
+            Costo del impulso
+          </Typography>
+          <Typography sx={{ mt: '4px', fontSize: 13, color: palette.grey }}>
+            {`${Math.round(costPerDay)} Pirvos por día`}
+          </Typography>
+          {days > 0 && (
+            <Typography sx={{ mt: '6px', fontSize: 15, fontWeight: 700, color: palette.accent }}>
+              {`${days} días • ${Math.round(total)} Pirvos`}
+            </Typography>
+          )}
+        </Box>
+      )}
+      <Box sx={{ mt: '20px' }}>
+        <SubmitButton busy={loading} label="Crear impulso" onPressed={submit} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,17 @@
+import type { EntityDetailPages } from '../../widgets/common/entity_detail_pages';
+
+/** The app's detail screens, each loaded when first opened. */
+export const entityDetailPages: EntityDetailPages = {
+  async event(event) {
+    const { EventDetailPage } = await import('../event/detail/event_detail_page');
+    return <EventDetailPage event={event} />;
+  },
+  async business(business) {
+    const { BusinessDetailPage } = await import('../business/detail/business_detail_page');
+    return <BusinessDetailPage business={business} />;
+  },
+  // The tourist place screen has not arrived yet: such a card opens nothing.
+  async touristPlace() {
+    return null;
+  },
+};

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import type { BoostServices } from '../../controllers/boost/boost_controller';
+import type { NavigatorState } from '../../foundation/navigator';
+import type { BoostModel } from '../../models/boost_model';
+import type { MountedContext } from '../../utils/mounted_context';
+import type { EntityDetailPages } from '../common/entity_detail_pages';
+
+type Services = Pick<BoostServices, 'businessService' | 'eventService' | 'touristPlaceService'>;
+
+/** What a tap on a boost card opens: the featured entity's detail screen, read fresh by id. */
+export class BoostNavigation {
+  constructor(
+    private readonly services: Services,
+    private readonly pages: EntityDetailPages,
+  ) {}
+
+  /**
+   * Reads the entity and pushes its detail screen. An entity that is gone (404), a failed read, or
+   * a screen that has closed in the meantime opens nothing.
+   */
+  async open(navigator: NavigatorState, mounted: MountedContext, boost: BoostModel): Promise<void> {
+    let page: ReactNode | null = null;
+    try {
+      switch (boost.entityType) {
+        case 'event': {
+          const event = await this.services.eventService.getById(boost.entityId);
+          if (event) page = await this.pages.event(event);
+          break;
+        }
+        case 'business': {
+          const business = await this.services.businessService.getById(boost.entityId);
+          if (business) page = await this.pages.business(business);
+          break;
+        }
+        case 'tourist_place': {
+          const place = await this.services.touristPlaceService.getById(boost.entityId);
+          if (place) page = await this.pages.touristPlace(place);
+          break;
+        }
+      }
+    } catch (e) {
+      console.debug('Boosted entity not opened', e);
+      return;
+    }
+    if (page === null || !mounted.mounted) return;
+    void navigator.push(page);
+  }
+}

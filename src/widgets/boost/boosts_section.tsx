@@ -1,0 +1,235 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import type { BoostController, BoostIcon } from '../../controllers/boost/boost_controller';
+import { palette } from '../../core/palette';
+import { useNavigator } from '../../foundation/navigator';
+import { useListenable } from '../../foundation/use_listenable';
+import type { BoostModel } from '../../models/boost_model';
+import { DateFormatter } from '../../utils/date/date_formatter';
+import { useMountedContext } from '../../utils/mounted_context';
+import { AppCarousel } from '../common/app_carousel';
+import { AppEmptyState } from '../common/app_empty_state';
+import type { EntityDetailPages } from '../common/entity_detail_pages';
+import type { IconComponent } from '../common/icon_type';
+import type { PageController } from '../common/page_controller';
+import { BoostNavigation } from './boost_navigation';
+
+const GREEN = '#2E7D32';
+const DOT = '#2ECC71';
+
+const ICONS: Record<BoostIcon, IconComponent> = {
+  event: EventOutlined,
+  store: StorefrontOutlined,
+  place: PlaceOutlined,
+};
+
+/** A boost's estimated amount as the home card writes it: a whole number (halves up) and " Bs". */
+export function boostAmountText(amount: number): string {
+  return `${Math.floor(amount + 0.5)} Bs`;
+}
+
+function CardPicture({ url, icon: Icon }: { url: string | null; icon: IconComponent }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!url || failed === url) {
+    return (
+      <Box
+        role="img"
+        aria-label="Sin imagen"
+        sx={{
+          height: 150,
+          flexShrink: 0,
+          bgcolor: alpha(palette.accent, 0.08),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon sx={{ fontSize: 60, color: alpha(palette.accent, 0.7) }} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      onError={() => setFailed(url)}
+      sx={{ display: 'block', width: '100%', height: 150, flexShrink: 0, objectFit: 'cover' }}
+    />
+  );
+}
+
+interface BoostCardProps {
+  boost: BoostModel;
+  controller: BoostController;
+  onTap: (boost: BoostModel) => void;
+}
+
+function BoostCard({ boost, controller, onTap }: BoostCardProps) {
+  const data = controller.getCardData(boost.id);
+  const title = data?.title ?? 'Impulso';
+  const icon = data ? ICONS[data.icon] : CampaignOutlined;
+  const subtitle = data?.subtitle.trim() ?? '';
+  const amount = controller.getEstimatedAmount(boost);
+  return (
+    <Box sx={{ px: '8px', py: '10px', height: '100%', boxSizing: 'border-box' }}>
+      <ButtonBase
+        component="article"
+        aria-label={title}
+        onClick={() => onTap(boost)}
+        sx={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          borderRadius: '20px',
+          overflow: 'hidden',
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 6px 14px rgba(0, 0, 0, 0.08)',
+        }}
+      >
+        <CardPicture url={data?.image ?? null} icon={icon} />
+        <Box
+          sx={{ px: '14px', py: '12px', minHeight: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}
+        >
+          <Typography component="h3" noWrap sx={{ fontSize: 17, fontWeight: 700, color: palette.darkText }}>
+            {title}
+          </Typography>
+          <Box sx={{ display: 'flex' }}>
+            <Box
+              component="span"
+              sx={{
+                fontSize: 11,
+                fontWeight: 600,
+                color: palette.accent,
+                bgcolor: alpha(palette.accent, 0.08),
+                borderRadius: '20px',
+                px: '8px',
+                py: '4px',
+              }}
+            >
+              {DateFormatter.simpleRange(boost.startDate, boost.endDate)}
+            </Box>
+          </Box>
+          <Typography sx={{ fontSize: 12, color: palette.grey }}>
+            {`${controller.getDays(boost)} días activos`}
+          </Typography>
+          {amount !== null && (
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: GREEN }}>
+              {boostAmountText(amount)}
+            </Typography>
+          )}
+          {subtitle !== '' && (
+            <Typography
+              sx={{
+                fontSize: 13,
+                color: palette.grey,
+                lineHeight: 1.4,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+export interface BoostsCarouselProps {
+  title: string;
+  boosts: readonly BoostModel[];
+  pageController: PageController;
+  controller: BoostController;
+  onTap: (boost: BoostModel) => void;
+}
+
+/** One page per boost, 340 high; nothing without boosts. */
+export function BoostsCarousel({ title, boosts, pageController, controller, onTap }: BoostsCarouselProps) {
+  if (boosts.length === 0) return null;
+  const heading = title.trim();
+  return (
+    <Box>
+      {heading !== '' && (
+        <Typography component="h2" sx={{ px: '16px', pb: '8px', fontSize: 18, fontWeight: 700 }}>
+          {heading}
+        </Typography>
+      )}
+      <AppCarousel
+        itemCount={boosts.length}
+        height={340}
+        controller={pageController}
+        label="Lugares destacados"
+        itemBuilder={(i) => <BoostCard boost={boosts[i]!} controller={controller} onTap={onTap} />}
+      />
+    </Box>
+  );
+}
+
+export interface BoostsSectionProps {
+  controller: BoostController;
+  pageController: PageController;
+  /** The detail screens a card opens. */
+  detailPages: EntityDetailPages;
+}
+
+/** The home block of running boosts: spinner while loading, empty state, or the titled carousel. */
+export function BoostsSection({ controller, pageController, detailPages }: BoostsSectionProps) {
+  useListenable(controller);
+  const navigator = useNavigator();
+  const mounted = useMountedContext();
+  if (controller.isLoading) {
+    return (
+      <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Cargando novedades" />
+      </Box>
+    );
+  }
+  if (controller.activeBoosts.length === 0) {
+    return (
+      <Box sx={{ px: '16px' }}>
+        <AppEmptyState
+          icon={CampaignOutlined}
+          title="Sin boosts por ahora"
+          message="Vuelva más tarde para descubrir nuevos destacados."
+        />
+      </Box>
+    );
+  }
+  const navigation = new BoostNavigation(controller, detailPages);
+  return (
+    <Box component="section" aria-label="Lugares destacados">
+      <Box sx={{ px: '16px', pb: '6px', display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: DOT }} />
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: palette.darkText }}>
+          Lugares destacados
+        </Typography>
+      </Box>
+      <Typography sx={{ px: '16px', pb: '4px', fontSize: 12.5, color: palette.grey }}>
+        Promociones activas que vale la pena mirar.
+      </Typography>
+      <BoostsCarousel
+        title=""
+        boosts={controller.activeBoosts}
+        pageController={pageController}
+        controller={controller}
+        onTap={(boost) => void navigation.open(navigator, mounted, boost)}
+      />
+    </Box>
+  );
+}
