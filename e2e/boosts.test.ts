@@ -103,6 +103,9 @@ test('guests see the running boosts with their dates, days and amounts; each car
   await openCard(page, 'Festival de Cine Boliviano');
   await expect(page.getByRole('heading', { name: 'Festival de Cine Boliviano', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: 'Volver' }).click();
+  await openCard(page, 'Mirador Killi Killi');
+  await expect(page.getByRole('heading', { name: 'Mirador Killi Killi', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page.getByRole('heading', { name: 'Lugares destacados' })).toBeVisible();
 
   // A business that is gone (404) opens nothing.

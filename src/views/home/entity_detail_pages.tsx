@@ -10,8 +10,8 @@ export const entityDetailPages: EntityDetailPages = {
     const { BusinessDetailPage } = await import('../business/detail/business_detail_page');
     return <BusinessDetailPage business={business} />;
   },
-  // The tourist place screen has not arrived yet: such a card opens nothing.
-  async touristPlace() {
-    return null;
+  async touristPlace(place) {
+    const { TouristPlaceDetail } = await import('../tourist_place/tourist_place_detail');
+    return <TouristPlaceDetail place={place} />;
   },
 };
