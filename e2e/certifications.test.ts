@@ -104,6 +104,13 @@ test('the partner sees the seed certifications, creates one with its PDF and del
   expect(file.headers()['content-type']).toContain('application/pdf');
 
   // Delete, confirmed with "Eliminar".
+  const reads = async () =>
+    (
+      (await (
+        await request.get(`${STANDIN}/__standin/log?method=GET&path=/certifications*`)
+      ).json()) as unknown[]
+    ).length;
+  const readsBefore = await reads();
   await page
     .getByRole('article', { name: 'Registro sanitario SEDES' })
     .getByRole('button', { name: 'Eliminar' })
@@ -115,6 +122,8 @@ test('the partner sees the seed certifications, creates one with its PDF and del
   await expect(page.getByText('Certificación eliminada')).toBeVisible();
   await expect(cards(page)).toHaveCount(3);
   await expect(page.getByRole('article', { name: 'Registro sanitario SEDES' })).toHaveCount(0);
+  // Removed in place: the list is not read again.
+  expect(await reads()).toBe(readsBefore);
   const tropero = (await (await request.get(`${STANDIN}/certifications/business/14`)).json()) as {
     id: number;
   }[];
@@ -171,4 +180,34 @@ test('editing keeps the stored document unless a new one is chosen and saves the
   await expect(
     page.getByRole('article', { name: 'Licencia municipal 2027' }).getByRole('button', { name: 'Documento' }),
   ).toBeVisible();
+});
+
+test('switching the business filter while a slow reply is pending shows the newest choice only', async ({
+  page,
+  request,
+}) => {
+  await openCertifications(page);
+  await expect(cards(page)).toHaveCount(3);
+  const sabores = (await (await request.get(`${STANDIN}/certifications/business/4`)).json()) as unknown[];
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: {
+      method: 'GET',
+      path: '/certifications/business/4',
+      status: 200,
+      body: JSON.stringify(sabores),
+      delayMs: 1500,
+    },
+  });
+  const slowReply = page.waitForResponse((r) => r.url().endsWith('/certifications/business/4'));
+  await page.getByRole('button', { name: /Negocio/ }).click();
+  await page.getByRole('button', { name: 'Sabores Cruceños' }).click();
+  await expect(page.getByText('Cargando tus certificaciones...')).toBeVisible();
+  await page.getByRole('button', { name: /Negocio/ }).click();
+  await page.getByRole('button', { name: 'Churrasquería El Tropero' }).click();
+  await expect(cards(page)).toHaveCount(2);
+  await slowReply;
+  // The late answer for the earlier choice changes nothing.
+  await expect(page.getByRole('button', { name: /Negocio/ })).toContainText('Churrasquería El Tropero');
+  expect(await cardNames(page)).toEqual(['Registro sanitario SEDES', 'Licencia de funcionamiento municipal']);
+  await expect(page.getByText('Cargando tus certificaciones...')).toHaveCount(0);
 });

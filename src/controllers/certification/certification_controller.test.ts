@@ -121,14 +121,39 @@ describe('CertificationController loads', () => {
     expect(c.content).toBe('filteredEmpty');
   });
 
-  it('of two overlapping loads, the one that ends last leaves its list', async () => {
+  it.each([
+    ['the earlier choice answers last', 30, 1],
+    ['the newer choice answers last', 1, 30],
+  ])(
+    'of two overlapping loads the newest wins when %s, and the loader waits for it',
+    async (_n, slowA, slowB) => {
+      const { c, server } = make();
+      await c.loadMine();
+      server.delays.set('getByBusiness 4', slowA);
+      server.delays.set('getByBusiness 14', slowB);
+      let newerDone = false;
+      const earlier = c.loadByBusiness(4);
+      const newer = c.loadByBusiness(14).then(() => (newerDone = true));
+      await earlier;
+      // Until the newest load has ended the loader stays; after it, business 4 never shows.
+      expect(c.content).toBe(newerDone ? 'items' : 'loading');
+      await newer;
+      await earlier;
+      expect(c.certifications.map((x) => x.id)).toEqual([6, 7]);
+      expect(c.selectedBusiness).toBe(14);
+      expect(c.loading).toBe(false);
+    },
+  );
+
+  it('a failed reload keeps the list shown; a failed switch to another business shows none of the old one', async () => {
     const { c, server } = make();
-    await c.loadMine();
-    server.delays.set('getByBusiness 4', 30);
-    const slow = c.loadByBusiness(4);
-    const fast = c.loadByBusiness(14);
-    await Promise.all([slow, fast]);
-    expect(c.certifications.map((x) => x.id)).toEqual([4]);
+    await c.loadByBusiness(14);
+    server.failOn.add('getByBusiness');
+    await c.refresh();
+    expect(c.certifications.map((x) => x.id)).toEqual([6, 7]);
+    expect(c.getMedia(6)).toEqual(['http://x/tropero.pdf']);
+    await c.loadByBusiness(4);
+    expect(c.certifications).toEqual([]);
     expect(c.loading).toBe(false);
   });
 });

@@ -21,6 +21,13 @@ export const ALL_BUSINESSES = 0;
 export const allBusinessesLabel = 'Todos mis negocios';
 export const noBusinessName = 'Sin negocio';
 
+interface LoadedCertifications {
+  list: CertificationModel[];
+  links: Map<number, string[]>;
+  /** Read along when the list of all businesses was asked before they were known. */
+  businesses: BusinessModel[] | null;
+}
+
 /** What the management screen shows, by precedence. */
 export type CertificationContent = 'loading' | 'noBusinesses' | 'firstUse' | 'filteredEmpty' | 'items';
 
@@ -32,6 +39,8 @@ export class CertificationController extends ChangeNotifier {
   private _loading = false;
   private _order: CertificationOrder = 0;
   private _selectedBusiness = ALL_BUSINESSES;
+  /** Bumped by each load; only the newest one stores its result and ends the loading state. */
+  private generation = 0;
 
   constructor(
     readonly certificationService: Pick<
@@ -113,35 +122,49 @@ export class CertificationController extends ChangeNotifier {
   }
 
   async loadMine(): Promise<void> {
+    const run = ++this.generation;
     this._loading = true;
     this.clearData();
     this.notifyListeners();
     try {
-      this._businesses = await this.businessService.getMine();
+      const businesses = await this.businessService.getMine();
+      if (run !== this.generation) return;
+      this._businesses = businesses;
       this._selectedBusiness = ALL_BUSINESSES;
-      await this.loadCertificationsInternal();
+      const found = await this.readCertifications(ALL_BUSINESSES);
+      if (run !== this.generation) return;
+      this.store(found);
     } catch (e) {
       console.debug('Certifications could not be loaded', e);
-      this.clearData();
+      if (run === this.generation) this.clearData();
     } finally {
-      this._loading = false;
-      this.notifyListeners();
+      this.endLoad(run);
     }
   }
 
+  /**
+   * Loads the certifications of one business (0: of all the user's businesses). Only the newest
+   * load is shown: a slower reply for an earlier choice is dropped. A failed reload of the same
+   * choice keeps what is shown; a failed switch shows nothing rather than another choice's list.
+   */
   async loadByBusiness(businessId: number): Promise<void> {
+    const run = ++this.generation;
+    const sameChoice = businessId === this._selectedBusiness;
     this._loading = true;
-    this.notifyListeners();
     this._selectedBusiness = businessId;
+    this.notifyListeners();
     try {
-      await this.loadCertificationsInternal();
+      const found = await this.readCertifications(businessId);
+      if (run !== this.generation) return;
+      this.store(found);
     } catch (e) {
       console.debug('Certifications could not be loaded', e);
-      this._certifications = [];
-      this.links = new Map();
+      if (run === this.generation && !sameChoice) {
+        this._certifications = [];
+        this.links = new Map();
+      }
     } finally {
-      this._loading = false;
-      this.notifyListeners();
+      this.endLoad(run);
     }
   }
 
@@ -150,6 +173,7 @@ export class CertificationController extends ChangeNotifier {
   }
 
   reset(): void {
+    this.generation++;
     this.clearData();
     this._order = 0;
     this._loading = false;
@@ -189,18 +213,30 @@ export class CertificationController extends ChangeNotifier {
     this._selectedBusiness = ALL_BUSINESSES;
   }
 
-  private async loadCertificationsInternal(): Promise<void> {
-    this._certifications = [];
-    this.links = new Map();
+  private endLoad(run: number): void {
+    if (run !== this.generation || this.disposed) return;
+    this._loading = false;
+    this.notifyListeners();
+  }
+
+  private store(found: LoadedCertifications): void {
+    if (found.businesses) this._businesses = found.businesses;
+    this._certifications = found.list;
+    this.links = found.links;
+  }
+
+  /** Reads without storing anything, so that only the newest load's result is kept. */
+  private async readCertifications(businessId: number): Promise<LoadedCertifications> {
     let list: CertificationModel[];
-    if (this._selectedBusiness !== ALL_BUSINESSES) {
-      list = await this.certificationService.getByBusiness(this._selectedBusiness);
+    let businesses: BusinessModel[] | null = null;
+    if (businessId !== ALL_BUSINESSES) {
+      list = await this.certificationService.getByBusiness(businessId);
     } else {
-      if (this._businesses.length === 0) this._businesses = await this.businessService.getMine();
-      const byBusiness = await this.certificationService.getByBusinesses(this._businesses.map((b) => b.id));
+      let mine: readonly BusinessModel[] = this._businesses;
+      if (mine.length === 0) mine = businesses = await this.businessService.getMine();
+      const byBusiness = await this.certificationService.getByBusinesses(mine.map((b) => b.id));
       list = [...byBusiness.values()].flat();
     }
-    // Each load builds its own result and stores it whole, so the load that ends last wins.
     const links = new Map<number, string[]>();
     if (list.length > 0) {
       try {
@@ -219,7 +255,6 @@ export class CertificationController extends ChangeNotifier {
         for (const c of list) links.set(c.id, []);
       }
     }
-    this._certifications = list;
-    this.links = links;
+    return { list, links, businesses };
   }
 }

@@ -94,7 +94,6 @@ export function ListCertificationsPage() {
       onDelete: async () => {
         if (!(await c.deleteCertification(certification.id))) throw new Error('Deletion refused');
       },
-      onAfterDelete: () => c.refresh(),
       successText: 'Certificación eliminada',
       errorText: 'Error al eliminar',
     });
