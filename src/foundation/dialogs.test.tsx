@@ -2,8 +2,10 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost, showDialog, showModalBottomSheet } from './dialogs';
+import { notificationBanners } from '../components/notification_banner_queue';
+import { DialogHost, overlayWidgetsReady, showDialog, showModalBottomSheet } from './dialogs';
 import { createNavigatorKey, Navigator, type NavigatorKey } from './navigator';
+import { NavigatorController, registerRootNavigator, rootNavigator } from './navigator_controller';
 
 type Show = typeof showDialog;
 
@@ -128,5 +130,25 @@ describe('stacked overlays and the navigator', () => {
     expect(await screen.findByRole('dialog')).toHaveTextContent('Algo salió mal');
     await user.click(screen.getByRole('button', { name: 'Cerrar' }));
     await expect(p).resolves.toBeUndefined();
+  });
+});
+
+// These two run in order: the first ends with everything still open, the second must start clean.
+describe('between tests', () => {
+  it('a test may end with a sheet open, a navigator registered and a banner up', async () => {
+    render(<DialogHost />);
+    act(() => void showModalBottomSheet(() => <p>Hoja olvidada</p>));
+    expect(await screen.findByText('Hoja olvidada')).toBeInTheDocument();
+    registerRootNavigator(new NavigatorController({ initialRoute: '/', buildPage: () => null }));
+    notificationBanners.show('event', 'Aviso olvidado');
+  });
+
+  it('the next test sees none of them', async () => {
+    await overlayWidgetsReady();
+    render(<DialogHost />);
+    expect(rootNavigator()).toBeNull();
+    expect(notificationBanners.banners).toEqual([]);
+    expect(screen.queryByText('Hoja olvidada')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

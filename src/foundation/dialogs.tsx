@@ -25,6 +25,11 @@ function open<T>(payload: OverlayPayload): Promise<T | undefined> {
   return host.pushOverlay(payload).promise as Promise<T | undefined>;
 }
 
+/** Forgets the overlays opened with no navigator mounted (test set-up, between tests). */
+export function forgetLooseOverlays(): void {
+  looseHost.forgetAll();
+}
+
 /**
  * Shows a dialog whose content `builder` makes; resolves with the value passed to `close`,
  * or undefined after a tap outside or Back.
@@ -76,9 +81,21 @@ interface Rendered extends Shown {
 }
 
 // The dialog and sheet widgets load apart from the first screen, and are fetched soon after it.
-const loadView = () => import('./overlay_view');
-const OverlayView = lazy(loadView);
+// Once loaded, the widgets render directly: going through the lazy wrapper again would suspend
+// the first dialog of each session and hold it back behind Suspense's reveal delay.
+let loadedView: typeof import('./overlay_view').default | null = null;
+const loadView = () =>
+  import('./overlay_view').then((m) => {
+    loadedView = m.default;
+    return m;
+  });
+const LazyOverlayView = lazy(loadView);
 const PRELOAD_DELAY_MS = 1500;
+
+/** Settles once the dialog and sheet widgets are loaded, so a dialog opened next shows at once. */
+export function overlayWidgetsReady(): Promise<void> {
+  return loadView().then(() => undefined);
+}
 
 /** Renders every open dialog and sheet; mount it once, inside the theme. */
 export function DialogHost(): ReactNode {
@@ -115,6 +132,7 @@ export function DialogHost(): ReactNode {
     return () => clearTimeout(t);
   }, []);
 
+  const OverlayView = loadedView ?? LazyOverlayView;
   return (
     <Suspense fallback={null}>
       {rendered.map((r) => {

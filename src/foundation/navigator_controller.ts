@@ -236,6 +236,16 @@ export class NavigatorController {
     });
   }
 
+  /**
+   * Forgets every entry without completing it, as if the host were new. For test set-up only: a
+   * test that ends with a sheet open must not leave it to the next one.
+   */
+  forgetAll(): void {
+    this.mutate(() => {
+      if (this.entriesValue.length > 0) this.setEntries([]);
+    });
+  }
+
   /** The system's Back, `steps` times: the topmost overlay closes first, then pages pop. */
   back(steps = 1): boolean {
     let any = false;
@@ -365,4 +375,11 @@ export function rootNavigator(): NavigatorController | null {
 export function subscribeRootNavigator(listener: () => void): () => void {
   rootListeners.add(listener);
   return () => rootListeners.delete(listener);
+}
+
+/** Forgets every registered root navigator (test set-up: a navigator left mounted is not the next test's). */
+export function forgetRootNavigators(): void {
+  if (roots.length === 0) return;
+  roots.length = 0;
+  for (const l of [...rootListeners]) l();
 }
