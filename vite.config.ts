@@ -30,7 +30,11 @@ export default defineConfig(({ mode }) => ({
     // A loaded CI machine can starve a jsdom test's animation; one retry there, none locally.
     retry: process.env.CI ? 1 : 0,
     hookTimeout: 30_000,
-    reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
+    reporters: [
+      'default',
+      ['json', { outputFile: 'reports/vitest.json' }],
+      './scripts/vitest_retry_reporter.mjs',
+    ],
     projects: [
       {
         extends: true,
