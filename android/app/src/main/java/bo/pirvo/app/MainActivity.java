@@ -1,0 +1,5 @@
+package bo.pirvo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
