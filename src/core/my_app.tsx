@@ -9,7 +9,7 @@ import { Navigator, type RouteTable } from '../foundation/navigator';
 import { navigatorKey } from './navigation';
 import { loadedPickerSetup, loadPickerSetup, type PickerSetup } from './picker_setup';
 import { routeObserver } from './route_observer';
-import { routes as appRoutes } from './routes';
+import { routes as appRoutes, unknownRoute } from './routes';
 import { appLocale, themeFor, type AppLocale } from './theme';
 
 export const appTitle = 'Pirvo';
@@ -68,7 +68,14 @@ export function MyApp({ locale = appLocale, routes = appRoutes }: MyAppProps) {
       <AppDatePickers locale={locale}>
         <RootMessengerHost>
           <AppErrorBoundary>
-            <Navigator routes={routes} initialRoute="/" navigatorKey={navigatorKey} observers={observers} />
+            <Navigator
+              routes={routes}
+              initialRoute="/"
+              homeRoute="/home"
+              unknownRoute={unknownRoute}
+              navigatorKey={navigatorKey}
+              observers={observers}
+            />
             <DialogHost />
           </AppErrorBoundary>
         </RootMessengerHost>

@@ -65,6 +65,9 @@ export const routes: RouteTable = {
   // '/about': framed(AboutPage)
 };
 
+/** A route the table lacks: the not-found page in the drawer frame, so the menu stays in reach. */
+export const unknownRoute = framed(lazyRoute(() => import('../views/not_found/not_found_page')));
+
 /** Every path of the table, in its order; each one is in `routes` once its screen exists. */
 export const routePaths = [
   '/',

@@ -42,16 +42,19 @@ export function FallbackPage({
   title,
   message,
   actions,
+  fill = false,
 }: {
   title: string;
   message: string;
   actions: readonly ErrorPageAction[];
+  /** Takes the rest of its page (below an app bar) rather than the whole screen. */
+  fill?: boolean;
 }) {
   return (
     <Box
       component="main"
       sx={{
-        minHeight: '100dvh',
+        ...(fill ? { flex: 1 } : { minHeight: '100dvh' }),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -158,6 +158,28 @@ describe('Navigator', () => {
     expect(stack()).toEqual(['/']);
   });
 
+  it.each([
+    ['the home route when the table has it', { ...routes, '/home': () => <p>inicio real</p> }, ['/home']],
+    ['the initial route while the table lacks the home route', routes, ['/']],
+  ])('"Ir al inicio" leads to %s', async (_name, table, after) => {
+    const user = userEvent.setup();
+    key = createNavigatorKey();
+    render(<Navigator routes={table} navigatorKey={key} homeRoute="/home" />);
+    act(() => void nav().pushNamed('/a'));
+    act(() => void nav().pushNamed('/nada'));
+    await user.click(screen.getByRole('button', { name: 'Ir al inicio' }));
+    expect(stack()).toEqual(after);
+  });
+
+  it('builds an unknown route with the page the app gives for it', () => {
+    key = createNavigatorKey();
+    render(
+      <Navigator routes={routes} navigatorKey={key} unknownRoute={(s) => <p>{`sin página: ${s.name}`}</p>} />,
+    );
+    act(() => void nav().pushNamed('/nada'));
+    expect(screen.getByText('sin página: /nada')).toBeVisible();
+  });
+
   it('turns a failing screen into the error page, and can start over', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const user = userEvent.setup();

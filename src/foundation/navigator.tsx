@@ -72,6 +72,13 @@ export interface NavigatorProps {
   initialRoute?: string;
   navigatorKey?: NavigatorKey;
   observers?: readonly NavigatorObserver[];
+  /** Builds the page of a route name the table lacks; the plain not-found page when absent. */
+  unknownRoute?: (settings: RouteSettings) => ReactNode;
+  /**
+   * Where "Ir al inicio" leads while this route is in the table (the start page after the splash);
+   * the initial route otherwise.
+   */
+  homeRoute?: string;
 }
 
 const shownStyle: CSSProperties = { display: 'flex', flexDirection: 'column', minHeight: '100dvh' };
@@ -86,19 +93,29 @@ function scrollTo(y: number): void {
  * A stack of pages with the toolkit's semantics. Pages under the top stay mounted (hidden and
  * inert) and keep their state; the browser history follows the stack.
  */
-export function Navigator({ routes, initialRoute = '/', navigatorKey, observers }: NavigatorProps) {
+export function Navigator({
+  routes,
+  initialRoute = '/',
+  navigatorKey,
+  observers,
+  unknownRoute,
+  homeRoute,
+}: NavigatorProps) {
+  const home = homeRoute !== undefined && Object.hasOwn(routes, homeRoute) ? homeRoute : initialRoute;
   const [controller] = useState(
     () =>
       new NavigatorController({
         initialRoute,
         observers,
-        buildPage: (settings) => buildNamed(routes, settings),
+        buildPage: (settings) => buildNamed(routes, settings, unknownRoute),
+        homeRoute: home,
       }),
   );
   useLayoutEffect(() => {
-    controller.buildPage = (settings) => buildNamed(routes, settings);
+    controller.buildPage = (settings) => buildNamed(routes, settings, unknownRoute);
     controller.observers = observers ?? [];
-  }, [controller, routes, observers]);
+    controller.homeRoute = home;
+  }, [controller, routes, observers, unknownRoute, home]);
   useLayoutEffect(() => {
     const key = navigatorKey as { current: NavigatorState | null } | undefined;
     if (key) key.current = controller.state;
@@ -130,10 +147,15 @@ export function Navigator({ routes, initialRoute = '/', navigatorKey, observers 
   );
 }
 
-function buildNamed(routes: RouteTable, settings: RouteSettings): ReactNode {
+function buildNamed(
+  routes: RouteTable,
+  settings: RouteSettings,
+  unknownRoute: NavigatorProps['unknownRoute'],
+): ReactNode {
   const name = settings.name;
   const builder = name !== null && Object.hasOwn(routes, name) ? routes[name] : undefined;
-  return builder ? builder(settings.arguments) : <PageNotFound />;
+  if (builder) return builder(settings.arguments);
+  return unknownRoute ? unknownRoute(settings) : <PageNotFound />;
 }
 
 const PageHost = memo(function PageHost({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
@@ -174,17 +196,26 @@ function useWayBack() {
   useIsCurrentRoute();
   const actions = [];
   if (nav.canPop()) actions.push({ label: 'Volver', onClick: () => nav.pop() });
-  const start = controller?.initialRoute;
+  const start = controller?.homeRoute ?? controller?.initialRoute;
   if (start != null) {
     actions.push({ label: 'Ir al inicio', onClick: () => void nav.pushNamedAndRemoveUntil(start, anyRoute) });
   }
   return actions;
 }
 
-function PageNotFound() {
+/**
+ * The page of a route name the table lacks, with a way back. `fill` lets it take the rest of a
+ * page below an app bar instead of the whole screen.
+ */
+export function PageNotFound({ fill = false }: { fill?: boolean }) {
   const actions = useWayBack();
   return (
-    <FallbackPage title="Página no encontrada" message="La página que buscas no existe." actions={actions} />
+    <FallbackPage
+      title="Página no encontrada"
+      message="La página que buscas no existe."
+      actions={actions}
+      fill={fill}
+    />
   );
 }
 

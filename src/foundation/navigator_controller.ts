@@ -65,6 +65,8 @@ export interface NavigatorControllerOptions {
   buildPage: PageBuilder;
   /** The first page's name; null for an overlay-only host. */
   initialRoute: string | null;
+  /** Where a way back to the start leads; the initial route when absent. */
+  homeRoute?: string | null;
   observers?: readonly NavigatorObserver[];
 }
 
@@ -85,12 +87,14 @@ export class NavigatorController {
   buildPage: PageBuilder;
   observers: readonly NavigatorObserver[];
   readonly initialRoute: string | null;
+  homeRoute: string | null;
   readonly state: NavigatorState;
 
   constructor(opts: NavigatorControllerOptions) {
     this.buildPage = opts.buildPage;
     this.observers = opts.observers ?? [];
     this.initialRoute = opts.initialRoute;
+    this.homeRoute = opts.homeRoute ?? null;
     if (opts.initialRoute !== null) {
       const { entry } = this.makePage({ name: opts.initialRoute });
       this.entriesValue = [entry];
