@@ -164,9 +164,9 @@ describe('BusinessDetailController.init', () => {
   });
 
   it.each([
-    ['a missing category', fail('/categories/2', 404), 'Categoría'],
-    ['a failed category read', fail('/categories/2'), ''],
-  ])('%s gives the pill text "%s"', async (_, route, name) => {
+    { what: 'a missing category', route: fail('/categories/2', 404), name: 'Categoría' },
+    { what: 'a failed category read', route: fail('/categories/2'), name: '' },
+  ])('$what gives the pill text $name', async ({ route, name }) => {
     const s = setup({ routes: [route] });
     await s.c.init(business());
     expect(s.c.categoryName).toBe(name);

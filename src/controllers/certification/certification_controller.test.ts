@@ -196,17 +196,17 @@ describe('CertificationController filters and content', () => {
   });
 
   it.each([
-    ['no businesses', [], [], 0, 'noBusinesses'],
-    ['businesses, no certifications', [business(4, 'A')], [], 0, 'firstUse'],
+    ['no businesses', 'noBusinesses', [], [], 0],
+    ['businesses, no certifications', 'firstUse', [business(4, 'A')], [], 0],
     [
       'a chosen business without certifications',
+      'filteredEmpty',
       [business(4, 'A'), business(5, 'B')],
       [certification(1, 4, 'X', 1)],
       5,
-      'filteredEmpty',
     ],
-    ['certifications', [business(4, 'A')], [certification(1, 4, 'X', 1)], 0, 'items'],
-  ] as const)('content with %s is %s', async (_label, businesses, certifications, chosen, content) => {
+    ['certifications', 'items', [business(4, 'A')], [certification(1, 4, 'X', 1)], 0],
+  ] as const)('content with %s is %s', async (_label, content, businesses, certifications, chosen) => {
     const { c } = make(new FakeCertificationServer([...businesses], [...certifications]));
     await c.loadMine();
     if (chosen !== 0) await c.loadByBusiness(chosen);

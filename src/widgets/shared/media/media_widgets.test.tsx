@@ -73,14 +73,17 @@ describe('MediaPickerSection', () => {
 
 describe('MediaHero', () => {
   it.each([
-    ['no items', [], 'Sin imágenes'],
-    ['a stored PDF in upper case', [stored(1, 'http://files/A.PDF')], 'Documento PDF'],
-    ['a picked PDF', [fakePickedFile('/x/doc.pdf')], 'Documento PDF'],
-    ['a stored picture', [stored(2)], 'Imagen principal'],
-  ] as [string, MediaItem[], string][])('with %s shows "%s"', (_name, items, label) => {
-    render(<MediaHero items={items} />);
-    expect(screen.getByRole('img', { name: label })).toBeInTheDocument();
-  });
+    { what: 'no items', items: [], label: 'Sin imágenes' },
+    { what: 'a stored PDF in upper case', items: [stored(1, 'http://files/A.PDF')], label: 'Documento PDF' },
+    { what: 'a picked PDF', items: [fakePickedFile('/x/doc.pdf')], label: 'Documento PDF' },
+    { what: 'a stored picture', items: [stored(2)], label: 'Imagen principal' },
+  ] as { what: string; items: MediaItem[]; label: string }[])(
+    'with $what shows $label',
+    ({ items, label }) => {
+      render(<MediaHero items={items} />);
+      expect(screen.getByRole('img', { name: label })).toBeInTheDocument();
+    },
+  );
 
   it('shows a picked picture from the file itself', async () => {
     const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:foto');
