@@ -47,6 +47,8 @@ describe('CertificationController loads', () => {
     expect(c.documentFor(4)).toBe('http://x/licencia.pdf');
     expect(c.getMedia(7)).toEqual([]);
     expect(c.documentFor(7)).toBeNull();
+    // By the media record's kind, not the link's ending.
+    expect([c.documentIsPdf(4), c.documentIsPdf(7)]).toEqual([true, false]);
     expect(c.getMedia(999)).toEqual([]);
     expect(c.loading).toBe(false);
     expect(c.content).toBe('items');

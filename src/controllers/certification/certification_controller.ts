@@ -24,6 +24,7 @@ export const noBusinessName = 'Sin negocio';
 interface LoadedCertifications {
   list: CertificationModel[];
   links: Map<number, string[]>;
+  pdfs: Set<number>;
   /** Read along when the list of all businesses was asked before they were known. */
   businesses: BusinessModel[] | null;
 }
@@ -36,6 +37,8 @@ export class CertificationController extends ChangeNotifier {
   private _certifications: CertificationModel[] = [];
   private _businesses: BusinessModel[] = [];
   private links = new Map<number, string[]>();
+  /** Certifications whose document is a PDF by its media record (uploaded links have no ending). */
+  private pdfs = new Set<number>();
   private _loading = false;
   private _order: CertificationOrder = 0;
   private _selectedBusiness = ALL_BUSINESSES;
@@ -110,6 +113,12 @@ export class CertificationController extends ChangeNotifier {
 
   getMedia(certificationId: number): string[] {
     return [...(this.links.get(certificationId) ?? [])];
+  }
+
+  /** Whether the certification's document is a PDF: by its record's kind, or by its link's ending. */
+  documentIsPdf(certificationId: number): boolean {
+    const link = this.documentFor(certificationId);
+    return this.pdfs.has(certificationId) || (link?.toLowerCase().endsWith('.pdf') ?? false);
   }
 
   /** The certification's document: the first of its links. */
@@ -202,6 +211,7 @@ export class CertificationController extends ChangeNotifier {
     }
     this._certifications = this._certifications.filter((c) => c.id !== id);
     this.links.delete(id);
+    this.pdfs.delete(id);
     this.notifyListeners();
     return true;
   }
@@ -223,6 +233,7 @@ export class CertificationController extends ChangeNotifier {
     if (found.businesses) this._businesses = found.businesses;
     this._certifications = found.list;
     this.links = found.links;
+    this.pdfs = found.pdfs;
   }
 
   /** Reads without storing anything, so that only the newest load's result is kept. */
@@ -238,23 +249,28 @@ export class CertificationController extends ChangeNotifier {
       list = [...byBusiness.values()].flat();
     }
     const links = new Map<number, string[]>();
+    const pdfs = new Set<number>();
     if (list.length > 0) {
       try {
         const media = await this.mediaService.getByEntities(
           list.map((c) => c.id),
           'certification',
         );
-        for (const c of list)
+        for (const c of list) {
+          const items = itemsFor(media, c.id);
           links.set(
             c.id,
-            itemsFor(media, c.id).map((m) => m.url),
+            items.map((m) => m.url),
           );
+          if (items[0]?.type === 'file') pdfs.add(c.id);
+        }
       } catch (e) {
         console.debug('Certification documents could not be loaded', e);
         links.clear();
+        pdfs.clear();
         for (const c of list) links.set(c.id, []);
       }
     }
-    return { list, links, businesses };
+    return { list, links, pdfs, businesses };
   }
 }

@@ -4,7 +4,9 @@ import {
   CertificationFormController,
   certificationNameRule,
   extractFileName,
+  storedDocumentName,
 } from './certification_form_controller';
+import { CertificationModel } from '../../models/certification_model';
 import { certification, FakeCertificationServer, media } from './fake_certification_services';
 
 const pdf = (name = 'licencia.pdf') => pickedFile(new File(['%PDF-1.4'], name, { type: 'application/pdf' }));
@@ -105,6 +107,45 @@ describe('CertificationFormController saves', () => {
     expect(server.calls).toEqual([
       'patch 6 {"business_id":14,"name":"Licencia","license_number":"LF-2","status":"active"}',
     ]);
+  });
+
+  it('an edit of an inactive certification keeps it inactive', async () => {
+    const cert = new CertificationModel({ ...certification(6, 14, 'Licencia', 10), status: 'inactive' });
+    const server = new FakeCertificationServer([], [cert], [media(1, 6, 'http://x/a.pdf')]);
+    const { c } = make({ server });
+    await c.init(cert);
+    await expect(c.submit(14)).resolves.toBeNull();
+    expect(server.calls.at(-1)).toBe(
+      'patch 6 {"business_id":14,"name":"Licencia","license_number":"","status":"inactive"}',
+    );
+  });
+
+  it.each([
+    [
+      'an uploaded link without ending',
+      'http://x/__uploads/0b6f3c1e-77aa-4d1c-9a8e-2f0d9c1b5e11',
+      null,
+      'Documento PDF',
+    ],
+    ['a link with a file name', 'http://x/docs/licencia.pdf?v=2', null, 'licencia.pdf'],
+    ['the name the record keeps', 'http://x/__uploads/0b6f3c1e', ' Licencia 2025.pdf ', 'Licencia 2025.pdf'],
+  ])('a stored document behind %s is shown by a readable name', (_n, url, description, name) => {
+    expect(storedDocumentName({ url, description })).toBe(name);
+  });
+
+  it('a file picked while the stored document is still being looked up keeps its name; after saving too', async () => {
+    const cert = certification(6, 14, 'Licencia', 10);
+    const server = new FakeCertificationServer([], [cert], [media(1, 6, 'http://x/vieja.pdf')]);
+    server.delays.set('getByEntity 6', 30);
+    const { c } = make({ server, pick: pdf('nueva licencia.pdf') });
+    const starting = c.init(cert);
+    await c.pickPdf();
+    await starting;
+    expect(c.pdfName).toBe('nueva licencia.pdf');
+    expect(c.documentUrl).toBeNull();
+    server.delays.clear();
+    await expect(c.submit(14)).resolves.toBeNull();
+    expect(c.pdfName).toBe('nueva licencia.pdf');
   });
 
   it('edits with a new PDF: stores it, then deletes every older document one by one', async () => {

@@ -3,6 +3,7 @@ import { FormKey } from '../../foundation/form_key';
 import { TextEditingController } from '../../foundation/text_editing_controller';
 import { FilePickerHelper } from '../../helpers/file_picker_helper';
 import { CertificationModel } from '../../models/certification_model';
+import type { MediaModel } from '../../models/media_model';
 import type { PickedFile } from '../../platform/file_picker';
 import type { StorageService } from '../../services/storage_service';
 import { failureText } from '../../utils/failure_text';
@@ -27,6 +28,17 @@ export function extractFileName(url: string): string {
   return pieces[pieces.length - 1] ?? '';
 }
 
+/**
+ * The name a stored document is shown by: its description when the server keeps one, else the
+ * link's file name when it has an ending; uploaded links end in a bare id that means nothing.
+ */
+export function storedDocumentName(media: Pick<MediaModel, 'url' | 'description'>): string {
+  const kept = media.description?.trim() ?? '';
+  if (kept !== '') return kept;
+  const name = extractFileName(media.url);
+  return /\.[A-Za-z0-9]{2,5}$/.test(name) ? name : 'Documento PDF';
+}
+
 export interface CertificationFormOptions {
   /** The form's own validation; the page's form by default. */
   validateForm?: () => boolean;
@@ -45,6 +57,8 @@ export class CertificationFormController extends ChangeNotifier {
   private _documentUrl: string | null = null;
   private _certification: CertificationModel | null = null;
   private _saving = false;
+  /** Set by a pick or "Quitar": the stored document's lookup, if still running, then changes nothing. */
+  private documentTouched = false;
 
   private readonly validateForm: () => boolean;
   private readonly pickFile: () => Promise<PickedFile | null>;
@@ -95,14 +109,16 @@ export class CertificationFormController extends ChangeNotifier {
       try {
         const media = await this.mediaService.getByEntity(String(certification.id), 'certification');
         const first = media[0];
-        if (first) {
+        if (first && !this.documentTouched) {
           this._documentUrl = first.url;
-          this.fileName = extractFileName(first.url);
+          this.fileName = storedDocumentName(first);
         }
       } catch (e) {
         console.debug('Certification document could not be read', e);
-        this._documentUrl = null;
-        this.fileName = null;
+        if (!this.documentTouched) {
+          this._documentUrl = null;
+          this.fileName = null;
+        }
       }
     }
     this.notifyListeners();
@@ -112,6 +128,7 @@ export class CertificationFormController extends ChangeNotifier {
   async pickPdf(): Promise<boolean> {
     const file = await this.pickFile();
     if (!file || file.path === null) return false;
+    this.documentTouched = true;
     this.picked = file;
     this.fileName = file.file.name;
     this._documentUrl = null;
@@ -120,6 +137,7 @@ export class CertificationFormController extends ChangeNotifier {
   }
 
   clearPdf(): void {
+    this.documentTouched = true;
     this.picked = null;
     this.fileName = null;
     this._documentUrl = null;
@@ -140,7 +158,8 @@ export class CertificationFormController extends ChangeNotifier {
         businessId,
         name: this.nameController.text.trim(),
         licenseNumber: this.licenseController.text.trim(),
-        status: 'active',
+        // An edit keeps the record's own status: saving must not switch an inactive one back on.
+        status: existing?.status ?? 'active',
         createdAt: existing?.createdAt ?? this.now(),
       });
       const saved = existing
@@ -156,7 +175,7 @@ export class CertificationFormController extends ChangeNotifier {
         for (const item of old) await this.mediaService.delete(item.id);
         this.picked = null;
         this._documentUrl = url;
-        this.fileName = extractFileName(url);
+        this.fileName = file.file.name;
       }
       return null;
     } catch (e) {

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOutlined';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -29,6 +31,8 @@ import { AppForm } from '../../widgets/common/app_form';
 import { AppLoader } from '../../widgets/common/app_loader';
 import { AppTextField } from '../../widgets/common/app_text_field';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+
+const fieldIcon = { color: palette.grey, fontSize: 20, mr: '8px' } as const;
 
 export interface CertificationFormPageProps {
   businessId: number;
@@ -221,12 +225,14 @@ export function CertificationFormPage({ businessId, certification = null }: Cert
               hint="Ej. Registro sanitario, licencia municipal"
               controller={controller.nameController}
               validator={certificationNameRule}
+              prefix={<BadgeOutlined sx={fieldIcon} />}
             />
             <Box sx={{ height: 12 }} />
             <AppTextField
               label="Número de licencia (opcional)"
               hint="Código o número de referencia"
               controller={controller.licenseController}
+              prefix={<ConfirmationNumberOutlined sx={fieldIcon} />}
             />
             <DocumentSection controller={controller} onPick={() => void pick(controller)} />
             <Button

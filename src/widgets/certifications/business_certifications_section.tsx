@@ -12,6 +12,8 @@ export interface BusinessCertificationsSectionProps {
   certifications: readonly CertificationModel[];
   /** Document links by certification id; the first one is the document. */
   links: ReadonlyMap<number, readonly string[]> | ((id: number) => readonly string[]);
+  /** Whether a certification's document is a PDF; by default its link's ending decides. */
+  isPdf?: (id: number) => boolean;
   launcher?: UrlLauncher;
 }
 
@@ -19,6 +21,7 @@ export interface BusinessCertificationsSectionProps {
 export function BusinessCertificationsSection({
   certifications,
   links,
+  isPdf: isPdfDocument,
   launcher = urlLauncher,
 }: BusinessCertificationsSectionProps) {
   const linksOf = (id: number) => (typeof links === 'function' ? links(id) : (links.get(id) ?? []));
@@ -35,7 +38,8 @@ export function BusinessCertificationsSection({
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
           {certifications.map((c) => {
             const link = linksOf(c.id)[0] ?? null;
-            const isPdf = link !== null && link.toLowerCase().endsWith('.pdf');
+            const isPdf =
+              link !== null && (isPdfDocument ? isPdfDocument(c.id) : link.toLowerCase().endsWith('.pdf'));
             return (
               <ButtonBase
                 key={c.id}

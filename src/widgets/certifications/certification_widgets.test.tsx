@@ -32,6 +32,24 @@ describe('BusinessCertificationsSection', () => {
     expect(launcher.opened).toEqual(['https://x/LICENCIA.PDF']);
   });
 
+  it('marks a document the record calls a PDF, though its uploaded link has no ending', () => {
+    render(
+      <BusinessCertificationsSection
+        certifications={[certification(1, 4, 'Licencia', 1), certification(2, 4, 'Foto', 2)]}
+        links={
+          new Map([
+            [1, ['http://x/__uploads/0b6f3c1e']],
+            [2, ['http://x/__uploads/7a2d']],
+          ])
+        }
+        isPdf={(id) => id === 1}
+      />,
+    );
+    const rows = screen.getAllByRole('button');
+    expect(within(rows[0]!).getByTestId('pdf-icon')).toBeInTheDocument();
+    expect(within(rows[1]!).getByTestId('verified-icon')).toBeInTheDocument();
+  });
+
   it('says so when the business has none', () => {
     render(<BusinessCertificationsSection certifications={[]} links={new Map()} />);
     expect(screen.getByText('Este negocio no cuenta con certificaciones registradas.')).toBeInTheDocument();

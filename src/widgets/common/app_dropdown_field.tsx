@@ -88,6 +88,7 @@ export function AppDropdownField<T>({
           const item = items[i];
           if (!item) return;
           setPicked({ from: value, value: item.value });
+          if (error !== null) setError(validator?.(item.value) ?? null);
           onChanged(item.value);
         }}
         input={<InputBase fullWidth />}

@@ -62,6 +62,29 @@ describe('AppForm validation', () => {
     expect(screen.queryByText('Elige una categoría')).toBeNull();
   });
 
+  it('a shown error goes as soon as the value is fixed, before the next validation', async () => {
+    const key = new FormKey();
+    render(
+      <AppForm formKey={key}>
+        <AppTextField label="Nombre" controller={new TextEditingController()} validator={required} />
+        <AppDropdownField<number>
+          label="Categoría"
+          value={null}
+          choices={[{ value: 1, label: 'Comida' }]}
+          onChanged={() => {}}
+          validator={(v) => (v === null ? 'Elige una categoría' : null)}
+        />
+      </AppForm>,
+    );
+    act(() => void key.validate());
+    await userEvent.type(screen.getByLabelText('Nombre'), 'C');
+    expect(screen.queryByText('Campo obligatorio')).toBeNull();
+    expect(screen.getByLabelText('Nombre')).toHaveAttribute('aria-invalid', 'false');
+    await userEvent.click(screen.getByRole('combobox', { name: 'Categoría' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Comida' }));
+    expect(screen.queryByText('Elige una categoría')).toBeNull();
+  });
+
   it('forgets fields that left the screen', () => {
     const key = new FormKey();
     const { unmount } = render(

@@ -36,6 +36,8 @@ export interface AppTextFieldProps {
   autoComplete?: string;
   /** Shown at the end of the input, such as a show-password button. */
   suffix?: ReactNode;
+  /** Shown in front of the input, such as the field's icon. */
+  prefix?: ReactNode;
   onChanged?: (text: string) => void;
   disabled?: boolean;
   maxLength?: number;
@@ -52,6 +54,7 @@ export function AppTextField({
   obscureText = false,
   autoComplete,
   suffix,
+  prefix,
   onChanged,
   disabled,
   maxLength,
@@ -79,6 +82,8 @@ export function AppTextField({
         value={controller.text}
         onChange={(e) => {
           controller.text = e.target.value;
+          // A shown error goes as soon as the value is fixed, without waiting for the next save.
+          if (error !== null) setError(validator?.(e.target.value) ?? null);
           onChanged?.(e.target.value);
         }}
         placeholder={hint}
@@ -88,6 +93,7 @@ export function AppTextField({
         autoComplete={autoComplete}
         disabled={disabled}
         endAdornment={suffix}
+        startAdornment={prefix}
         error={error !== null}
         inputProps={{
           inputMode: attrs.inputMode,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MediaModel } from '../../../models/media_model';
 import { EntityMediaTarget } from '../../../models/media_target';
 import { FakeFilePicker, fakePickedFile } from '../../../platform/file_picker';
 import { ApiException } from '../../../services/api_exception';
@@ -244,5 +245,34 @@ describe('MediaController saving', () => {
     expect(s.controller.existingItems.map((m) => m.id)).toEqual([2]);
     expect(s.controller.newFiles).toEqual([]);
     expect(s.controller.stagedUrls).toEqual([]);
+  });
+});
+
+describe('isPdfItem', () => {
+  const record = (url: string, type: 'image' | 'file') =>
+    MediaModel.fromJson({
+      id: 1,
+      entity_id: 7,
+      entity_type: 'business',
+      url,
+      type,
+      created_at: '2025-01-01T00:00:00Z',
+    });
+  it.each<[string, unknown, boolean]>([
+    [
+      'an uploaded document without ending, by its record',
+      record('http://files/__uploads/0b6f3c1e', 'file'),
+      true,
+    ],
+    ['an uploaded picture without ending', record('http://files/__uploads/7a2d', 'image'), false],
+    [
+      'a picked file of PDF content',
+      { file: new File(['%PDF'], 'escaneo', { type: 'application/pdf' }), path: '/x/escaneo' },
+      true,
+    ],
+    ['a link ending in ".PDF"', 'http://x/MENU.PDF', true],
+    ['a picture link', 'http://x/foto.jpg', false],
+  ])('tells %s', (_n, item, pdf) => {
+    expect(isPdfItem(item)).toBe(pdf);
   });
 });

@@ -33,8 +33,14 @@ export function mediaItemText(item: unknown): string | null {
   }
 }
 
-/** An item whose text ends in ".pdf", in any letter case. */
+/**
+ * A PDF: a stored document (uploaded links carry no ending, so the record's kind decides), a picked
+ * file of that content type, or a text ending in ".pdf" in any letter case.
+ */
 export function isPdfItem(item: unknown): boolean {
+  if (item instanceof MediaModel && item.type === 'file') return true;
+  const k = mediaItemKind(item);
+  if (k.kind === 'picked' && k.file.file.type === 'application/pdf') return true;
   return mediaItemText(item)?.toLowerCase().endsWith('.pdf') ?? false;
 }
 

@@ -21,6 +21,7 @@ export function DescriptionTab({ controller: c, isService }: DescriptionTabProps
       <BusinessCertificationsSection
         certifications={certifications.certifications}
         links={(id) => certifications.getMedia(id)}
+        isPdf={(id) => certifications.documentIsPdf(id)}
       />
       <BusinessDiscountsSection discounts={c.discounts} />
       <BusinessProductsSection
