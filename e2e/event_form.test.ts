@@ -155,5 +155,46 @@ test("the partner's edit of their event opens with its values and travels as a c
     name: 'Festival de Cine Boliviano 2027',
     media: { add: [], remove: [] },
   });
+  // The point was not moved: the stored address stays, none is sent.
+  expect(sent?.data).not.toHaveProperty('address');
   expect((await myEvents(request)).some((e) => e.name === 'Festival de Cine Boliviano')).toBe(true);
+});
+
+async function openEdit(page: Page, name: string) {
+  await page.goto(harnessUrl('shell', { as: PARTNER, open: '/myEvents' }));
+  await page.getByRole('button', { name: 'Abrir /myEvents' }).click();
+  await page.getByRole('article', { name }).getByRole('button', { name: 'Editar' }).click();
+  await expect(page.getByText('Preparando formulario...')).toBeHidden();
+}
+
+test('a capacity that is no number is refused at its field, and nothing is sent', async ({ page }) => {
+  await openEdit(page, 'Festival de Cine Boliviano');
+  await page.getByLabel('Máximo de asistentes (opcional)').fill('abc');
+  await page.getByRole('button', { name: 'Guardar Cambios' }).click();
+  await expect(page.getByText('Debe ser un número')).toBeVisible();
+  await expect(page.getByText('Faltan datos obligatorios')).toBeVisible();
+  const sent = await page.request.get(`${STANDIN}/__standin/log?path=/entity-updates&method=POST`);
+  expect(await sent.json()).toEqual([]);
+});
+
+test('leaving the form with Back during a slow save still reports it and reloads the list', async ({
+  page,
+}) => {
+  await openEdit(page, 'Festival de Cine Boliviano');
+  await page.request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'POST', path: '/entity-updates', through: true, delayMs: 1500 },
+  });
+  const before = await page.request.get(`${STANDIN}/__standin/log?path=/events/me&method=GET`);
+  const reads = ((await before.json()) as unknown[]).length;
+  await page.getByLabel('Nombre del evento *').fill('Festival de Cine Boliviano 2027');
+  await page.getByRole('button', { name: 'Guardar Cambios' }).click();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Eventos', exact: true })).toBeVisible();
+  await expect(page.getByText('Solicitud de actualización enviada para revisión')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const log = await page.request.get(`${STANDIN}/__standin/log?path=/events/me&method=GET`);
+      return ((await log.json()) as unknown[]).length;
+    })
+    .toBe(reads + 1);
 });

@@ -19,6 +19,8 @@ export interface Fault {
   after?: boolean;
   /** The request is carried out, and the connection closed instead of any reply. */
   drop?: boolean;
+  /** Only `delayMs` applies: the request then goes through with its own reply (a slow server). */
+  through?: boolean;
 }
 
 export class Faults {

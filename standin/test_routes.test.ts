@@ -53,6 +53,8 @@ describe('POST /__standin/fail', () => {
     const spoilt = await login();
     expect([spoilt.statusCode, spoilt.body]).toEqual([200, 'no es JSON']);
     expect(ctx.log.list({ path: '/auth/login' }).map((e: any) => e.status)).toEqual([200]);
+    await post('/__standin/fail', { path: '/auth/login', through: true, delayMs: 20 });
+    expect((await login()).json().session.access_token).toEqual(expect.any(String));
 
     ({ app, ctx } = await restartListening(app));
     await post('/__standin/fail', { method: 'POST', path: '/reservations', drop: true });

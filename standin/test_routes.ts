@@ -40,6 +40,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: StandinContext): v
       delayMs,
       ...(b.after === true ? { after: true } : {}),
       ...(b.drop === true ? { drop: true } : {}),
+      ...(b.through === true ? { through: true } : {}),
     });
     return { ok: true, pending: ctx.faults.pending() };
   });

@@ -6,6 +6,7 @@ import { FakeFilePicker, fakePickedFile } from '../../platform/file_picker';
 import { BusinessService } from '../../services/business_service';
 import { CategoryService } from '../../services/category_service';
 import { EntityUpdateService } from '../../services/entity_update_service';
+import { ApiException } from '../../services/api_exception';
 import { EventService } from '../../services/event_service';
 import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';
 import { MediaService } from '../../services/media_service';
@@ -80,6 +81,9 @@ function setup(role = 'partner', opts: { fail?: (r: RecordedRequest) => boolean;
     if (method === 'POST' && url === `${BASE}/events`)
       return jsonReply(eventRow({ ...body(req), id: 41 }), 201);
     if (method === 'PUT' && url === `${BASE}/events/8`) return jsonReply(eventRow());
+    if (method === 'PUT' && url === `${BASE}/events/41`) return jsonReply(eventRow({ id: 41 }));
+    if (method === 'GET' && url === `${BASE}/events/8/availability`)
+      return jsonReply({ confirmed: 12, is_full: false, remaining: 68 });
     if (url.startsWith(`${BASE}/media/entity?`)) return jsonReply([]);
     if (url === `${BASE}/storage/upload`) return jsonReply({ urls: ['http://files/new.jpg'] }, 201);
     if (method === 'POST' && url === `${BASE}/entity-updates`)
@@ -158,10 +162,19 @@ describe('EventFormController: preparing', () => {
     debug.mockRestore();
   });
 
-  it('fills the form from an event: empty price for a free event, the point brought into range', async () => {
+  it('fills the form from an event: empty price for a free event, the point brought into range, its stored address', async () => {
     const s = setup();
-    const loc = new LocationController({ placemarksAt: () => Promise.resolve([]) });
+    const lookups: unknown[] = [];
+    const loc = new LocationController({
+      placemarksAt: (p) => {
+        lookups.push(p);
+        return Promise.resolve([]);
+      },
+    });
     await s.c.initFromEvent(EventModel.fromJson(eventRow()), loc);
+    expect(loc.label).toBe('Plaza');
+    expect(lookups).toEqual([]);
+    expect(s.c.confirmedPlaces).toBe(12);
     expect(s.c.nameController.text).toBe('Feria');
     expect(s.c.descriptionController.text).toBe('');
     expect(s.c.priceController.text).toBe('');
@@ -250,7 +263,7 @@ describe('EventFormController: creating', () => {
     expect(body(s.find('POST', 'events')[0]!)).toMatchObject({ pirvo_price: 0, business_id: null });
   });
 
-  it('saves once for a double tap, and a retry after a failed upload does not create a second event', async () => {
+  it('saves once for a double tap; a retry after a failed upload creates nothing new but sends what was edited since', async () => {
     let failUpload = true;
     const s = setup('partner', { fail: (r) => failUpload && r.url === `${BASE}/storage/upload` });
     fill(s);
@@ -258,11 +271,26 @@ describe('EventFormController: creating', () => {
     await s.media.pickFiles({ showMessage: () => undefined });
     const [first, second] = await Promise.all([submit(s), submit(s)]);
     expect(second).toBe(ALREADY_SAVING);
-    expect(first!.success).toBe(false);
-    expect(first!.message).toMatch(/^Error: /);
+    expect(first).toMatchObject({ success: false, message: 'Error: Ocurrió un problema en el servidor' });
+    failUpload = false;
+    s.c.nameController.text = ' Concierto de gala ';
+    s.c.priceController.text = '15';
+    expect(await submit(s)).toMatchObject({ success: true, message: 'Evento creado con éxito' });
+    expect(s.find('POST', 'events')).toHaveLength(1);
+    expect(s.find('PUT', 'events/41').map(body)).toEqual([{ name: 'Concierto de gala', pirvo_price: 15 }]);
+    expect(s.find('POST', 'storage/upload')).toHaveLength(2);
+  });
+
+  it('a retry with nothing edited since only uploads the pictures', async () => {
+    let failUpload = true;
+    const s = setup('partner', { fail: (r) => failUpload && r.url === `${BASE}/storage/upload` });
+    fill(s);
+    s.picker.answerNext(fakePickedFile('/tmp/a.jpg'));
+    await s.media.pickFiles({ showMessage: () => undefined });
+    await submit(s);
     failUpload = false;
     expect((await submit(s)).success).toBe(true);
-    expect(s.find('POST', 'events')).toHaveLength(1);
+    expect(s.find('PUT', 'events/41')).toHaveLength(0);
   });
 
   it('gives a failed create as an error result and leaves the form usable', async () => {
@@ -294,10 +322,32 @@ describe('EventFormController: editing', () => {
 
   it.each(['admin', 'master'])('an %s edit is written directly', async (role) => {
     const s = setup(role);
-    fill(s, { capacity: 'x' });
+    fill(s, { capacity: '' });
     expect(await submit(s, true)).toMatchObject({ success: true, message: 'Evento actualizado con éxito' });
     expect(body(s.find('PUT', 'events/8')[0]!)).toEqual(expectedChanges);
     expect(s.find('POST', 'entity-updates')).toHaveLength(0);
+  });
+
+  it('an edit whose point did not move sends no address, so the stored one stays', async () => {
+    const s = setup('admin');
+    fill(s);
+    await s.c.submit(null, true, 8, formKey(), -17.39, -66.15);
+    const sent = body(s.find('PUT', 'events/8')[0]!);
+    expect(Object.keys(sent)).not.toContain('address');
+    expect(sent).toMatchObject({ latitude: -17.39, longitude: -66.15 });
+  });
+
+  it('a limit the server refuses as below its reservations says so in Spanish', async () => {
+    const s = setup('admin');
+    fill(s, { capacity: '5' });
+    s.c.eventService.update = () =>
+      Promise.reject(
+        new ApiException(400, '{"message":"capacity cannot be below the confirmed reservations"}'),
+      );
+    expect(await submit(s, true)).toMatchObject({
+      success: false,
+      message: 'Error: El cupo no puede ser menor que los lugares ya confirmados',
+    });
   });
 
   it('a partner edit travels as a change request with an empty media entry and leaves the event alone', async () => {
@@ -317,15 +367,17 @@ describe('EventFormController: editing', () => {
 });
 
 describe('EventFormController: lifecycle', () => {
-  it('a load that ends after dispose notifies nobody', async () => {
+  it('a listener that fails does not break the form, and dispose leaves the pictures controller', async () => {
     const s = setup();
-    const listener = vi.fn();
-    s.c.addListener(listener);
-    const load = s.c.loadInitialData();
-    listener.mockClear();
+    s.c.addListener(() => {
+      throw new Error('vista rota');
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(() => s.c.setCategory('1')).not.toThrow();
+    expect(s.c.categoryId).toBe('1');
+    expect(s.media.hasListeners).toBe(true);
     s.c.dispose();
-    await load;
-    expect(listener).not.toHaveBeenCalled();
+    expect(s.media.hasListeners).toBe(false);
   });
 
   it.each([

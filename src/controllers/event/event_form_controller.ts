@@ -11,13 +11,14 @@ import type { UserModel } from '../../models/user_model';
 import { LatLng } from '../../platform/map_types';
 import type { BusinessService } from '../../services/business_service';
 import type { CategoryService } from '../../services/category_service';
+import { ApiException } from '../../services/api_exception';
 import type { EventService } from '../../services/event_service';
 // The server reads a zone-less time as UTC, so local times would land hours off: send UTC.
 import { writeIsoUtc } from '../../utils/date/iso_date';
 import { failureText } from '../../utils/failure_text';
 import type { JsonObject } from '../../utils/parsers/json_read';
 import type { EntityUpdateController } from '../shared/entity_updates/entity_update_controller';
-import type { LocationController } from '../shared/location/location_controller';
+import { coordinatesLabel, type LocationController } from '../shared/location/location_controller';
 import type { MediaController } from '../shared/media/media_controller';
 import { SubmitResult } from '../shared/review/submit_result';
 
@@ -27,9 +28,12 @@ export { SubmitResult };
 export const ALREADY_SAVING = new SubmitResult(false, '');
 
 export const MIN_EVENT_MINUTES = 30;
+/** The largest attendance limit and coin price the form accepts: beyond it a typo, not an event. */
+export const MAX_EVENT_NUMBER = 1_000_000;
+export const MSG_CAPACITY_BELOW_CONFIRMED = 'El cupo no puede ser menor que los lugares ya confirmados';
 
 export interface EventFormParts {
-  eventService: Pick<EventService, 'create' | 'update'>;
+  eventService: Pick<EventService, 'create' | 'update' | 'getAvailability'>;
   categoryService: Pick<CategoryService, 'getActive'>;
   businessService: Pick<BusinessService, 'getAll'>;
   userProvider: { readonly profile: UserModel | null };
@@ -56,6 +60,15 @@ function wrapLongitude(lng: number): number {
 
 const isAdminRole = (role: string) => role === 'admin' || role === 'master';
 
+/** The entries of `next` whose value differs from `stored`, in `next`'s order. */
+function changedFields(stored: JsonObject, next: JsonObject): JsonObject {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(next)) {
+    if (JSON.stringify(stored[key]) !== JSON.stringify(value)) out[key] = value;
+  }
+  return out;
+}
+
 export class EventFormController extends ChangeNotifier {
   readonly nameController = new TextEditingController();
   readonly descriptionController = new TextEditingController();
@@ -78,9 +91,13 @@ export class EventFormController extends ChangeNotifier {
   /** The user's own businesses of type business. */
   businesses: BusinessModel[] = [];
   isSaving = false;
+  /** Places already confirmed for the edited event: the limit cannot go below them. */
+  confirmedPlaces = 0;
 
   /** The event a create already stored, so that a retry after its picture upload failed goes on with it. */
   private createdId: number | null = null;
+  /** The fields as the stored event has them since that create (or the update after it). */
+  private storedFields: JsonObject | null = null;
   private readonly forward = () => this._safeNotify();
 
   constructor(parts: EventFormParts) {
@@ -115,7 +132,7 @@ export class EventFormController extends ChangeNotifier {
 
   async initFromEvent(event: EventModel, location: LocationController): Promise<void> {
     this._safeNotify();
-    await this.loadInitialData();
+    await Promise.all([this.loadInitialData(), this.loadConfirmedPlaces(event.id)]);
     const positive = (n: number | null) => (n === null || n < 1 ? '' : String(n));
     this.nameController.text = event.name;
     this.descriptionController.text = event.description ?? '';
@@ -126,13 +143,25 @@ export class EventFormController extends ChangeNotifier {
     this.categoryId = String(event.categoryId);
     this.businessId = event.businessId === null ? null : String(event.businessId);
     const point = new LatLng(clampLatitude(event.latitude), wrapLongitude(event.longitude));
-    location.position = point;
+    // The stored address stays with the stored point; a lookup runs only when the point moves.
+    location.showStored(point, event.address);
     this._safeNotify();
     this.mediaController.load(new EntityMediaTarget(event.id, 'event')).catch((e: unknown) => {
       // The form stays usable without the stored pictures.
       console.debug(`Error al cargar imágenes: ${failureText(e)}`);
     });
-    void location.onTap(point);
+  }
+
+  private async loadConfirmedPlaces(eventId: number): Promise<void> {
+    try {
+      const reply = await this.eventService.getAvailability(eventId);
+      const confirmed = reply.confirmed;
+      this.confirmedPlaces = typeof confirmed === 'number' && Number.isInteger(confirmed) ? confirmed : 0;
+    } catch (e) {
+      // The server still refuses a limit below its reservations; the message says why.
+      console.debug(`Cupo no leído: ${failureText(e)}`);
+      this.confirmedPlaces = 0;
+    }
   }
 
   setStart(date: Date): void {
@@ -155,8 +184,9 @@ export class EventFormController extends ChangeNotifier {
     this._safeNotify();
   }
 
+  /** `addressLabel` null: an edit whose point did not move, and the stored address stays. */
   async submit(
-    addressLabel: string,
+    addressLabel: string | null,
     isEdit: boolean,
     eventId: number | null,
     formKey: FormKey,
@@ -200,6 +230,8 @@ export class EventFormController extends ChangeNotifier {
         });
         return new SubmitResult(true, 'Solicitud de actualización enviada para revisión');
       }
+      const address = addressLabel ?? coordinatesLabel(new LatLng(latitude, longitude));
+      const fields = this.buildChangeMap(address, start, end, categoryId, latitude, longitude);
       if (this.createdId === null) {
         const priceText = this.priceController.text.trim();
         const created = await this.eventService.create(
@@ -215,7 +247,7 @@ export class EventFormController extends ChangeNotifier {
             attendeesCount: null,
             pirvoPrice: priceText === '' ? 0 : readWholeNumber(priceText),
             businessId: this.businessIdNumber(),
-            address: addressLabel,
+            address,
             latitude,
             longitude,
             status: 'pending',
@@ -224,10 +256,23 @@ export class EventFormController extends ChangeNotifier {
           }),
         );
         this.createdId = created.id;
+        this.storedFields = fields;
+      } else {
+        // A retry after the pictures failed: the event exists, and what was edited since goes
+        // with one update of the changed fields.
+        const changed = changedFields(this.storedFields ?? {}, fields);
+        if (Object.keys(changed).length > 0) {
+          await this.eventService.update(this.createdId, changed);
+          this.storedFields = fields;
+        }
       }
       await this.mediaController.uploadNew(new EntityMediaTarget(this.createdId, 'event'));
       return new SubmitResult(true, 'Evento creado con éxito');
     } catch (e) {
+      // The server's word for a limit below its reservations reads as "no places" in general.
+      if (isEdit && e instanceof ApiException && e.body.includes('capacity')) {
+        return new SubmitResult(false, `Error: ${MSG_CAPACITY_BELOW_CONFIRMED}`);
+      }
       return new SubmitResult(false, `Error: ${failureText(e)}`);
     } finally {
       this.isSaving = false;
@@ -239,8 +284,9 @@ export class EventFormController extends ChangeNotifier {
     return this.businessId === null ? null : readWholeNumber(this.businessId);
   }
 
+  /** The change map; without "address" when the label is null (the stored one stays). */
   private buildChangeMap(
-    addressLabel: string,
+    addressLabel: string | null,
     start: Date,
     end: Date,
     categoryId: string,
@@ -255,7 +301,7 @@ export class EventFormController extends ChangeNotifier {
       capacity: readWholeNumber(this.capacityController.text) ?? 0,
       category_id: Number(categoryId),
       pirvo_price: readWholeNumber(this.priceController.text) ?? 0,
-      address: addressLabel,
+      ...(addressLabel === null ? {} : { address: addressLabel }),
       latitude,
       longitude,
       location: { latitude, longitude },

@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { useMessenger } from '../../components/messenger_host';
-import { pirvoSnackBar } from '../../components/snackbar_utils';
+import { pirvoSnackBar, showSnackbar } from '../../components/snackbar_utils';
 import { useDependency } from '../../core/app_scope';
 import { ALREADY_SAVING, EventFormController } from '../../controllers/event/event_form_controller';
+import { lateEventSaves } from '../../controllers/event/event_saves';
 import { EntityUpdateController } from '../../controllers/shared/entity_updates/entity_update_controller';
 import { LocationController } from '../../controllers/shared/location/location_controller';
 import { MediaController } from '../../controllers/shared/media/media_controller';
@@ -141,14 +142,22 @@ export function EventFormPage({ isEdit = false, event = null }: EventFormPagePro
       return;
     }
     const result = await c.submit(
-      locC.label,
+      // An edit whose point did not move keeps the address stored for it.
+      locC.moved ? locC.label : null,
       isEdit,
       event?.id ?? null,
       formKey,
       position.latitude,
       position.longitude,
     );
-    if (!mounted.mounted || result === ALREADY_SAVING) return;
+    if (result === ALREADY_SAVING) return;
+    if (!mounted.mounted) {
+      // Left with Back while saving: the save still ended, so say how on the app's own host and
+      // have the list below read its events again.
+      showSnackbar(result.message, { isError: !result.success });
+      if (result.success) lateEventSaves.notifyListeners();
+      return;
+    }
     messenger.showSnackBar(pirvoSnackBar(result.message, { isError: !result.success }));
     if (result.success) navigator.pop(true);
   };

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -10,6 +10,7 @@ import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import TuneIcon from '@mui/icons-material/Tune';
+import { lateEventSaves } from '../../controllers/event/event_saves';
 import { EventsListController, eventsListServices } from '../../controllers/event/events_list_controller';
 import { useDependency, useWatchedDependency } from '../../core/app_scope';
 import { useNavigator } from '../../foundation/navigator';
@@ -101,6 +102,13 @@ export default function EventsListPage() {
       o.dispose();
     },
   );
+
+  // A save that ended after its form was left with Back returned nothing: read again when told.
+  useEffect(() => {
+    const reload = () => void c.refresh();
+    lateEventSaves.addListener(reload);
+    return () => lateEventSaves.removeListener(reload);
+  }, [c]);
 
   const create = async () => {
     const saved = await navigator.pushNamed<boolean>('/addEvent');

@@ -10,6 +10,7 @@ import { fixedTokens } from '../../services/token_source';
 import { endAfterNewStart } from '../../views/event/event_form_page';
 import {
   EventBusinessField,
+  validateEventCapacity,
   validateEventCategory,
   validateEventDescription,
   validateEventName,
@@ -19,7 +20,7 @@ import {
 describe('event form checks', () => {
   it.each([
     ['', 'Campo requerido', 'Campo requerido'],
-    ['   ', null, 'Campo requerido'],
+    ['   ', 'Campo obligatorio', 'Campo requerido'],
     [' Peña ', null, null],
   ])('name and description %j', (text, name, description) => {
     expect(validateEventName(text)).toBe(name);
@@ -33,7 +34,24 @@ describe('event form checks', () => {
     ['-1', 'No puede ser negativo'],
     ['2.5', 'Debe ser un número'],
     ['diez', 'Debe ser un número'],
+    ['1000000', null],
+    ['1000001', 'El precio no puede superar 1.000.000 Pirvos'],
+    // Past what a JSON number holds exactly: refused here, never sent rounded, as 0 or null.
+    ['12345678901234567', 'El precio no puede superar 1.000.000 Pirvos'],
   ])('price %j', (text, message) => expect(validateEventPrice(text)).toBe(message));
+
+  it.each<[string, number, string | null]>([
+    ['', 12, null],
+    ['0', 12, null],
+    ['80', 12, null],
+    ['12', 12, null],
+    ['abc', 0, 'Debe ser un número'],
+    ['-5', 0, 'No puede ser negativo'],
+    ['10', 12, 'El cupo no puede ser menor que los lugares ya confirmados (12)'],
+    ['99999999999999999', 0, 'El cupo no puede superar 1.000.000 asistentes'],
+  ])('capacity %j with %i confirmed', (text, confirmed, message) =>
+    expect(validateEventCapacity(text, confirmed)).toBe(message),
+  );
 
   it('asks for a category until one is chosen', () => {
     expect(validateEventCategory(null)).toBe('Seleccione una categoría');
@@ -54,7 +72,11 @@ describe('EventBusinessField', () => {
   const controller = () => {
     const tokens = fixedTokens('tok');
     return new EventFormController({
-      eventService: { create: () => Promise.reject(new Error()), update: () => Promise.reject(new Error()) },
+      eventService: {
+        create: () => Promise.reject(new Error()),
+        update: () => Promise.reject(new Error()),
+        getAvailability: () => Promise.reject(new Error()),
+      },
       categoryService: { getActive: () => Promise.resolve([]) },
       businessService: { getAll: () => Promise.resolve([]) },
       userProvider: { profile: null },

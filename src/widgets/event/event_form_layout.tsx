@@ -1,6 +1,11 @@
 import Box from '@mui/material/Box';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import type { EventFormController } from '../../controllers/event/event_form_controller';
+import {
+  MAX_EVENT_NUMBER,
+  MSG_CAPACITY_BELOW_CONFIRMED,
+  readWholeNumber,
+  type EventFormController,
+} from '../../controllers/event/event_form_controller';
 import type { LocationController } from '../../controllers/shared/location/location_controller';
 import type { FormKey } from '../../foundation/form_key';
 import { LatLng, type MapPolyline } from '../../platform/map_types';
@@ -19,16 +24,46 @@ import { MediaPickerSection, useMediaPickContext } from '../shared/media/media_p
 export const EVENT_MAP_DEFAULT_CENTER = new LatLng(-17.3936, -66.157);
 const NO_LINES: readonly MapPolyline[] = [];
 
-// Blanks alone pass here; the saved name is trimmed.
-export const validateEventName = (text: string): string | null => (text === '' ? 'Campo requerido' : null);
-export const validateEventDescription = (text: string): string | null =>
-  text.trim() === '' ? 'Campo requerido' : null;
-export function validateEventPrice(text: string): string | null {
+/** Blanks alone are no name: the saved name is trimmed, and would be empty. */
+export function validateEventName(text: string): string | null {
+  if (text === '') return 'Campo requerido';
+  return text.trim() === '' ? 'Campo obligatorio' : null;
+}
+
+// A whole number of at most this many digits is held exactly by a JSON number.
+const WHOLE = /^[+-]?\d{1,15}$/;
+
+function checkWhole(text: string, tooLarge: string): string | null {
   const t = text.trim();
   if (t === '') return null;
-  if (!/^[+-]?\d+$/.test(t)) return 'Debe ser un número';
-  return Number(t) < 0 ? 'No puede ser negativo' : null;
+  if (/^[+-]?\d+$/.test(t) && !WHOLE.test(t)) return tooLarge;
+  if (!WHOLE.test(t)) return 'Debe ser un número';
+  const n = Number(t);
+  if (n < 0) return 'No puede ser negativo';
+  return n > MAX_EVENT_NUMBER ? tooLarge : null;
 }
+
+/** The coin price: empty (free), or a whole number from 0 to the maximum. */
+export function validateEventPrice(text: string): string | null {
+  return checkWhole(text, 'El precio no puede superar 1.000.000 Pirvos');
+}
+
+/**
+ * The attendance limit: empty (no limit), or a whole number up to the maximum and, on an edit,
+ * not below the places already confirmed (0 and empty mean no limit).
+ */
+export function validateEventCapacity(text: string, confirmed = 0): string | null {
+  const problem = checkWhole(text, 'El cupo no puede superar 1.000.000 asistentes');
+  if (problem !== null) return problem;
+  const n = readWholeNumber(text);
+  if (n !== null && n > 0 && n < confirmed) {
+    return `${MSG_CAPACITY_BELOW_CONFIRMED} (${confirmed})`;
+  }
+  return null;
+}
+
+export const validateEventDescription = (text: string): string | null =>
+  text.trim() === '' ? 'Campo requerido' : null;
 export const validateEventCategory = (id: string | null): string | null =>
   id === null ? 'Seleccione una categoría' : null;
 
@@ -56,6 +91,7 @@ export function EventTextFieldsSection({ controller }: Section) {
         label="Máximo de asistentes (opcional)"
         controller={controller.capacityController}
         keyboard="number"
+        validator={(text) => validateEventCapacity(text, controller.confirmedPlaces)}
       />
       {gap12}
       <AppTextField
