@@ -55,7 +55,7 @@ export const routes: RouteTable = {
   '/myBusinesses': framed(screen(myBusinessesPage, () => ({ type: 'business' }))),
   '/myNews': framed(screen(() => import('../views/boost/list_my_boosts_page'))),
   '/myPromotions': framed(screen(() => import('../views/discount/my_discounts_list_page'))),
-  // '/notifications': framed(NotificationsPage)
+  '/notifications': framed(screen(() => import('../views/user/notification'))),
   '/myServices': framed(screen(myBusinessesPage, () => ({ type: 'service' }))),
   '/myProducts': framed(screen(() => import('../views/product/list_products_page'))),
   '/myCertifications': framed(screen(() => import('../views/certifications/list_certifications_page'))),

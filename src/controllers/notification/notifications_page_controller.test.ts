@@ -1,0 +1,216 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NotificationModel } from '../../models/notification_model';
+import { ApiException } from '../../services/api_exception';
+import {
+  groupBySection,
+  NotificationsPageController,
+  pickIcon,
+  relativeTime,
+  sectionLabel,
+} from './notifications_page_controller';
+
+// Run with TZ=America/La_Paz (UTC-4). Wednesday 11 June 2025, 15:00 local.
+const NOW = new Date('2025-06-11T19:00:00Z');
+const ago = (ms: number) => new Date(NOW.getTime() - ms);
+const S = 1000;
+const MIN = 60 * S;
+const H = 60 * MIN;
+const D = 24 * H;
+
+describe('relative time', () => {
+  it.each([
+    [9 * S, 'Justo ahora'],
+    [-MIN, 'Justo ahora'],
+    [10 * S, 'Hace 10s'],
+    [59 * S, 'Hace 59s'],
+    [60 * S, 'Hace 1 min'],
+    [59 * MIN + 59 * S, 'Hace 59 min'],
+    [60 * MIN, 'Hace 1 h'],
+    [23 * H + 59 * MIN, 'Hace 23 h'],
+    [24 * H, 'Ayer'],
+    [47 * H + 59 * MIN, 'Ayer'],
+    [48 * H, 'Hace 2 días'],
+    [6 * D + 23 * H, 'Hace 6 días'],
+    [7 * D, '04 jun 2025, 15:00'],
+  ])('%i ms ago reads "%s"', (elapsed, text) => {
+    expect(relativeTime(ago(elapsed), NOW)).toBe(text);
+  });
+
+  it('writes the absolute date in local time', () => {
+    // 01:30 UTC on the 2nd is 21:30 on the 1st in La Paz.
+    expect(relativeTime(new Date('2025-05-02T01:30:00Z'), NOW)).toBe('01 may 2025, 21:30');
+  });
+});
+
+describe('sections by local day', () => {
+  const local = (iso: string) => new Date(iso); // zone-less texts are local times here
+  it.each([
+    ['21:00 today (01:00 UTC tomorrow)', '2025-06-12T01:00:00Z', NOW, 'Hoy'],
+    ['00:00 today', local('2025-06-11T00:00:00'), NOW, 'Hoy'],
+    ['23:59 yesterday', local('2025-06-10T23:59:00'), NOW, 'Ayer'],
+    ['Monday 08:00 on a Wednesday', local('2025-06-09T08:00:00'), NOW, 'Esta semana'],
+    ['Monday 00:00 on a Wednesday', local('2025-06-09T00:00:00'), NOW, 'Anteriores'],
+    ['Monday 00:00 on that Monday', local('2025-06-09T00:00:00'), local('2025-06-09T10:00:00'), 'Hoy'],
+    ['Monday 00:00 on the Tuesday', local('2025-06-09T00:00:00'), local('2025-06-10T10:00:00'), 'Ayer'],
+    ['Sunday on a Monday', local('2025-06-08T12:00:00'), local('2025-06-09T10:00:00'), 'Ayer'],
+    ['Saturday on a Monday', local('2025-06-07T12:00:00'), local('2025-06-09T10:00:00'), 'Anteriores'],
+    ['Sunday on that Sunday', local('2025-06-15T01:00:00'), local('2025-06-15T20:00:00'), 'Hoy'],
+    ['Monday on the Sunday after', local('2025-06-09T09:00:00'), local('2025-06-15T20:00:00'), 'Esta semana'],
+  ] as const)('%s is "%s"', (_, t, now, label) => {
+    expect(sectionLabel(new Date(t), now)).toBe(label);
+  });
+
+  it('keeps the server order inside each section and shows only sections with members', () => {
+    const n = (id: number, t: Date) =>
+      new NotificationModel({
+        id,
+        userId: 'u',
+        senderId: null,
+        title: null,
+        message: 'x',
+        read: false,
+        createdAt: t,
+      });
+    const groups = groupBySection(
+      [n(1, ago(30 * D)), n(2, ago(H)), n(3, ago(40 * D)), n(4, ago(2 * H))],
+      NOW,
+    );
+    expect(groups.map((g) => [g.section, g.items.map((i) => i.id)])).toEqual([
+      ['Hoy', [2, 4]],
+      ['Anteriores', [1, 3]],
+    ]);
+  });
+});
+
+describe('icons', () => {
+  it.each([
+    ['Tu pago del evento fue aprobado', 'event'],
+    ['Nueva RESEÑA en tu negocio', 'review'],
+    ['Reserva confirmada', 'reservation'],
+    ['Compra aprobada', 'payment'],
+    ['Nueva promo disponible', 'offer'],
+    ['Tu servicio fue validado', 'business'],
+    ['Bienvenida', 'bell'],
+  ])('%s', (message, kind) => {
+    expect(pickIcon(message)).toBe(kind);
+  });
+});
+
+const notif = (id: number, read = false) =>
+  new NotificationModel({
+    id,
+    userId: 'u',
+    senderId: null,
+    title: null,
+    message: `m${id}`,
+    read,
+    createdAt: NOW,
+  });
+
+function setup(opts: { refuse?: number[]; confirm?: boolean } = {}) {
+  const deletes: number[] = [];
+  const counter = { decreaseUnread: vi.fn(), reset: vi.fn() };
+  const errors: string[] = [];
+  const getMine = vi.fn(async () => [notif(1), notif(2, true), notif(3)]);
+  const c = new NotificationsPageController(
+    {
+      getMine,
+      markAsRead: async () => {},
+      deleteNotification: async (id) => {
+        deletes.push(Number(id));
+        if (opts.refuse?.includes(Number(id))) throw new ApiException(500, 'no');
+      },
+    },
+    counter,
+    { confirmDeleteAll: async () => opts.confirm ?? true, showError: (t) => errors.push(t) },
+  );
+  return { c, deletes, counter, errors, getMine };
+}
+
+describe('NotificationsPageController', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('delete-all removes what the server deleted, keeps the rest and lowers the counter by the unread deleted', async () => {
+    const t = setup({ refuse: [3] });
+    await t.c.load();
+    await t.c.deleteAll(t.c.notifications);
+    expect(t.deletes).toEqual([1, 2, 3]);
+    expect(t.c.notifications.map((n) => n.id)).toEqual([3]);
+    expect(t.counter.decreaseUnread).toHaveBeenCalledTimes(1);
+    expect(t.counter.reset).not.toHaveBeenCalled();
+    expect(t.errors).toEqual(['No se pudieron borrar todas las notificaciones']);
+    expect(t.c.isDeleting).toBe(false);
+  });
+
+  it('delete-all of everything resets the counter; a cancelled dialog sends nothing', async () => {
+    const cancelled = setup({ confirm: false });
+    await cancelled.c.load();
+    await cancelled.c.deleteAll(cancelled.c.notifications);
+    expect(cancelled.deletes).toEqual([]);
+    const t = setup();
+    await t.c.load();
+    await t.c.deleteAll(t.c.notifications);
+    expect(t.c.notifications).toEqual([]);
+    expect(t.counter.reset).toHaveBeenCalledTimes(1);
+    expect(t.errors).toEqual([]);
+  });
+
+  it('a refused swipe delete puts the notification back in its place and says so', async () => {
+    const t = setup({ refuse: [2] });
+    await t.c.load();
+    const deleting = t.c.deleteOne(2);
+    expect(t.c.notifications.map((n) => n.id)).toEqual([1, 3]);
+    await deleting;
+    expect(t.c.notifications.map((n) => n.id)).toEqual([1, 2, 3]);
+    expect(t.errors).toEqual(['No se pudo eliminar la notificación']);
+    expect(t.counter.decreaseUnread).not.toHaveBeenCalled();
+  });
+
+  it('a deleted notification lowers the counter only when it was unread; marking read lowers it', async () => {
+    const t = setup();
+    await t.c.load();
+    await t.c.deleteOne(2);
+    expect(t.counter.decreaseUnread).not.toHaveBeenCalled();
+    await t.c.deleteOne(1);
+    expect(t.counter.decreaseUnread).toHaveBeenCalledTimes(1);
+    const marking = t.c.markAsRead(t.c.notifications[0]!);
+    expect(t.c.notifications[0]!.read).toBe(true);
+    await marking;
+    expect(t.counter.decreaseUnread).toHaveBeenCalledTimes(2);
+  });
+
+  it('a slow earlier read cannot overwrite a newer list', async () => {
+    const t = setup();
+    let releaseSlow!: (l: NotificationModel[]) => void;
+    t.getMine.mockImplementationOnce(() => new Promise((r) => (releaseSlow = r)));
+    t.getMine.mockImplementationOnce(async () => [notif(9)]);
+    const slow = t.c.load();
+    await t.c.load();
+    releaseSlow([notif(1)]);
+    await slow;
+    expect(t.c.notifications.map((n) => n.id)).toEqual([9]);
+  });
+
+  it('polls every 30 s once opened, and stops when disposed', async () => {
+    vi.useFakeTimers();
+    const t = setup();
+    t.c.open();
+    t.c.open();
+    expect(t.getMine).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(t.getMine).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.getMine).toHaveBeenCalledTimes(2);
+    t.c.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.getMine).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed first load ends the loader with an empty list', async () => {
+    const t = setup();
+    t.getMine.mockRejectedValueOnce(new ApiException(500, 'x'));
+    await t.c.load();
+    expect(t.c.isLoading).toBe(false);
+    expect(t.c.notifications).toEqual([]);
+  });
+});

@@ -1,0 +1,236 @@
+// The notifications screen's own list: loaded on opening and every 30 s while open, grouped by
+// local day, marked read, deleted one by one or all at once, with the app-wide unread counter kept
+// in step. It never touches the app-wide notification list.
+import { format } from 'date-fns/format';
+import { es } from 'date-fns/locale/es';
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import type { NotificationModel } from '../../models/notification_model';
+import type { NotificationService } from '../../services/notification_service';
+
+export type NotificationSection = 'Hoy' | 'Ayer' | 'Esta semana' | 'Anteriores';
+export const SECTION_ORDER: readonly NotificationSection[] = ['Hoy', 'Ayer', 'Esta semana', 'Anteriores'];
+
+const DAY_MS = 86_400_000;
+
+const sameLocalDay = (a: Date, b: Date): boolean =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * The day section of a notification, by the device's local calendar (a notification of 21:00 in
+ * La Paz is today's, though in UTC it is already tomorrow). "Esta semana" is strictly after
+ * Monday 00:00 of the current week.
+ */
+export function sectionLabel(t: Date, now: Date): NotificationSection {
+  if (sameLocalDay(t, now)) return 'Hoy';
+  if (sameLocalDay(t, new Date(now.getTime() - DAY_MS))) return 'Ayer';
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const weekday = now.getDay() === 0 ? 7 : now.getDay();
+  const weekStart = midnight.getTime() - (weekday - 1) * DAY_MS;
+  return t.getTime() > weekStart ? 'Esta semana' : 'Anteriores';
+}
+
+/** How long ago, from "Justo ahora" to "Hace 6 días"; a week or more gives the local date and time. */
+export function relativeTime(t: Date, now: Date): string {
+  const elapsed = now.getTime() - t.getTime();
+  const seconds = Math.trunc(elapsed / 1000);
+  const minutes = Math.trunc(elapsed / 60_000);
+  const hours = Math.trunc(elapsed / 3_600_000);
+  const days = Math.trunc(elapsed / DAY_MS);
+  if (seconds < 10) return 'Justo ahora';
+  if (minutes < 1) return `Hace ${seconds}s`;
+  if (minutes < 60) return `Hace ${minutes} min`;
+  if (hours < 24) return `Hace ${hours} h`;
+  if (days === 1) return 'Ayer';
+  if (days >= 7) return format(t, 'dd MMM yyyy, HH:mm', { locale: es });
+  return `Hace ${days} días`;
+}
+
+export type NotificationIconKind =
+  'event' | 'reservation' | 'payment' | 'review' | 'offer' | 'business' | 'bell';
+
+const ICON_WORDS: readonly [NotificationIconKind, readonly string[]][] = [
+  ['event', ['evento']],
+  ['reservation', ['reserva']],
+  ['payment', ['pago', 'compra']],
+  ['review', ['coment', 'reseña']],
+  ['offer', ['oferta', 'promo']],
+  ['business', ['negocio', 'servicio']],
+];
+
+/** The tile's icon: the first keyword group found in the lower-cased message. */
+export function pickIcon(message: string): NotificationIconKind {
+  const text = message.toLowerCase();
+  for (const [kind, words] of ICON_WORDS) if (words.some((w) => text.includes(w))) return kind;
+  return 'bell';
+}
+
+/** The notifications grouped by section, in the fixed section order; each keeps the server's order. */
+export function groupBySection(
+  list: readonly NotificationModel[],
+  now: Date,
+): { section: NotificationSection; items: NotificationModel[] }[] {
+  const groups = new Map<NotificationSection, NotificationModel[]>();
+  for (const n of list) {
+    const label = sectionLabel(n.createdAt, now);
+    const group = groups.get(label);
+    if (group) group.push(n);
+    else groups.set(label, [n]);
+  }
+  return SECTION_ORDER.filter((s) => groups.has(s)).map((section) => ({
+    section,
+    items: groups.get(section)!,
+  }));
+}
+
+/** The app-wide unread counter, as this screen may change it. */
+export interface UnreadCounter {
+  decreaseUnread(): void;
+  reset(): void;
+}
+
+export interface NotificationsPageUi {
+  /** "Borrar todas": true only when confirmed with "Borrar". */
+  confirmDeleteAll(): Promise<boolean>;
+  showError(text: string): void;
+}
+
+export const POLL_INTERVAL_MS = 30_000;
+
+export class NotificationsPageController extends ChangeNotifier {
+  notifications: NotificationModel[] = [];
+  isLoading = true;
+  isDeleting = false;
+  private started = 0;
+  private applied = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private opened = false;
+
+  constructor(
+    private readonly service: Pick<NotificationService, 'getMine' | 'markAsRead' | 'deleteNotification'>,
+    private readonly counter: UnreadCounter,
+    private readonly ui: NotificationsPageUi,
+  ) {
+    super();
+  }
+
+  get unreadCount(): number {
+    return this.notifications.filter((n) => !n.read).length;
+  }
+
+  /** The first load and the poll, once however often the screen enters. */
+  open(intervalMs = POLL_INTERVAL_MS): void {
+    if (this.opened || this.disposed) return;
+    this.opened = true;
+    this.startPolling(intervalMs);
+    void this.load();
+  }
+
+  /** Pauses the poll while the screen is covered, and resumes it (one full interval later). */
+  setPolling(on: boolean, intervalMs = POLL_INTERVAL_MS): void {
+    if (on) {
+      if (this.opened) this.startPolling(intervalMs);
+    } else if (this.timer !== null) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+  }
+
+  /** Reloads every `intervalMs` until disposed; the first tick comes one interval after opening. */
+  startPolling(intervalMs = POLL_INTERVAL_MS): void {
+    if (this.timer !== null || this.disposed) return;
+    this.timer = setInterval(() => void this.load(), intervalMs);
+  }
+
+  /** Never fails. A read that a newer one has already answered for changes nothing. */
+  async load(): Promise<void> {
+    const seq = ++this.started;
+    try {
+      const list = await this.service.getMine();
+      if (this.disposed || seq < this.applied) return;
+      this.applied = seq;
+      this.notifications = list;
+    } catch (e) {
+      console.debug('Error cargando notificaciones: ', String(e));
+      if (this.disposed) return;
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async markAsRead(n: NotificationModel): Promise<void> {
+    const index = this.notifications.findIndex((x) => x.id === n.id);
+    if (index >= 0) {
+      this.notifications = this.notifications.map((x, i) => (i === index ? x.copyWith() : x));
+      this.notifyListeners();
+    }
+    try {
+      await this.service.markAsRead(n.id);
+      if (!this.disposed) this.counter.decreaseUnread();
+    } catch (e) {
+      console.debug('Error al marcar como leída: ', String(e));
+    }
+  }
+
+  /** After a swipe. A refused delete puts the notification back where it was and says so. */
+  async deleteOne(id: number): Promise<void> {
+    const index = this.notifications.findIndex((x) => x.id === id);
+    if (index < 0) return;
+    const removed = this.notifications[index]!;
+    this.notifications = this.notifications.filter((x) => x.id !== id);
+    this.notifyListeners();
+    try {
+      await this.service.deleteNotification(id);
+      if (this.disposed) return;
+      if (!removed.read) this.counter.decreaseUnread();
+    } catch (e) {
+      console.debug('Error al eliminar notificación: ', String(e));
+      if (this.disposed) return;
+      if (!this.notifications.some((x) => x.id === id)) {
+        const at = Math.min(index, this.notifications.length);
+        this.notifications = [...this.notifications.slice(0, at), removed, ...this.notifications.slice(at)];
+        this.notifyListeners();
+      }
+      this.ui.showError('No se pudo eliminar la notificación');
+    }
+  }
+
+  /**
+   * Deletes the notifications shown, one after the other. Only what the server deleted leaves the
+   * list and the counter; a refused one stays, and the user is told.
+   */
+  async deleteAll(shown: readonly NotificationModel[]): Promise<void> {
+    if (this.isDeleting) return;
+    const confirmed = await this.ui.confirmDeleteAll();
+    if (!confirmed || this.disposed) return;
+    this.isDeleting = true;
+    this.notifyListeners();
+    const deleted = new Set<number>();
+    let unreadDeleted = 0;
+    for (const n of [...shown]) {
+      try {
+        await this.service.deleteNotification(n.id);
+        deleted.add(n.id);
+        if (!n.read) unreadDeleted++;
+      } catch (e) {
+        console.debug('Error al eliminar notificación: ', String(e));
+      }
+    }
+    if (this.disposed) return;
+    const failed = shown.length - deleted.size;
+    this.isDeleting = false;
+    this.notifications = this.notifications.filter((x) => !deleted.has(x.id));
+    this.notifyListeners();
+    if (failed === 0) {
+      this.counter.reset();
+    } else {
+      for (let i = 0; i < unreadDeleted; i++) this.counter.decreaseUnread();
+      this.ui.showError('No se pudieron borrar todas las notificaciones');
+    }
+  }
+
+  override dispose(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    super.dispose();
+  }
+}
