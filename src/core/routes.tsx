@@ -42,7 +42,7 @@ export const routes: RouteTable = {
   // '/home': framed(HomePage)
   '/search': framed(screen(() => import('../views/explore/explore_page'))),
   // '/transportRoutes': framed(PublicTransportRoutesPage)
-  // '/touristPlaces': framed(TouristPlaces)
+  '/touristPlaces': framed(screen(() => import('../views/tourist_place/tourist_places_page'))),
   '/becomePartner': framed(screen(() => import('../views/user/become_partner_page'))),
   '/claimBusiness': framed(screen(() => import('../views/business_claim/business_claim_page'))),
   '/adminBusinessClaims': framed(screen(() => import('../views/business_claim/admin_business_claims_page'))),

@@ -14,6 +14,14 @@ const extensionOf = (name: string) => {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 };
 
+const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic', 'heif']);
+
+/** A picture by its type, or by its extension when the platform gives no type. */
+function isImage(file: File): boolean {
+  if (file.type !== '') return file.type.startsWith('image/');
+  return IMAGE_EXTENSIONS.has(extensionOf(file.name));
+}
+
 /**
  * One PDF or one gallery picture, or null when the user cancels or the platform gives no path.
  * A browser's dialog lets the user switch to "all files", so the choice is checked here: another
@@ -34,6 +42,16 @@ export const FilePickerHelper = {
       throw new AppException('El archivo debe ser una imagen');
     }
     return picked;
+  },
+
+  /**
+   * Several gallery pictures. The dialog can be switched to "all files", so what is not a picture
+   * is left out and counted, for the screen to say so.
+   */
+  async pickImages(): Promise<{ images: PickedFile[]; refused: number }> {
+    const picked = await picker().pickImages();
+    const images = picked.filter((p) => isImage(p.file));
+    return { images, refused: picked.length - images.length };
   },
 
   /** Replaces the held picker (tests, browser-test pages); null goes back to the device's picker. */

@@ -83,26 +83,43 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     return place;
   });
 
-  app.post('/tourist-places', async (req, reply) => {
-    ctx.auth.requireUser(req);
-    const b = bodyObject(req.body);
+  // The fields a create or an update may carry, checked alike.
+  function placeFields(body: unknown) {
+    const b = bodyObject(body);
     if (!isWhole(b.category_id)) throw badRequest('category_id must be a whole number');
     const loc = b.location as Record<string, unknown> | null | undefined;
     if (loc === null || typeof loc !== 'object' || !isNumber(loc.latitude) || !isNumber(loc.longitude)) {
       throw badRequest('location must hold a latitude and a longitude');
     }
-    const place = ctx.store.insert<TouristPlaceRow>(TOURIST_PLACES, {
-      id: ctx.store.nextId(TOURIST_PLACES),
+    return {
       category_id: b.category_id,
       name: (text(b.name, 'name', true) as string).trim(),
       description: text(b.description, 'description', false),
       address: text(b.address, 'address', false),
       location: { latitude: loc.latitude, longitude: loc.longitude },
       status: status(b.status),
+    };
+  }
+
+  app.post('/tourist-places', async (req, reply) => {
+    ctx.auth.requireUser(req);
+    const place = ctx.store.insert<TouristPlaceRow>(TOURIST_PLACES, {
+      id: ctx.store.nextId(TOURIST_PLACES),
+      ...placeFields(req.body),
       created_at: ctx.clock.now().toISOString(),
       updated_at: null,
     });
     return reply.code(201).send(place);
+  });
+
+  app.put('/tourist-places/:id', async (req) => {
+    ctx.auth.requireUser(req);
+    const id = idParam(req, 'id', 'Tourist place');
+    if (!ctx.store.get(TOURIST_PLACES, id)) throw notFound('Tourist place not found');
+    return ctx.store.update<TouristPlaceRow>(TOURIST_PLACES, id, {
+      ...placeFields(req.body),
+      updated_at: ctx.clock.now().toISOString(),
+    });
   });
 
   app.patch('/tourist-places/:id/archive', async (req) => {

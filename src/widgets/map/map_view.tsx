@@ -58,6 +58,8 @@ export interface MapViewProps {
   label?: string;
   /** The location service behind the dot; the app's own when absent. */
   location?: LocationService;
+  /** Off where a click picks a point: a double click would also count as two picks. */
+  doubleClickZoom?: boolean;
 }
 
 const MY_LOCATION_ZOOM = 15;
@@ -270,6 +272,7 @@ export function MapView({
   borderRadius = 0,
   label = 'Mapa',
   location,
+  doubleClickZoom = true,
 }: MapViewProps) {
   const service = useMemo(() => location ?? locationService(), [location]);
   const [initial] = useState(initialCamera);
@@ -337,6 +340,7 @@ export function MapView({
         zoomControl={false}
         attributionControl={false}
         bounceAtZoomLimits={false}
+        doubleClickZoom={doubleClickZoom}
         style={{ height: '100%', width: '100%' }}
       >
         <TileLayer url={settings.tileUrl} maxZoom={19} attribution={attribution || undefined} />

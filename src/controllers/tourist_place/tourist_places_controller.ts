@@ -1,0 +1,72 @@
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import type { TouristPlaceModel } from '../../models/tourist_place_model';
+import type { CategoryService } from '../../services/category_service';
+import type { TouristPlaceService } from '../../services/tourist_place_service';
+
+/** The pill of a place whose category the server does not know. */
+export const UNKNOWN_CATEGORY = 'Categoría';
+/** The pill while the name is not known, and after a failed read. */
+export const NO_CATEGORY = 'Sin categoría';
+
+/**
+ * The management list of every tourist place. Category names are read in one batch per load and
+ * kept for the screen's life; a failed batch is asked again on the next load.
+ */
+export class TouristPlacesController extends ChangeNotifier {
+  places: TouristPlaceModel[] = [];
+  isLoading = true;
+  private readonly names = new Map<number, string>();
+  private seq = 0;
+
+  constructor(
+    private readonly placeService: Pick<TouristPlaceService, 'getAll' | 'archive'>,
+    private readonly categoryService: Pick<CategoryService, 'getNamesByIds'>,
+  ) {
+    super();
+  }
+
+  categoryLabel(categoryId: number): string {
+    return this.names.get(categoryId) ?? NO_CATEGORY;
+  }
+
+  /**
+   * Reads the list again, showing the loader meanwhile. A failure keeps the old list and is
+   * passed on for the screen's message; an answer overtaken by a newer load is dropped.
+   */
+  async load(): Promise<void> {
+    const n = ++this.seq;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const places = await this.placeService.getAll();
+      if (n !== this.seq) return;
+      this.places = places;
+      void this.readNames(places);
+    } finally {
+      if (n === this.seq) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  private async readNames(places: readonly TouristPlaceModel[]): Promise<void> {
+    const missing = [...new Set(places.map((p) => p.categoryId))].filter((id) => !this.names.has(id));
+    if (missing.length === 0) return;
+    let found: Map<number, string>;
+    try {
+      found = await this.categoryService.getNamesByIds(missing);
+    } catch (e) {
+      console.debug('Categorías no leídas', e);
+      return;
+    }
+    for (const id of missing) this.names.set(id, found.get(id) ?? UNKNOWN_CATEGORY);
+    this.notifyListeners();
+  }
+
+  /** Archives the place and reads the list again; a refused archive is passed on, with no reload. */
+  async archive(place: TouristPlaceModel): Promise<void> {
+    await this.placeService.archive(place.id);
+    await this.load();
+  }
+}
