@@ -190,3 +190,32 @@ test("an administrator's edit on the services route is written directly", async 
   }[];
   expect(requests.filter((r) => r.entity_type === 'business' && r.entity_id === 4)).toEqual([]);
 });
+
+test("an administrator's save whose new social link is refused keeps every stored link; the retry adds it", async ({
+  page,
+  request,
+}) => {
+  const links = async () =>
+    ((await (await request.get(`${STANDIN}/social-links/business/4`)).json()) as { url: string }[]).map(
+      (l) => l.url,
+    );
+  const stored = await links();
+  expect(stored).toHaveLength(2);
+  await openForm(page, { business: '4' }, 'admin@pirvo.bo');
+  await page.getByRole('combobox', { name: 'Tipo de red' }).click();
+  await page.getByRole('option', { name: 'Youtube' }).click();
+  await page.getByLabel('Usuario').fill('@saborescrucenos');
+  await page.getByRole('button', { name: 'Agregar red' }).click();
+  await expect(page.getByText('Youtube: @saborescrucenos')).toBeVisible();
+
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'POST', path: '/social-links', status: 500, body: { message: 'boom' } },
+  });
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText(/^Error: /)).toBeVisible();
+  expect(await links()).toEqual(stored);
+
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByRole('status')).toHaveText('Resultado: true');
+  expect(await links()).toEqual([...stored, 'https://www.youtube.com/@saborescrucenos']);
+});

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildProfileUrl, openableSocialUrl, platformLabel, usernameFromUrl } from './social_link_helper';
+import {
+  buildProfileUrl,
+  openableSocialUrl,
+  platformLabel,
+  socialChipText,
+  usernameFromUrl,
+} from './social_link_helper';
 
 describe('usernameFromUrl', () => {
   it.each([
@@ -18,6 +24,9 @@ describe('usernameFromUrl', () => {
     ['www.facebook.com/ /juan/ ', 'juan'],
     ['/// ', ''],
     ['javascript:alert(1)', 'javascript:alert(1)'],
+    // Addresses of a page kind name no user: the address stands for itself.
+    ['https://www.youtube.com/channel/UCa1b2c3', 'www.youtube.com/channel/UCa1b2c3'],
+    ['https://www.facebook.com/profile.php?id=100064', 'www.facebook.com/profile.php?id=100064'],
   ])('%j gives %j', (text, expected) => {
     expect(usernameFromUrl(text)).toBe(expected);
   });
@@ -50,6 +59,10 @@ describe('buildProfileUrl', () => {
     ['twitter', '@juan', 'juan'],
     ['twitter', 'javascript:alert(1)', 'javascript:alert(1)'],
     ['', '@juan', 'juan'],
+    // A page address is kept on its platform's site, refused on any other.
+    ['youtube', 'https://www.youtube.com/channel/UCa1b2c3', 'https://www.youtube.com/channel/UCa1b2c3'],
+    ['facebook', 'https://m.facebook.com/profile.php?id=1', 'https://m.facebook.com/profile.php?id=1'],
+    ['facebook', 'https://evil.example/profile.php?id=1', ''],
   ])('%j with %j gives %j', (platform, text, expected) => {
     expect(buildProfileUrl(platform, text)).toBe(expected);
   });
@@ -100,4 +113,13 @@ it.each([
   ['', ''],
 ])('platform %j reads %j', (platform, label) => {
   expect(platformLabel(platform)).toBe(label);
+});
+
+describe('socialChipText', () => {
+  it.each([
+    ['instagram', 'https://www.instagram.com/juan', 'Instagram: @juan'],
+    ['youtube', 'https://www.youtube.com/channel/UCa1b2c3', 'Youtube: www.youtube.com/channel/UCa1b2c3'],
+  ])('%s %j reads %j', (platform, url, text) => {
+    expect(socialChipText(platform, url)).toBe(text);
+  });
 });

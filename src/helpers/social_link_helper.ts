@@ -46,13 +46,58 @@ function addressWithHost(text: string): URL | null {
 }
 
 /**
+ * First path segments that name a page kind, not a user: "youtube.com/channel/UC…",
+ * "facebook.com/profile.php?id=…". An address of that kind is no "<site>/<user>" profile.
+ */
+const NON_USER_SEGMENTS = new Set([
+  'c',
+  'channel',
+  'user',
+  'watch',
+  'playlist',
+  'shorts',
+  'profile.php',
+  'people',
+  'pages',
+  'groups',
+  'permalink.php',
+  'story.php',
+  'share',
+  'p',
+  'reel',
+  'reels',
+  'stories',
+  'explore',
+  'hashtag',
+  'i',
+  'intent',
+  'search',
+]);
+
+/** An http(s) address whose first path segment is a page kind rather than a user name. */
+function pageAddress(text: string): URL | null {
+  const address = addressWithHost(text.trim());
+  if (!address || !webAddress(address.href)) return null;
+  const first = decodeSegment(address.pathname.split('/')[1] ?? '').toLowerCase();
+  return NON_USER_SEGMENTS.has(first) ? address : null;
+}
+
+/** The address shown for a page address: host, path and query, without the scheme. */
+function pageAddressText(address: URL): string {
+  return `${address.host}${address.pathname}${address.search}`.replace(/\/+$/, '');
+}
+
+/**
  * The user name in a typed text: "@juan", "juan", a pasted profile address (its first path
- * segment) or "host/juan" (the last non-blank part). Leading "@" are dropped.
+ * segment) or "host/juan" (the last non-blank part). Leading "@" are dropped. An address that is
+ * not of a user ("youtube.com/channel/UC…") gives the address itself, without its scheme.
  */
 export function usernameFromUrl(text: string): string {
   let value = text.trim();
   if (value === '') return value;
   value = dropLeadingAt(value);
+  const page = pageAddress(value);
+  if (page) return pageAddressText(page);
   const address = addressWithHost(value);
   if (address) {
     // Decoded, so a stored address built from an encoded name gives back that name.
@@ -85,7 +130,29 @@ export function buildProfileUrl(
     const own = text.trim();
     return webAddress(own) ? own : name;
   }
-  return name === '' ? '' : prefixes[key] + encodeURIComponent(name);
+  // A page address on the platform's own site ("…/channel/UC…") has no user name to rebuild it
+  // from: it is kept as it is. On any other site it is not trusted as the platform's page.
+  const page = pageAddress(text);
+  if (page && sameSite(page, prefixes[key])) return page.href;
+  return name === '' || page ? '' : prefixes[key] + encodeURIComponent(name);
+}
+
+/** Whether the address lies on the site of the profile prefix ("m.facebook.com" for "www.facebook.com"). */
+function sameSite(address: URL, prefix: string): boolean {
+  let host: string;
+  try {
+    host = new URL(prefix).hostname;
+  } catch {
+    return false;
+  }
+  const base = host.replace(/^www\./, '');
+  return address.hostname === base || address.hostname.endsWith(`.${base}`);
+}
+
+/** A link's chip text: "Instagram: @juan", or "Youtube: youtube.com/channel/UC…" for a page address. */
+export function socialChipText(platform: string, url: string): string {
+  const name = usernameFromUrl(url);
+  return `${platformLabel(platform)}: ${name.includes('/') ? name : `@${name}`}`;
 }
 
 /** The address of a stored link when it may leave the app (an http(s) address), else null. */

@@ -127,28 +127,38 @@ describe('SocialLinksController', () => {
     expect(service.calls.filter((x) => x.startsWith('delete'))).toEqual(['delete 4']);
   });
 
-  it('saves by deleting every stored link, then creating the local list in order, one after the other', async () => {
+  it('saves by creating what is new first, one request at a time, then deleting what is no longer listed', async () => {
     const service = seeded();
     const { c, notified } = make(service);
     await c.load(4);
-    // Stored on the server after the load: it goes too.
+    // Stored on the server after the load and not in the list: it goes, last.
     service.rows.push(link(6, 'x', 'https://x.com/nuevo'));
+    await c.removeSocialNetwork(c.links[1]!);
     c.addSocialNetwork('Instagram', 'https://www.instagram.com/@juan');
     notified.mockClear();
+    const before = service.calls.length;
     await c.save(4);
     expect(service.maxInFlight).toBe(1);
-    expect(service.calls.slice(1)).toEqual([
+    expect(service.calls.slice(before)).toEqual([
       'get 4',
-      'delete 4',
-      'delete 5',
-      'delete 6',
-      'create facebook https://www.facebook.com/saborescrucenos',
-      'create tiktok https://www.tiktok.com/@saborescrucenos',
       'create instagram https://www.instagram.com/juan',
+      'delete 6',
     ]);
-    expect(service.rows.filter((r) => r.businessId === 4).map((r) => r.id)).toEqual([100, 101, 102]);
-    expect(c.links.map((l) => l.id)).toEqual([100, 101, 102]);
+    // The unchanged stored link keeps its record.
+    expect(service.rows.filter((r) => r.businessId === 4).map((r) => r.id)).toEqual([4, 100]);
+    expect(c.links.map((l) => l.id)).toEqual([4, 100]);
     expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a stored page address that is no "<site>/<user>" profile as it is', async () => {
+    const channel = 'https://www.youtube.com/channel/UCa1b2c3';
+    const profile = 'https://www.facebook.com/profile.php?id=100064';
+    const service = new FakeSocialLinks([link(4, 'youtube', channel), link(5, 'facebook', profile)]);
+    const { c } = make(service);
+    await c.load(4);
+    await c.save(4);
+    expect(service.calls.filter((x) => !x.startsWith('get'))).toEqual([]);
+    expect(service.rows.map((r) => r.url)).toEqual([channel, profile]);
   });
 
   it('saves a new business the links added before it existed', async () => {
@@ -159,19 +169,30 @@ describe('SocialLinksController', () => {
     expect(service.rows).toEqual([link(100, 'x', 'https://x.com/juan', 30)]);
   });
 
-  it('passes a failed save on after notifying, keeping what was done before it', async () => {
+  it('a save failing part-way deletes nothing, so every stored link stays; the retry reuses what it created', async () => {
     const { c, service, notified } = make();
     await c.load(4);
+    await c.removeSocialNetwork(c.links[0]!);
     c.addSocialNetwork('x', 'juan');
-    service.failOn = 'create tiktok https://www.tiktok.com/@saborescrucenos';
+    c.addSocialNetwork('youtube', 'juan');
+    service.rows.push(link(7, 'facebook', 'https://www.facebook.com/vieja'));
+    service.failOn = 'create youtube https://www.youtube.com/@juan';
     notified.mockClear();
     await expect(c.save(4)).rejects.toBeInstanceOf(ApiException);
     expect(notified).toHaveBeenCalledTimes(2);
-    expect(service.rows.filter((r) => r.businessId === 4).map((r) => r.platform)).toEqual(['facebook']);
-    // The links whose records were deleted are local again: removing one sends no request.
-    const calls = service.calls.length;
-    await c.removeSocialNetwork(c.links[1]!);
-    expect(service.calls).toHaveLength(calls);
+    expect(service.rows.filter((r) => r.businessId === 4).map((r) => r.platform)).toEqual([
+      'TikTok ',
+      'facebook',
+      'x',
+    ]);
+    service.failOn = null;
+    await c.save(4);
+    expect(service.calls.filter((x) => x.startsWith('create x'))).toHaveLength(1);
+    expect(service.rows.filter((r) => r.businessId === 4).map((r) => r.platform)).toEqual([
+      'TikTok ',
+      'x',
+      'youtube',
+    ]);
   });
 
   it('resets the editor but keeps the business id', async () => {

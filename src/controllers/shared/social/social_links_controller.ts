@@ -127,31 +127,33 @@ export class SocialLinksController extends ChangeNotifier {
   }
 
   /**
-   * Replaces the business's stored links by the local list: deletes every stored one, then creates
-   * each local one, strictly one after the other. On failure what was done stays so, and the
-   * failure passes on.
+   * Makes the business's stored links the local list: creates what is new or changed first, one
+   * after the other, and only then deletes the stored links no longer listed. A failure part-way
+   * passes on having deleted nothing, so no stored link is lost; a retry reuses what it created.
    */
   async save(businessId: number): Promise<void> {
     this.notifyListeners();
     try {
       const stored = await this.service.getByBusiness(businessId);
-      for (const link of stored) {
-        await this.service.deleteLink(link.id);
-        // That record is gone: a later removal must not delete it again.
-        this._links = this._links.map((l) => (l.id === link.id ? withId(l, 0) : l));
-      }
+      const kept = new Set<number>();
       for (let i = 0; i < this._links.length; i++) {
         const link = this._links[i]!;
         const platform = normalizePlatform(link.platform);
-        const created = await this.service.create(
-          new SocialLinkModel({
-            id: 0,
-            businessId,
-            platform,
-            url: buildProfileUrl(platform, link.url) || link.url,
-          }),
+        const url = buildProfileUrl(platform, link.url) || link.url;
+        const same = stored.find(
+          (s) => !kept.has(s.id) && normalizePlatform(s.platform) === platform && s.url === url,
         );
+        if (same) {
+          kept.add(same.id);
+          this._links[i] = same;
+          continue;
+        }
+        const created = await this.service.create(new SocialLinkModel({ id: 0, businessId, platform, url }));
+        kept.add(created.id);
         this._links[i] = created;
+      }
+      for (const link of stored) {
+        if (!kept.has(link.id)) await this.service.deleteLink(link.id);
       }
     } finally {
       this.notifyListeners();
@@ -162,8 +164,4 @@ export class SocialLinksController extends ChangeNotifier {
     this.usernameController.dispose();
     super.dispose();
   }
-}
-
-function withId(link: SocialLinkModel, id: number): SocialLinkModel {
-  return new SocialLinkModel({ id, businessId: link.businessId, platform: link.platform, url: link.url });
 }

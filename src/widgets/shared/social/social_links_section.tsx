@@ -8,7 +8,12 @@ import { pirvoSnackBar } from '../../../components/snackbar_utils';
 import type { SocialLinksController } from '../../../controllers/shared/social/social_links_controller';
 import { palette } from '../../../core/palette';
 import { useListenable } from '../../../foundation/use_listenable';
-import { normalizePlatform, platformLabel, usernameFromUrl } from '../../../helpers/social_link_helper';
+import {
+  normalizePlatform,
+  platformLabel,
+  socialChipText,
+  usernameFromUrl,
+} from '../../../helpers/social_link_helper';
 import { failureText } from '../../../utils/failure_text';
 import { AppDropdownField } from '../../common/app_dropdown_field';
 import { AppTextField } from '../../common/app_text_field';
@@ -81,7 +86,7 @@ export function SocialLinksSection({ controller }: { controller: SocialLinksCont
       {controller.links.length > 0 && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {controller.links.map((link, i) => {
-            const label = `${platformLabel(link.platform)}: @${usernameFromUrl(link.url)}`;
+            const label = socialChipText(link.platform, link.url);
             return (
               <Chip
                 key={`${link.id}-${link.platform}-${i}`}
