@@ -1,6 +1,8 @@
 import { readdirSync } from 'node:fs';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { cleartextAddresses } from './scripts/cleartext_check';
 
 // Every test sees the app's home time zone, so UTC-versus-local slips show up.
 process.env.TZ = 'America/La_Paz';
@@ -20,39 +22,53 @@ const harnessBuild = (harness: boolean) =>
       }
     : { outDir: 'dist' };
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { ...harnessBuild(mode === 'harness'), sourcemap: false, chunkSizeWarningLimit: 1500 },
-  test: {
-    testTimeout: 20_000,
-    // A loaded CI machine can starve a jsdom test's animation; one retry there, none locally.
-    retry: process.env.CI ? 1 : 0,
-    hookTimeout: 30_000,
-    reporters: [
-      'default',
-      ['json', { outputFile: 'reports/vitest.json' }],
-      './scripts/vitest_retry_reporter.mjs',
-    ],
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'node',
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+export default defineConfig(({ mode, command }) => {
+  // A production build carries passwords and tokens: its API and realtime addresses must be https://
+  // (plain http:// only to this machine or the Android emulator's host).
+  if (command === 'build' && mode === 'production') {
+    const refused = cleartextAddresses({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+    if (refused.length > 0) {
+      throw new Error(
+        `Build refused: ${refused.map(([k, v]) => `${k}=${v}`).join(', ')} would send passwords and ` +
+          'tokens in clear text. Use an https:// address (http:// is allowed only for localhost, ' +
+          '127.0.0.1 and 10.0.2.2).',
+      );
+    }
+  }
+  return {
+    plugins: [react()],
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: { ...harnessBuild(mode === 'harness'), sourcemap: false, chunkSizeWarningLimit: 1500 },
+    test: {
+      testTimeout: 20_000,
+      // A loaded CI machine can starve a jsdom test's animation; one retry there, none locally.
+      retry: process.env.CI ? 1 : 0,
+      hookTimeout: 30_000,
+      reporters: [
+        'default',
+        ['json', { outputFile: 'reports/vitest.json' }],
+        './scripts/vitest_retry_reporter.mjs',
+      ],
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+          },
         },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'dom',
-          environment: 'jsdom',
-          include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test_setup.ts'],
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/test_setup.ts'],
+          },
         },
-      },
-    ],
-  },
-}));
+      ],
+    },
+  };
+});

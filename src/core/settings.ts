@@ -13,8 +13,10 @@ function pick(name: string, fallback: string): string {
 const standin = pick('VITE_STANDIN_URL', 'http://localhost:3003');
 
 export const settings = {
-  /** API base URL: plain HTTP, port 3003, no trailing slash. */
+  /** API base URL, no trailing slash; https:// outside this machine (a production build refuses http://). */
   baseUrl: pick('VITE_API_BASE_URL', standin).replace(/\/+$/, ''),
+  /** How long an API request may go unanswered before it fails as no connection (uploads get more). */
+  requestTimeoutMs: Math.max(1000, Number(pick('VITE_REQUEST_TIMEOUT_MS', '20000')) || 20_000),
   /** Realtime project URL and its anonymous (public) key. */
   realtimeUrl: pick('VITE_REALTIME_URL', standin),
   realtimeAnonKey: pick('VITE_REALTIME_ANON_KEY', 'standin-anon-key'),

@@ -21,3 +21,18 @@ describe('ChangeNotifier', () => {
     expect(a).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('disposeWith', () => {
+  it('disposes what it holds once, with the notifier; given after the end, at once', () => {
+    const n = new ChangeNotifier();
+    const a = { dispose: vi.fn() };
+    const b = { dispose: vi.fn() };
+    expect(n.disposeWith(a)).toBe(n);
+    expect(a.dispose).not.toHaveBeenCalled();
+    n.dispose();
+    n.dispose();
+    expect(a.dispose).toHaveBeenCalledTimes(1);
+    n.disposeWith(b);
+    expect(b.dispose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -4,6 +4,7 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   private disposedFlag = false;
+  private owned: { dispose(): void }[] = [];
   /** Bumped on each notification so external-store subscribers see a new snapshot. */
   private versionValue = 0;
 
@@ -34,8 +35,21 @@ export class ChangeNotifier {
     for (const l of [...this.listeners]) l();
   }
 
+  /**
+   * Ties objects to this notifier's life: they are disposed when it is (at once when it already is).
+   * A page's RequestScope goes here, so the page's reads end with its controller.
+   */
+  disposeWith(...owned: { dispose(): void }[]): this {
+    if (this.disposedFlag) for (const o of owned) o.dispose();
+    else this.owned.push(...owned);
+    return this;
+  }
+
   dispose(): void {
     this.disposedFlag = true;
     this.listeners.clear();
+    const owned = this.owned;
+    this.owned = [];
+    for (const o of owned) o.dispose();
   }
 }

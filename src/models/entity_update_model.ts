@@ -2,6 +2,7 @@ import { approvalStatusFromString, updateEntityTypeFromString, type UpdateEntity
 import {
   asJsonObject,
   field,
+  isJsonObject,
   readDate,
   readEnum,
   readInt,
@@ -50,6 +51,30 @@ export class EntityUpdateModel implements Readonly<EntityUpdateFields> {
     readOptDate(json, 'reviewed_at');
     readDate(json, 'created_at');
     return new EntityUpdateModel({ id, entityType, entityId, data });
+  }
+
+  /**
+   * The record in the reply to a create that the server accepted. Nothing in it can fail the write:
+   * a key that is missing or unreadable keeps what was sent (the id stays 0 when none came back).
+   */
+  static fromReply(reply: unknown, sent: EntityUpdateModel): EntityUpdateModel {
+    const first: unknown = Array.isArray(reply) ? reply[0] : reply;
+    const json: JsonObject = isJsonObject(first) ? first : {};
+    const id = field(json, 'id');
+    const entityId = field(json, 'entity_id');
+    const data = field(json, 'data');
+    let entityType = sent.entityType;
+    try {
+      entityType = updateEntityTypeFromString(String(field(json, 'entity_type')));
+    } catch {
+      // kept as sent
+    }
+    return new EntityUpdateModel({
+      id: typeof id === 'number' && Number.isSafeInteger(id) ? id : sent.id,
+      entityType,
+      entityId: typeof entityId === 'number' && Number.isSafeInteger(entityId) ? entityId : sent.entityId,
+      data: isJsonObject(data) ? { ...data } : sent.data,
+    });
   }
 
   /** Body of the create request: exactly these three keys. */

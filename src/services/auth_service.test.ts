@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectionError } from '../core/connection_error';
 import { FakeGoogleSignIn } from '../platform/google_sign_in';
 import { MemorySecureStore } from '../platform/secure_store';
 import { RecordReadError } from '../utils/parsers/record_read_error';
@@ -50,6 +51,7 @@ const signedInReply = (access = fresh(), refresh: string | null = 'r-1') =>
   jsonReply({ session: { access_token: access, refresh_token: refresh }, profile: PROFILE });
 const bodyOf = (r: RecordedRequest | undefined): unknown => JSON.parse(String(r?.body));
 const pathOf = (r: RecordedRequest | undefined) => (r ? new URL(r.url).pathname : null);
+const isNull = (v: unknown) => v === null;
 
 async function failure(p: Promise<unknown>): Promise<unknown> {
   try {
@@ -185,60 +187,83 @@ describe('getValidAccessToken', () => {
     expect(store.values.get('refresh_token')).toBe('r-1');
   });
 
-  it.each(['Invalid refresh token', 'SESSION_EXPIRED'])(
-    'a renewal refused with "%s" ends the session: none, memory and store cleared',
-    async (message) => {
-      store.values.set('access_token', 'a').set('refresh_token', 'r-1');
-      const { auth } = setup(() => jsonReply({ statusCode: 401, message, error: message }, 401));
-      auth.setTokens(expired(), 'r-1');
-      expect(await auth.getValidAccessToken()).toBeNull();
-      expect([auth.accessToken, auth.refreshTokenValue]).toEqual([null, null]);
-      expect(store.values.size).toBe(0);
-    },
-  );
-
-  it.each<[string, FakeHandler, (e: unknown) => void]>([
+  it.each<[string, FakeHandler, 'cleared' | 'kept', (e: unknown) => boolean]>([
     [
-      'a 401 with another message',
-      () => jsonReply({ message: 'Unauthorized' }, 401),
-      (e) => expect((e as ApiException).statusCode).toBe(401),
+      '401 "Invalid refresh token"',
+      () => jsonReply({ message: 'Invalid refresh token' }, 401),
+      'cleared',
+      isNull,
     ],
     [
-      'a server error',
+      '401 "Unauthorized: invalid refresh token"',
+      () => jsonReply({ message: 'Unauthorized: invalid refresh token' }, 401),
+      'cleared',
+      isNull,
+    ],
+    ['401 "Unauthorized"', () => jsonReply({ message: 'Unauthorized' }, 401), 'cleared', isNull],
+    ['401 with no body', () => textReply('', 401), 'cleared', isNull],
+    ['403', () => jsonReply({ message: 'Forbidden' }, 403), 'cleared', isNull],
+    ['400 "SESSION_EXPIRED"', () => jsonReply({ error: 'SESSION_EXPIRED' }, 400), 'cleared', isNull],
+    [
+      '500',
       () => textReply('boom', 500),
-      (e) => expect((e as ApiException).userMessage).toBe('Ocurrió un problema en el servidor'),
+      'kept',
+      (e) => (e as ApiException).userMessage === 'Ocurrió un problema en el servidor',
     ],
     [
       'no network',
       () => Promise.reject(new TypeError('Failed to fetch')),
-      (e) => expect(e).toBeInstanceOf(TypeError),
+      'kept',
+      (e) => e instanceof ConnectionError && e.message === 'No se pudo conectar con el servidor',
     ],
-    ['a malformed reply', () => jsonReply({ ok: true }), (e) => expect(e).toBeInstanceOf(RecordReadError)],
-  ])('%s passes on and keeps the tokens', async (_, handler, check) => {
+    [
+      'no answer in time',
+      () => new Promise<Response>(() => {}),
+      'kept',
+      (e) => e instanceof RequestTimeoutError,
+    ],
+    ['a malformed reply', () => jsonReply({ ok: true }), 'kept', (e) => e instanceof RecordReadError],
+  ])('a renewal answered %s: session %s', async (_, handler, outcome, check) => {
     store.values.set('access_token', 'a').set('refresh_token', 'r-1');
     const { auth } = setup(handler);
     const old = expired();
     auth.setTokens(old, 'r-1');
-    check(await failure(auth.getValidAccessToken()));
-    expect([auth.accessToken, auth.refreshTokenValue]).toEqual([old, 'r-1']);
-    expect(store.values.size).toBe(2);
+    let result: unknown;
+    try {
+      result = await auth.getValidAccessToken();
+    } catch (e) {
+      result = e;
+    }
+    expect(check(result)).toBe(true);
+    if (outcome === 'cleared') {
+      expect([auth.accessToken, auth.refreshTokenValue]).toEqual([null, null]);
+      expect(store.values.size).toBe(0);
+    } else {
+      expect([auth.accessToken, auth.refreshTokenValue]).toEqual([old, 'r-1']);
+      expect(store.values.size).toBe(2);
+    }
   });
 
-  it('a renewal that never answers fails after the timeout, keeps the tokens, and the next call tries again', async () => {
+  it('a renewal answering after the limit: callers fail, its tokens are stored and used, no second renewal', async () => {
     const next = fresh();
-    let calls = 0;
-    const { auth } = setup(() =>
-      ++calls === 1
-        ? new Promise<Response>(() => {})
-        : jsonReply({ session: { access_token: next, refresh_token: 'r-2' } }),
-    );
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const { http, auth } = setup(async (req) => {
+      if (pathOf(req) !== '/auth/refresh') return jsonReply({ profile: PROFILE });
+      await gate;
+      return jsonReply({ session: { access_token: next, refresh_token: 'r-2' } });
+    });
     auth.setTokens(expired(), 'r-1');
-    const started = Date.now();
     expect(await failure(auth.getValidAccessToken())).toBeInstanceOf(RequestTimeoutError);
-    expect(Date.now() - started).toBeLessThan(2000);
-    expect(auth.refreshTokenValue).toBe('r-1');
-    expect(await auth.getValidAccessToken()).toBe(next);
-    expect(calls).toBe(2);
+    // A caller after the limit waits for the same renewal instead of sending the used token again.
+    const later = auth.getValidAccessToken();
+    release();
+    expect(await later).toBe(next);
+    await vi.waitFor(() => expect(store.values.get('refresh_token')).toBe('r-2'));
+    expect(store.values.get('access_token')).toBe(next);
+    expect((await auth.getCurrentUser())?.id).toBe('u-1');
+    expect(http.requests.map(pathOf)).toEqual(['/auth/refresh', '/auth/me']);
+    expect(http.requests[1]?.headers.authorization).toBe(`Bearer ${next}`);
   });
 
   it('ten concurrent callers, on two service objects, share one renewal', async () => {
@@ -333,6 +358,30 @@ describe('getCurrentUser', () => {
     expect(auth.accessToken).toBeNull();
     expect(store.values.size).toBe(0);
   });
+
+  it.each<[string, FakeHandler]>([
+    ['a server error', () => textReply('boom', 500)],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'a 401, then %s on the retry: the failure passes on and the store keeps the session',
+    async (_, retry) => {
+      store.values.set('access_token', 'a').set('refresh_token', 'r-1');
+      let mes = 0;
+      const { auth } = setup((req) => {
+        if (pathOf(req) === '/auth/refresh') {
+          return jsonReply({ session: { access_token: fresh('renewed'), refresh_token: 'r-2' } });
+        }
+        return ++mes === 1 ? jsonReply({ message: 'Unauthorized' }, 401) : retry(req);
+      });
+      auth.setTokens(fresh(), 'r-1');
+      expect(await failure(auth.getCurrentUser())).toBeInstanceOf(Error);
+      expect(Object.fromEntries(store.values)).toEqual({
+        access_token: fresh('renewed'),
+        refresh_token: 'r-2',
+      });
+      expect(auth.refreshTokenValue).toBe('r-2');
+    },
+  );
 
   it('a 401 whose renewal the server refuses: none, session cleared', async () => {
     store.values.set('access_token', 'a').set('refresh_token', 'r-1');

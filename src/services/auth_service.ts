@@ -9,9 +9,11 @@
 //
 // Failures: ApiException for a refused status (its userMessage is what screens show),
 // RecordReadError for a malformed reply, AppException "Error guardando tokens" / "Error limpiando
-// tokens" from the store, RequestTimeoutError for a renewal that does not answer, and network
-// failures of fetch unchanged.
+// tokens" from the store, RequestTimeoutError for a request (or a wait for the renewal) past its time
+// limit, and ConnectionError for no network (both are TypeErrors saying "No se pudo conectar con el
+// servidor").
 
+import { ConnectionError, RequestTimeoutError } from '../core/connection_error';
 import { settings } from '../core/settings';
 import { AuthResponse } from '../models/auth_response';
 import { UserModel } from '../models/user_model';
@@ -25,17 +27,10 @@ import {
 } from '../utils/parsers/json_read';
 import { ApiException } from './api_exception';
 import { AuthStorage } from './auth_storage';
-import { apiFailure, expectOk, replyJson } from './http';
+import { apiFailure, expectOk, replyJson, sendRequest } from './http';
 import type { TokenSource } from './token_source';
 
-/** A token renewal that got no answer in time; the tokens stay as they were. */
-export class RequestTimeoutError extends Error {
-  override readonly name = 'RequestTimeoutError';
-
-  constructor(message = 'El servidor no respondió a tiempo') {
-    super(message);
-  }
-}
+export { RequestTimeoutError };
 
 // ---- the process-wide session ----
 
@@ -48,11 +43,32 @@ const session: Session = { accessToken: null, refreshToken: null };
 
 // The renewal in flight, shared by every caller that finds the token expired meanwhile: refresh
 // tokens are single-use, so a second renewal with the same token would be refused and end the session.
+// It stays in flight after its callers stop waiting, until the server answers.
 let renewal: { refreshToken: string; result: Promise<string | null> } | null = null;
 
+type AccessTokenListener = (accessToken: string | null) => void;
+const accessTokenListeners = new Set<AccessTokenListener>();
+let toldAccessToken: string | null = null;
+
+function setSession(accessToken: string | null, refreshToken: string | null): void {
+  session.accessToken = accessToken;
+  session.refreshToken = refreshToken;
+  if (accessToken === toldAccessToken) return;
+  toldAccessToken = accessToken;
+  for (const l of [...accessTokenListeners]) {
+    try {
+      l(accessToken);
+    } catch (e) {
+      console.debug('Access token listener failed', e instanceof Error ? e.name : typeof e);
+    }
+  }
+}
+
+// A sign-out: a renewal still in flight belongs to the session that is gone (its late answer is
+// dropped), so the next session never waits for it.
 function forget(): void {
-  session.accessToken = null;
-  session.refreshToken = null;
+  renewal = null;
+  setSession(null, null);
 }
 
 // ---- token expiry ----
@@ -82,9 +98,12 @@ export function isTokenExpired(token: string, nowMs: number = Date.now()): boole
   }
 }
 
-// The server's words for a session that is over (a used or unknown refresh token, an expired session).
+// A renewal the server refused: any 401 or 403, whatever its body says, or the server's words for a
+// session that is over (a used or unknown refresh token, an expired session) under another status.
+// No network, no answer in time and server errors say nothing about the session: it is kept.
 function namesEndedSession(e: unknown): boolean {
-  const text = e instanceof ApiException ? e.userMessage : String(e);
+  if (e instanceof ApiException && (e.statusCode === 401 || e.statusCode === 403)) return true;
+  const text = e instanceof ApiException ? `${e.userMessage} ${e.body}` : String(e);
   return text.includes('Invalid refresh token') || text.includes('SESSION_EXPIRED');
 }
 
@@ -99,8 +118,10 @@ export interface AuthServiceOptions {
   googleSignIn?: GoogleSignIn;
   /** The device clock in milliseconds, for the token-expiry test. */
   now?: () => number;
-  /** How long a token renewal may take before it fails (default 15 s). */
+  /** How long a caller waits for a token renewal before it fails (default 15 s); the renewal goes on. */
   refreshTimeoutMs?: number;
+  /** The time limit of the other requests (default the setting). */
+  requestTimeoutMs?: number;
 }
 
 export interface LoginInput {
@@ -124,6 +145,7 @@ export class AuthService implements TokenSource {
   private readonly fetchFn: typeof fetch;
   private readonly now: () => number;
   private readonly refreshTimeoutMs: number;
+  private readonly requestTimeoutMs: number;
 
   constructor(opts: AuthServiceOptions = {}) {
     this.baseUrl = (opts.baseUrl ?? settings.baseUrl).replace(/\/+$/, '');
@@ -131,6 +153,17 @@ export class AuthService implements TokenSource {
     this.googleSignIn = opts.googleSignIn ?? createGoogleSignIn();
     this.now = opts.now ?? Date.now;
     this.refreshTimeoutMs = opts.refreshTimeoutMs ?? 15_000;
+    this.requestTimeoutMs = opts.requestTimeoutMs ?? settings.requestTimeoutMs;
+  }
+
+  /**
+   * Tells `listener` each new access token held in memory (after a sign-in, a renewal, a restore)
+   * and null when it is forgotten; the realtime client follows the session with it. Gives the
+   * function that stops the telling.
+   */
+  static watchAccessToken(listener: AccessTokenListener): () => void {
+    accessTokenListeners.add(listener);
+    return () => accessTokenListeners.delete(listener);
   }
 
   // ---- the session tokens in memory ----
@@ -147,8 +180,7 @@ export class AuthService implements TokenSource {
 
   /** Sets both tokens in memory only (the store is written by the operations that say so). */
   setTokens(accessToken: string | null, refreshToken: string | null): void {
-    session.accessToken = accessToken;
-    session.refreshToken = refreshToken;
+    setSession(accessToken, refreshToken);
   }
 
   /** Forgets both tokens in memory; the store is left as it is. */
@@ -198,31 +230,22 @@ export class AuthService implements TokenSource {
 
   // ---- tokens ----
 
-  /** POST /auth/refresh with {"refresh_token"}; the decoded reply. Bounded by the renewal timeout. */
+  /**
+   * POST /auth/refresh with {"refresh_token"}; the decoded reply. Not aborted at any limit: the
+   * server may already have used up the refresh token, and only its answer holds the new one.
+   */
   async refreshToken(refreshToken: string): Promise<unknown> {
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        reject(new RequestTimeoutError());
-      }, this.refreshTimeoutMs);
-    });
-    const exchange = (async () => {
-      const res = await this.fetchFn(this.url('/auth/refresh'), {
+    let res: Response;
+    try {
+      res = await this.fetchFn(this.url('/auth/refresh'), {
         method: 'POST',
         headers: JSON_HEADERS,
         body: JSON.stringify({ refresh_token: refreshToken }),
-        signal: abort.signal,
       });
-      return replyJson(await expectOk(res));
-    })();
-    try {
-      return await Promise.race([exchange, timeout]);
-    } finally {
-      clearTimeout(timer);
-      exchange.catch(() => undefined);
+    } catch (e) {
+      throw e instanceof TypeError && !(e instanceof ConnectionError) ? new ConnectionError({ cause: e }) : e;
     }
+    return replyJson(await expectOk(res));
   }
 
   /**
@@ -241,7 +264,9 @@ export class AuthService implements TokenSource {
     return this.renewShared(refresh);
   }
 
-  // One renewal per refresh token at a time; every caller meanwhile waits for it.
+  // One renewal per refresh token at a time; every caller meanwhile waits for it, each at most the
+  // renewal's limit. A renewal answered after its callers gave up still stores its tokens, which the
+  // next request then uses: a second renewal with the used token would end the session.
   private renewShared(refresh: string): Promise<string | null> {
     if (renewal === null || renewal.refreshToken !== refresh) {
       const entry = { refreshToken: refresh, result: this.renew(refresh) };
@@ -251,7 +276,7 @@ export class AuthService implements TokenSource {
         () => this.endRenewal(entry),
       );
     }
-    return renewal.result;
+    return waitAtMost(renewal.result, this.refreshTimeoutMs);
   }
 
   private endRenewal(entry: NonNullable<typeof renewal>): void {
@@ -273,8 +298,7 @@ export class AuthService implements TokenSource {
     // A sign-out or another sign-in while the renewal ran: its outcome belongs to a session that is gone.
     if (session.refreshToken !== refresh) return this.getValidAccessToken();
     if (next !== null) {
-      session.accessToken = next.access;
-      session.refreshToken = next.refresh;
+      setSession(next.access, next.refresh);
       await AuthStorage.saveTokens(next.access, next.refresh);
       return next.access;
     }
@@ -294,7 +318,9 @@ export class AuthService implements TokenSource {
     if (res.status === 401) {
       const again = await this.tokenAfterRefusal(token);
       if (again !== null) res = await this.me(again);
-      if (again === null || res.status !== 200) {
+      // Only a second refusal says the session is over; a server error or no network on the retry
+      // (thrown, or a status other than 401 below) keeps the tokens for the next start.
+      if (again === null || res.status === 401) {
         forget();
         await AuthStorage.clear();
         return null;
@@ -313,7 +339,7 @@ export class AuthService implements TokenSource {
   }
 
   private me(token: string): Promise<Response> {
-    return this.fetchFn(this.url('/auth/me'), {
+    return this.send(this.url('/auth/me'), {
       method: 'GET',
       headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
     });
@@ -334,13 +360,13 @@ export class AuthService implements TokenSource {
 
   /**
    * POST /auth/logout when a token is held (the reply is not examined), then forgets both tokens in
-   * memory. The store is cleared by the session holder's `clear`. A transport failure passes on and
-   * the tokens are kept.
+   * memory. The store is cleared by the session holder's `clear`. A transport failure (or no answer
+   * within the time limit) passes on and the tokens are kept.
    */
   async logout(): Promise<void> {
     const token = session.accessToken;
     if (token !== null) {
-      await this.fetchFn(this.url('/auth/logout'), {
+      await this.send(this.url('/auth/logout'), {
         method: 'POST',
         headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
       });
@@ -352,11 +378,24 @@ export class AuthService implements TokenSource {
     return `${this.baseUrl}${path}`;
   }
 
+  private send(url: string, init: RequestInit): Promise<Response> {
+    return sendRequest(this.fetchFn, url, init, { timeoutMs: this.requestTimeoutMs });
+  }
+
   private post(path: string, body: JsonObject, token?: string): Promise<Response> {
-    return this.fetchFn(this.url(path), {
+    return this.send(this.url(path), {
       method: 'POST',
       headers: token ? { ...JSON_HEADERS, Authorization: `Bearer ${token}` } : JSON_HEADERS,
       body: JSON.stringify(body),
     });
   }
+}
+
+// The promise's outcome, or RequestTimeoutError once `ms` have passed (the promise goes on).
+function waitAtMost<T>(p: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new RequestTimeoutError()), ms);
+  });
+  return Promise.race([p, limit]).finally(() => clearTimeout(timer));
 }

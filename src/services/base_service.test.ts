@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConnectionError, RequestTimeoutError } from '../core/connection_error';
+import { settings } from '../core/settings';
 import { readInt, readString, type JsonObject } from '../utils/parsers/json_read';
 import { RecordReadError } from '../utils/parsers/record_read_error';
 import { ApiException } from './api_exception';
 import { BaseService, type Id } from './base_service';
 import { fakeFetch, jsonReply, textReply, type FakeHandler } from './fake_fetch';
+import { uploadTimeoutMs } from './http';
+import { RequestScope } from './request_scope';
 import { fixedTokens, type TokenSource } from './token_source';
 
 interface Thing {
@@ -86,7 +90,7 @@ describe('URL forming', () => {
 
 describe('request styles', () => {
   it('authenticated: content type and bearer token', async () => {
-    const { http, service } = setup(() => jsonReply([]));
+    const { http, service } = setup((req) => jsonReply(req.method === 'GET' ? [] : { id: 1, name: 'x' }));
     await service.getAll();
     expect(http.requests[0]).toMatchObject({
       method: 'GET',
@@ -139,10 +143,82 @@ describe('request styles', () => {
     expect((e as ApiException).statusCode).toBe(201);
   });
 
-  it('network failures pass through unchanged', async () => {
+  it("no network is a ConnectionError: a TypeError in Spanish that keeps fetch's own failure", async () => {
     const boom = new TypeError('Failed to fetch');
     const { service } = setup(() => Promise.reject(boom));
-    expect(await failure(service.getAll())).toBe(boom);
+    const e = await failure(service.getAll());
+    expect(e).toBeInstanceOf(ConnectionError);
+    expect(e).toBeInstanceOf(TypeError);
+    expect([(e as Error).message, (e as Error).cause]).toEqual(['No se pudo conectar con el servidor', boom]);
+  });
+
+  it('reads go out with no-store (the data is live); writes carry no cache mode', async () => {
+    const { http, service } = setup((req) => jsonReply(req.method === 'GET' ? [] : { id: 1, name: 'x' }));
+    await service.getAll();
+    await service.batch([1]);
+    await service.create({ id: 0, name: 'x' });
+    expect(http.requests.map((r) => r.cache)).toEqual(['no-store', 'no-store', null]);
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a request the server leaves unanswered fails as no connection at the limit, and is aborted', async () => {
+    vi.useFakeTimers();
+    const { http, service } = setup(() => new Promise<Response>(() => {}));
+    const pending = failure(service.getAll());
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
+    expect(http.requests[0]?.signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const e = await pending;
+    expect(e).toBeInstanceOf(RequestTimeoutError);
+    expect((e as Error).message).toBe('No se pudo conectar con el servidor');
+    expect(http.requests[0]?.signal?.aborted).toBe(true);
+  });
+
+  it('a reply whose body stalls past the limit fails the same way', async () => {
+    vi.useFakeTimers();
+    const stalled = new ReadableStream<Uint8Array>({
+      start: (c) => c.enqueue(new TextEncoder().encode('[')),
+    });
+    const { service } = setup(() => new Response(stalled, { status: 200 }));
+    const pending = failure(service.getAll());
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    expect(await pending).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('an upload gets one more second per 25 KB', () => {
+    const form = new FormData();
+    form.append('files', new Blob([new Uint8Array(100_000)]), 'a.jpg');
+    expect(uploadTimeoutMs(form, 20_000)).toBe(24_000);
+    expect(uploadTimeoutMs(new FormData(), 20_000)).toBe(20_000);
+  });
+});
+
+describe('request scope', () => {
+  it("disposing a page's scope aborts its reads, not its writes; later reads fail without a request", async () => {
+    let answer: (r: Response) => void = () => {};
+    const { http } = setup((req) =>
+      req.method === 'GET' ? new Promise<Response>(() => {}) : new Promise<Response>((r) => (answer = r)),
+    );
+    const scope = new RequestScope(fixedTokens('tok-1'));
+    const scoped = new ThingService({
+      baseUrl: BASE,
+      resource: 'things',
+      tokens: scope,
+      fetchFn: http.fetchFn,
+    });
+    const read = failure(scoped.getAll());
+    const write = scoped.create({ id: 0, name: 'x' });
+    await vi.waitFor(() => expect(http.requests).toHaveLength(2));
+    scope.dispose();
+    expect(((await read) as Error).name).toBe('AbortError');
+    expect(http.requests.map((r) => r.signal?.aborted)).toEqual([true, false]);
+    answer(jsonReply({ id: 3, name: 'x' }, 201));
+    expect(await write).toEqual({ id: 3, name: 'x' });
+    expect(((await failure(scoped.getAll())) as Error).name).toBe('AbortError');
+    expect(http.requests).toHaveLength(2);
   });
 });
 

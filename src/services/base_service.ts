@@ -25,7 +25,11 @@
 //   }
 //
 // Failures: ApiException for a refused status or a reply of the wrong overall shape ("Formato
-// inválido"); RecordReadError from the record readers; network failures of fetch pass unchanged.
+// inválido"); RecordReadError from the record readers; ConnectionError (a TypeError) for no network
+// or no answer within the time limit; the scope's AbortError for a read whose page was left.
+//
+// A page's reads end with the page: build its services over a RequestScope and dispose it with the
+// page's controllers (see request_scope.ts).
 
 import type { JsonObject } from '../utils/parsers/json_read';
 import {
@@ -36,7 +40,9 @@ import {
   listReply,
   objectReply,
   replyJson,
+  sendRequest,
   singleRecord,
+  uploadTimeoutMs,
   type PathSegment,
   type QueryParams,
 } from './http';
@@ -151,7 +157,11 @@ export abstract class BaseService<T> {
     const init: RequestInit = { method };
     if (Object.keys(headers).length > 0) init.headers = headers;
     if (hasBody) init.body = json ? JSON.stringify(opts.body) : (opts.body as BodyInit);
-    return this.fetchFn(url, init);
+    return sendRequest(this.fetchFn, url, init, {
+      // Only reads end with their page: a write already sent is left to finish.
+      signal: method === 'GET' ? this.tokens.signal : null,
+      ...(hasBody && !json ? { timeoutMs: uploadTimeoutMs(opts.body) } : {}),
+    });
   }
 
   /** Authenticated request: `headers`, any 2xx passes, else ApiException. `body` is sent as JSON. */

@@ -11,6 +11,10 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** The body as sent: a text for JSON bodies, the object itself for FormData and other bodies. */
   body: unknown;
+  /** The cache mode asked for, or null (not enumerable, like `signal`). */
+  cache: RequestCache | null;
+  /** The signal that aborts the request, or null. */
+  signal: AbortSignal | null;
 }
 
 export type FakeHandler = (req: RecordedRequest) => Response | Promise<Response>;
@@ -30,7 +34,12 @@ export function fakeFetch(handler: FakeHandler): FakeFetch {
       url: typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
       headers,
       body: init?.body ?? null,
-    };
+    } as RecordedRequest;
+    // Transport details, left out of toEqual comparisons of whole requests.
+    Object.defineProperties(req, {
+      cache: { value: init?.cache ?? null, enumerable: false },
+      signal: { value: init?.signal ?? null, enumerable: false },
+    });
     requests.push(req);
     return handler(req);
   }) as typeof fetch;

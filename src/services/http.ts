@@ -1,6 +1,8 @@
 // Building blocks of every service's HTTP traffic: URL forming, reply decoding and the reply-shape
 // rules. BaseService uses them; the services that stand apart (auth, storage) use them directly.
 
+import { ConnectionError, RequestTimeoutError } from '../core/connection_error';
+import { settings } from '../core/settings';
 import { asJsonObject, asList, isJsonObject, objectOf, type JsonObject } from '../utils/parsers/json_read';
 import { RecordReadError } from '../utils/parsers/record_read_error';
 import { ApiException, INVALID_FORMAT } from './api_exception';
@@ -46,6 +48,88 @@ export function buildUrl(
     if (q !== '') url += `?${q}`;
   }
   return url;
+}
+
+// ---- sending ----
+
+export interface SendLimits {
+  /** How long the whole exchange (reply body included) may take; default the setting. */
+  timeoutMs?: number;
+  /** Ends the request early (a page that is left); it then fails with the signal's AbortError. */
+  signal?: AbortSignal | null;
+}
+
+// Statuses whose reply has no body; a Response cannot be built with one.
+const NULL_BODY = new Set([101, 103, 204, 205, 304]);
+
+/** How long an upload of this body may take: the usual limit, plus one second per 25 KB. */
+export function uploadTimeoutMs(body: unknown, base: number = settings.requestTimeoutMs): number {
+  let bytes = 0;
+  if (body instanceof FormData) {
+    for (const [, value] of body.entries()) bytes += typeof value === 'string' ? value.length : value.size;
+  } else if (body instanceof Blob) {
+    bytes = body.size;
+  }
+  return base + Math.ceil(bytes / 25_000) * 1000;
+}
+
+function abortReason(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('La solicitud fue cancelada', 'AbortError');
+}
+
+/**
+ * Sends one API request with a time limit: past it the request is aborted and fails with
+ * RequestTimeoutError ("No se pudo conectar con el servidor"), as does a request that cannot reach
+ * the server (ConnectionError). The reply body is read within the same limit and handed on as a
+ * fresh Response. GETs are never answered from the browser's cache: the server's data is live, and
+ * Chromium holds a second identical GET behind one still pending.
+ */
+export async function sendRequest(
+  fetchFn: typeof fetch,
+  url: string,
+  init: RequestInit,
+  limits: SendLimits = {},
+): Promise<Response> {
+  const outer = limits.signal ?? null;
+  if (outer?.aborted) throw abortReason(outer);
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let onOuter: (() => void) | undefined;
+  const stopped = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const e = new RequestTimeoutError();
+      reject(e);
+      abort.abort(e);
+    }, limits.timeoutMs ?? settings.requestTimeoutMs);
+    if (outer) {
+      onOuter = () => {
+        reject(abortReason(outer));
+        abort.abort(abortReason(outer));
+      };
+      outer.addEventListener('abort', onOuter, { once: true });
+    }
+  });
+  const method = (init.method ?? 'GET').toUpperCase();
+  const exchange = (async () => {
+    const res = await fetchFn(url, {
+      ...init,
+      ...(method === 'GET' ? { cache: 'no-store' as const } : {}),
+      signal: abort.signal,
+    });
+    const bytes = NULL_BODY.has(res.status) ? null : await res.arrayBuffer();
+    return new Response(bytes, { status: res.status, statusText: res.statusText, headers: res.headers });
+  })();
+  try {
+    return await Promise.race([exchange, stopped]);
+  } catch (e) {
+    if (e instanceof TypeError && !(e instanceof ConnectionError)) throw new ConnectionError({ cause: e });
+    throw e;
+  } finally {
+    clearTimeout(timer);
+    if (onOuter) outer?.removeEventListener('abort', onOuter);
+    exchange.catch(() => undefined);
+    stopped.catch(() => undefined);
+  }
 }
 
 const UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8', 'csutf8']);

@@ -139,19 +139,24 @@ describe('EntityUpdateService', () => {
     expect(await failure(updates.create(request(1)))).toMatchObject({ statusCode: 403 });
   });
 
-  it('fails on a list reply, and on a reply without its creator, though the server stored it', async () => {
+  it.each<[string, unknown, object]>([
+    [
+      'a list holding the record',
+      [{ id: 5, entity_type: 'business', entity_id: 14, data: {} }],
+      { id: 5, data: {} },
+    ],
+    ['a record without creator, status or creation time', { id: 6, entity_id: 14 }, { id: 6 }],
+    ['an empty body', '', { id: 0, entityId: 14 }],
+    [
+      'a record with unreadable keys',
+      { id: 'x', entity_type: 'nope', data: 3 },
+      { id: 0, entityType: 'business' },
+    ],
+  ])('an accepted write is a success whatever its reply holds: %s', async (_what, body, expected) => {
     const updates = new EntityUpdateService(await s.tokensOf(DEMO.partner.email), s.fetchFn, s.baseUrl);
-    const row = {
-      id: 5,
-      entity_type: 'business',
-      entity_id: 14,
-      data: {},
-      status: 'pending',
-      created_at: '2025-01-01T00:00:00Z',
-    };
-    fault('/entity-updates', 201, [{ ...row, creator_id: DEMO.partner.id }]);
-    expect(await failure(updates.create(request(14)))).toBeInstanceOf(RecordReadError);
-    fault('/entity-updates', 201, row);
-    expect(await failure(updates.create(request(14)))).toBeInstanceOf(RecordReadError);
+    fault('/entity-updates', 201, body);
+    const stored = await updates.create(request(14));
+    expect(stored).toMatchObject({ entityType: 'business', entityId: 14, ...expected });
+    expect(s.ctx.log.list({ path: '/entity-updates' })).toHaveLength(1);
   });
 });

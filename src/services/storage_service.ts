@@ -5,7 +5,7 @@ import type { MediaEntityType } from '../core/enums';
 import type { PickedFile } from '../platform/file_picker';
 import { asJsonObject, asString, readList } from '../utils/parsers/json_read';
 import { RecordReadError } from '../utils/parsers/record_read_error';
-import { expectStatus, replyJson } from './http';
+import { expectStatus, replyJson, sendRequest, uploadTimeoutMs } from './http';
 import type { TokenSource } from './token_source';
 
 /**
@@ -67,11 +67,12 @@ export class StorageService {
     form.append('entityId', String(entityId));
     form.append('uploadMode', uploadMode);
     for (const p of parts) form.append('files', p.blob, p.name);
-    const res = await this.fetchFn(`${this.baseUrl}/storage/upload`, {
-      method: 'POST',
-      headers: await this.authHeader(),
-      body: form,
-    });
+    const res = await sendRequest(
+      this.fetchFn,
+      `${this.baseUrl}/storage/upload`,
+      { method: 'POST', headers: await this.authHeader(), body: form },
+      { timeoutMs: uploadTimeoutMs(form) },
+    );
     await expectStatus(res, 201);
     return uploadedUrls(res);
   }
@@ -94,7 +95,7 @@ export class StorageService {
   }
 
   private async deleteWith(path: string, body: Record<string, unknown>): Promise<void> {
-    const res = await this.fetchFn(`${this.baseUrl}${path}`, {
+    const res = await sendRequest(this.fetchFn, `${this.baseUrl}${path}`, {
       method: 'DELETE',
       headers: { 'Content-Type': 'application/json', ...(await this.authHeader()) },
       body: JSON.stringify(body),

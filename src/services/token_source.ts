@@ -4,6 +4,8 @@
  */
 export interface TokenSource {
   getValidAccessToken(): Promise<string | null>;
+  /** When given, the reads of services built over this source are aborted with it (RequestScope). */
+  readonly signal?: AbortSignal;
 }
 
 /** A token source that always gives the same token (or none); for tests and tools. */

@@ -1,8 +1,9 @@
 import { AppException } from '../core/app_exception';
+import { ConnectionError, noConnectionMessage } from '../core/connection_error';
 import { ApiException } from '../services/api_exception';
 
 /** What a bar says when a request never reached the server (no network, server down, time limit). */
-export const MSG_NO_CONNECTION = 'No se pudo conectar con el servidor';
+export const MSG_NO_CONNECTION = noConnectionMessage;
 
 // The browser's own words for a request that got no reply: Chromium, Firefox and Safari.
 const NETWORK_FAILURE =
@@ -13,6 +14,7 @@ const NETWORK_FAILURE =
  * its fixed text) or a time limit that ran out. Other TypeErrors are program faults and stay as they are.
  */
 export function isConnectionFailure(e: unknown): boolean {
+  if (e instanceof ConnectionError) return true;
   if (e instanceof TypeError) return NETWORK_FAILURE.test(e.message.trim());
   return e instanceof Error && e.name === 'TimeoutError';
 }

@@ -10,6 +10,11 @@ describe('LocalDateParser.tryParse', () => {
     ['2025-03-05T10:00:00-04:00', '2025-03-05T14:00:00.000Z'],
     ['2025-03-05T10:00:00+0530', '2025-03-05T04:30:00.000Z'],
     ['2025-03-05T02:00:00', '2025-03-05T02:00:00.000Z'],
+    ['2025-03-05T10:00:00+00', '2025-03-05T10:00:00.000Z'],
+    ['2025-03-05T10:00:00+0000', '2025-03-05T10:00:00.000Z'],
+    ['2025-03-05T10:00:00+00:00', '2025-03-05T10:00:00.000Z'],
+    ['2025-03-05 10:00:00.123456+00', '2025-03-05T10:00:00.123Z'],
+    ['2025-03-05T10:00:00-04', '2025-03-05T14:00:00.000Z'],
   ])('%j is the instant %s', (value, iso) => {
     expect(LocalDateParser.tryParse(value)?.toISOString()).toBe(iso);
   });
@@ -21,7 +26,6 @@ describe('LocalDateParser.tryParse', () => {
 
   it.each<[string, unknown]>([
     ['a date alone (gains a Z, but a zone needs a time)', '2025-03-05'],
-    ['an offset with hours only', '2025-03-05T10:00:00+02'],
     ['a lower-case z', '2025-03-05T10:00:00z'],
     ['no value', null],
     ['undefined', undefined],

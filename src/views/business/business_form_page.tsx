@@ -32,6 +32,7 @@ import { useMountedContext } from '../../utils/mounted_context';
 import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { BusinessFormLayout } from '../../widgets/business/business_form_layout';
+import { RequestScope } from '../../services/request_scope';
 
 export interface BusinessFormPageProps {
   /** "business" or "service". */
@@ -78,7 +79,8 @@ export function BusinessFormPage({ type, business }: BusinessFormPageProps) {
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
-    const built = buildControllers(userProvider.authService);
+    const requests = new RequestScope(userProvider.authService);
+    const built = buildControllers(requests);
     setParts(built);
     setLoading(true);
     let alive = true;
@@ -97,6 +99,7 @@ export function BusinessFormPage({ type, business }: BusinessFormPageProps) {
     })();
     return () => {
       alive = false;
+      requests.dispose();
       built.formC.dispose();
       built.locC.dispose();
     };

@@ -33,6 +33,7 @@ import {
   DocumentButtons,
   StatusPill,
 } from '../../widgets/business_claim/claim_shared';
+import { RequestScope } from '../../services/request_scope';
 
 const pillLook: Record<ApprovalStatus, { label: string; color: string }> = {
   pending: { label: 'Pendiente', color: palette.grey },
@@ -263,11 +264,12 @@ export default function AdminBusinessClaimsPage() {
   const authService = useDependency('authService');
   const [c, setC] = useState<AdminBusinessClaimsController | null>(null);
   useEffect(() => {
+    const requests = new RequestScope(authService);
     const controller = new AdminBusinessClaimsController({
-      service: adminClaimService(authService),
+      service: adminClaimService(requests),
       launcher: urlLauncher,
       messenger: showSnackbar,
-    });
+    }).disposeWith(requests);
     setC(controller);
     void controller.load();
     return () => controller.dispose();

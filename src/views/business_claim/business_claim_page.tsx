@@ -44,6 +44,7 @@ import {
   DocumentButtons,
   StatusPill,
 } from '../../widgets/business_claim/claim_shared';
+import { RequestScope } from '../../services/request_scope';
 
 const statusLook: Record<ApprovalStatus, { label: string; color: string; icon: SvgIconComponent }> = {
   pending: { label: 'Pendiente', color: '#FFD700', icon: HourglassEmptyRounded },
@@ -366,12 +367,13 @@ export default function BusinessClaimPage() {
   const [c, setC] = useState<BusinessClaimController | null>(null);
   useEffect(() => {
     // Its own AuthService, which reads the same process-wide tokens as the session holder's.
+    const requests = new RequestScope(new AuthService());
     const controller = new BusinessClaimController({
-      ...businessClaimServices(new AuthService()),
+      ...businessClaimServices(requests),
       picker: filePicker,
       launcher: urlLauncher,
       messenger: showSnackbar,
-    });
+    }).disposeWith(requests);
     setC(controller);
     void controller.load();
     return () => controller.dispose();

@@ -19,6 +19,7 @@ import {
 } from '../../widgets/calendar/calendar_sections';
 import { useOwned } from '../../foundation/use_owned';
 import { EventDetailPage } from '../event/detail/event_detail_page';
+import { RequestScope } from '../../services/request_scope';
 
 /** The signed-in user's calendar of organised and attended events. */
 export default function MyCalendarPage() {
@@ -28,8 +29,11 @@ export default function MyCalendarPage() {
   // A new controller, back on today and the month format, for each signed-in user.
   const c = useMemo(
     () => {
-      const s = myCalendarServices(authService);
-      return new MyCalendarController(s.eventService, s.reservationService, s.mediaService);
+      const requests = new RequestScope(authService);
+      const s = myCalendarServices(requests);
+      return new MyCalendarController(s.eventService, s.reservationService, s.mediaService).disposeWith(
+        requests,
+      );
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt on purpose when the user changes
     [authService, userId],

@@ -31,6 +31,7 @@ import { AppForm } from '../../widgets/common/app_form';
 import { AppLoader } from '../../widgets/common/app_loader';
 import { AppTextField } from '../../widgets/common/app_text_field';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { RequestScope } from '../../services/request_scope';
 
 const fieldIcon = { color: palette.grey, fontSize: 20, mr: '8px' } as const;
 
@@ -137,11 +138,12 @@ export function CertificationFormPage({ businessId, certification = null }: Cert
   const editing = certification !== null;
 
   useEffect(() => {
+    const requests = new RequestScope(authService);
     const c = new CertificationFormController(
-      new CertificationService(authService),
-      new StorageService(authService),
-      new MediaService(authService),
-    );
+      new CertificationService(requests),
+      new StorageService(requests),
+      new MediaService(requests),
+    ).disposeWith(requests);
     setController(c);
     queueMicrotask(() => {
       if (!c.disposed) void c.init(certification);

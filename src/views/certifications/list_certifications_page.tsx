@@ -26,6 +26,7 @@ import { CertificationFilterBar } from '../../widgets/certifications/certificati
 import { CertificationManageCard } from '../../widgets/certifications/certification_manage_card';
 import { showBusinessSelectorDialog } from '../../widgets/selectors/business_selector_dialog';
 import { CertificationFormPage } from './certification_form_page';
+import { RequestScope } from '../../services/request_scope';
 
 const addLabel = 'Agregar certificación';
 
@@ -41,11 +42,12 @@ export function ListCertificationsPage() {
 
   // One controller per signed-in user: another user gets a fresh one, which loads afresh.
   useEffect(() => {
+    const requests = new RequestScope(authService);
     const c = new CertificationController(
-      new CertificationService(authService),
-      new BusinessService(authService),
-      new MediaService(authService),
-    );
+      new CertificationService(requests),
+      new BusinessService(requests),
+      new MediaService(requests),
+    ).disposeWith(requests);
     setController(c);
     queueMicrotask(() => {
       if (!c.disposed) void c.loadMine();

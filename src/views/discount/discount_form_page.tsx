@@ -29,6 +29,7 @@ import { SubmitButton } from '../../widgets/common/submit_button';
 import { MediaHero } from '../../widgets/shared/media/media_hero';
 import { MediaPickerSection, useMediaPickContext } from '../../widgets/shared/media/media_picker_section';
 import { useOwned } from '../../foundation/use_owned';
+import { RequestScope } from '../../services/request_scope';
 
 const dayText = (d: Date | null) => (d ? format(d, 'dd/MM/yyyy') : null);
 
@@ -96,9 +97,10 @@ export function DiscountFormPage({ businessId }: { businessId: number }) {
   const navigator = useNavigator();
   const mounted = useMountedContext();
   const [f] = useState(() => {
-    const discounts = new DiscountController(discountServices(authService));
-    const media = new MediaController(new StorageService(authService), new MediaService(authService));
-    return new DiscountFormController(discounts, media, showDatePicker);
+    const requests = new RequestScope(authService);
+    const discounts = new DiscountController(discountServices(requests));
+    const media = new MediaController(new StorageService(requests), new MediaService(requests));
+    return new DiscountFormController(discounts, media, showDatePicker).disposeWith(requests);
   });
   useListenable(f);
   useOwned(

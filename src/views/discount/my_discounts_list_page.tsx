@@ -30,6 +30,7 @@ import { managePercentTitle } from '../../widgets/discount/discount_texts';
 import { showBusinessSelectorDialog } from '../../widgets/selectors/business_selector_dialog';
 import { DiscountFormPage } from './discount_form_page';
 import { useOwned } from '../../foundation/use_owned';
+import { RequestScope } from '../../services/request_scope';
 
 export const orderLabels = new Map<DiscountOrder, string>([
   [0, 'Más recientes'],
@@ -80,7 +81,10 @@ export default function MyDiscountsListPage() {
 
   // A new controller (and fresh filters) for each signed-in user.
   const c = useMemo(
-    () => new DiscountController(discountServices(authService)),
+    () => {
+      const requests = new RequestScope(authService);
+      return new DiscountController(discountServices(requests)).disposeWith(requests);
+    },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt on purpose when the user changes
     [authService, userId],
   );

@@ -17,6 +17,7 @@ import { NetworkImageWithLoader } from '../../widgets/common/network_image_with_
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { useOwned } from '../../foundation/use_owned';
 import { EventDetailPage } from './detail/event_detail_page';
+import { RequestScope } from '../../services/request_scope';
 
 function EventPictureCard({
   event,
@@ -74,7 +75,11 @@ export default function AllEventsPage() {
   const authService = useDependency('authService');
   const navigator = useNavigator();
   // Built once: a later change of the signed-in user keeps this list.
-  const c = useMemo(() => new AllEventsController(allEventsServices(authService)), [authService]);
+  const c = useMemo(() => {
+    // The page's reads end with its controller.
+    const requests = new RequestScope(authService);
+    return new AllEventsController(allEventsServices(requests)).disposeWith(requests);
+  }, [authService]);
   useListenable(c);
   useOwned(
     c,

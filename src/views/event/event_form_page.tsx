@@ -25,6 +25,7 @@ import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { showDatePicker, showTimePicker } from '../../widgets/common/date_time_pickers';
 import { EventFormLayout } from '../../widgets/event/event_form_layout';
+import { RequestScope } from '../../services/request_scope';
 
 export interface EventFormPageProps {
   isEdit?: boolean;
@@ -35,7 +36,8 @@ const LAST_DAY = new Date(2100, 0, 1);
 const END_AFTER_START_MS = 30 * 60_000;
 
 function buildControllers(userProvider: UserProvider) {
-  const tokens = userProvider.authService;
+  // The page's reads end with its form controller.
+  const tokens = new RequestScope(userProvider.authService);
   const mediaController = new MediaController(new StorageService(tokens), new MediaService(tokens));
   const c = new EventFormController({
     eventService: new EventService(tokens),
@@ -44,7 +46,7 @@ function buildControllers(userProvider: UserProvider) {
     userProvider,
     entityUpdateController: new EntityUpdateController(new EntityUpdateService(tokens)),
     mediaController,
-  });
+  }).disposeWith(tokens);
   return { c, locC: new LocationController(), mediaController };
 }
 

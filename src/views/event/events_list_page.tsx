@@ -39,6 +39,7 @@ import { openFilter } from '../../widgets/common/open_filter';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { useOwned } from '../../foundation/use_owned';
 import { EventDetailPage } from './detail/event_detail_page';
+import { RequestScope } from '../../services/request_scope';
 
 export interface FilterBarEventsProps {
   status: EventFilterStatus;
@@ -86,7 +87,10 @@ export default function EventsListPage() {
   // A new controller (and fresh filters) for each signed-in user; a profile update that keeps
   // the id keeps it.
   const c = useMemo(
-    () => new EventsListController(eventsListServices(authService)),
+    () => {
+      const requests = new RequestScope(authService);
+      return new EventsListController(eventsListServices(requests)).disposeWith(requests);
+    },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt on purpose when the user changes
     [authService, userId],
   );

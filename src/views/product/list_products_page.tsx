@@ -27,6 +27,7 @@ import { ProductManageCard } from '../../widgets/product/product_manage_card';
 import { showBusinessSelectorDialog } from '../../widgets/selectors/business_selector_dialog';
 import { ProductFormPage } from './product_form_page';
 import { productCardData, productListContent } from './product_list_content';
+import { RequestScope } from '../../services/request_scope';
 
 interface PageSetup {
   userId: string | null;
@@ -49,12 +50,13 @@ export default function ListProductsPage() {
 
   // Built again for each signed-in user; the replaced controllers are reset and disposed.
   useEffect(() => {
+    const requests = new RequestScope(authService);
     const products = new ProductController(
-      new ProductService(authService),
-      new BusinessService(authService),
-      new MediaService(authService),
-    );
-    const categories = new CategoryController(new CategoryService(authService));
+      new ProductService(requests),
+      new BusinessService(requests),
+      new MediaService(requests),
+    ).disposeWith(requests);
+    const categories = new CategoryController(new CategoryService(requests));
     setSetup({ userId, products, categories });
     let live = true;
     void (async () => {

@@ -15,6 +15,7 @@ import { useMountedContext } from '../../utils/mounted_context';
 import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { ProductFormLayout } from '../../widgets/product/product_form_layout';
+import { RequestScope } from '../../services/request_scope';
 
 export interface ProductFormPageProps {
   businessId: number;
@@ -30,17 +31,21 @@ export function ProductFormPage({ businessId, product }: ProductFormPageProps) {
   const mounted = useMountedContext();
 
   useEffect(() => {
+    const requests = new RequestScope(authService);
     const c = new ProductFormController({
       businessId,
       product,
-      productService: new ProductService(authService),
-      categoryService: new CategoryService(authService),
-      storageService: new StorageService(authService),
-      mediaService: new MediaService(authService),
+      productService: new ProductService(requests),
+      categoryService: new CategoryService(requests),
+      storageService: new StorageService(requests),
+      mediaService: new MediaService(requests),
     });
     setController(c);
     void c.load();
-    return () => c.reset();
+    return () => {
+      requests.dispose();
+      c.reset();
+    };
   }, [businessId, product, authService]);
   useListenable(controller);
 

@@ -11,6 +11,7 @@ import { useNavigator } from '../../../foundation/navigator';
 import { useListenable } from '../../../foundation/use_listenable';
 import type { BusinessModel } from '../../../models/business_model';
 import { BusinessService } from '../../../services/business_service';
+import { RequestScope } from '../../../services/request_scope';
 import { AuthDialogs } from '../../../utils/auth_dialogs';
 import { useMountedContext } from '../../../utils/mounted_context';
 import { AppLoader } from '../../../widgets/common/app_loader';
@@ -36,6 +37,7 @@ interface PageObjects {
   c: BusinessDetailController;
   r: ReviewsController;
   tab: TabController;
+  requests: RequestScope;
   /** Tells one set of page objects from the next. */
   serial: number;
 }
@@ -49,13 +51,17 @@ export function BusinessDetailPage(props: BusinessDetailPageProps) {
   const [objects, setObjects] = useState<PageObjects | null>(null);
   // Built in an effect, so a second mount (strict mode) gets fresh objects instead of disposed ones.
   useEffect(() => {
+    // The page's reads end when it is left, so a read still hung then holds back nothing.
+    const requests = new RequestScope(authService);
     const built = {
-      ...buildBusinessDetail(authService, session),
+      ...buildBusinessDetail(requests, session),
       tab: new TabController(TAB_LABELS.length),
+      requests,
       serial: ++nextSerial,
     };
     setObjects(built);
     return () => {
+      requests.dispose();
       built.c.dispose();
       built.r.dispose();
       built.tab.dispose();
@@ -113,11 +119,10 @@ function BusinessDetailView({
   businessId,
   objects,
 }: BusinessDetailPageProps & { objects: PageObjects }) {
-  const authService = useDependency('authService');
   const session = useWatchedDependency('userProvider');
   const navigator = useNavigator();
   const mounted = useMountedContext();
-  const { c, r, tab } = objects;
+  const { c, r, tab, requests } = objects;
   const [business, setBusiness] = useState<BusinessModel | null>(given ?? null);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -132,7 +137,7 @@ function BusinessDetailView({
       if (!live) return;
       void (async () => {
         try {
-          const record = given ?? (await new BusinessService(authService).getById(businessId ?? 0));
+          const record = given ?? (await new BusinessService(requests).getById(businessId ?? 0));
           if (!record) throw new Error('Negocio no encontrado');
           if (live) setBusiness(record);
           await c.init(record);

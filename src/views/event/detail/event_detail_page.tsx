@@ -19,6 +19,7 @@ import { EventDescriptionTab } from './event_description_tab';
 import { buildEventDetail, type EventDetailObjects } from './event_detail_setup';
 import { EventHero } from './event_hero';
 import { EventOrganizer } from './event_organizer';
+import { RequestScope } from '../../../services/request_scope';
 
 const LABELS = ['Descripción', 'Reseñas', 'Transporte'] as const;
 const ORGANISER_LABELS = [...LABELS, 'Asistentes'] as const;
@@ -58,13 +59,15 @@ export function EventDetailPage({ event }: { event: EventModel }) {
   const [objects, setObjects] = useState<PageObjects | null>(null);
   // Built in an effect, so a second mount (strict mode) gets fresh objects instead of disposed ones.
   useEffect(() => {
+    const requests = new RequestScope(authService);
     const built = {
-      ...buildEventDetail(authService, session),
+      ...buildEventDetail(requests, session),
       tabs: { current: new TabController(LABELS.length) },
       serial: ++nextSerial,
     };
     setObjects(built);
     return () => {
+      requests.dispose();
       built.tabs.current.dispose();
       built.c.dispose();
       built.reviews.dispose();
