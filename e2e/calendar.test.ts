@@ -85,3 +85,23 @@ test('the organiser sees blue markers and the fair today as "Organizador"; week 
   await dayEvents(page).getByRole('article', { name: FERIA }).click();
   await expect(page.getByRole('heading', { name: FERIA })).toBeVisible();
 });
+
+test('a vertical finger swipe on the calendar changes its format, as a mouse drag does', async ({ page }) => {
+  await openCalendar(page, 'usuario@pirvo.bo');
+  await expect(page.locator('[data-day]')).not.toHaveCount(14);
+  const grid = page.getByRole('group', { name: /\d{4}$/ });
+  const box = (await grid.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number | null) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === null ? [] : [{ x, y }],
+    });
+  // Upwards, from the lower part of the month to the upper part.
+  const from = box.y + box.height * 0.8;
+  await touch('touchStart', from);
+  for (const step of [1, 2, 3, 4]) await touch('touchMove', from - step * 30);
+  await touch('touchEnd', null);
+  await expect(page.locator('[data-day]')).toHaveCount(14);
+});

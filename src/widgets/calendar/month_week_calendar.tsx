@@ -131,7 +131,9 @@ export function MonthWeekCalendar<T>(props: MonthWeekCalendarProps<T>) {
         aria-label={format(shown, 'MMMM y', { locale: es })}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
-        sx={{ touchAction: 'pan-y', userSelect: 'none' }}
+        // The swipes are ours in both directions: left to the browser, a vertical finger swipe
+        // would scroll the page (and cancel the pointer) instead of changing the format.
+        sx={{ touchAction: 'none', userSelect: 'none' }}
       >
         <Box aria-hidden sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
           {days.slice(0, 7).map((d) => (
