@@ -47,6 +47,10 @@ test('the ticket holder sees green markers on the fair’s days, the fair today 
   expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   // Longer than a day: the arrow form with both dates.
   await expect(card.getByText(/\d{2} \w+ \d{4} 10:00 → \d{2} \w+ \d{4} 22:00/)).toBeVisible();
+  // The times wrap instead of losing the end hour to an ellipsis.
+  const time = card.getByTestId('event-time');
+  expect(await time.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  expect((await time.boundingBox())!.height).toBeGreaterThan(20);
 
   // The finished event of eight days ago is in the past strip, labelled as a reservation.
   const past = page.getByRole('region', { name: 'Eventos anteriores' });

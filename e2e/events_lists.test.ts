@@ -112,3 +112,25 @@ test('a signed-in user sees the same list', async ({ page }) => {
   await open(page, '/allEvents', 'Eventos Disponibles', 'usuario@pirvo.bo');
   await expect(page.getByRole('listitem').getByRole('heading')).toHaveCount(8);
 });
+
+test('all events fit a 390-wide phone; a cancelled one is marked and cannot be reserved', async ({
+  page,
+}) => {
+  await open(page, '/allEvents', 'Eventos Disponibles', 'usuario@pirvo.bo');
+  const cards = page.getByRole('listitem');
+  await expect(cards).toHaveCount(8);
+  const width = page.viewportSize()!.width;
+  for (const box of await cards.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right))) {
+    expect(box).toBeLessThanOrEqual(width);
+  }
+  const scrolls = await page.evaluate(() => document.scrollingElement!.scrollWidth);
+  expect(scrolls).toBeLessThanOrEqual(width);
+
+  const cancelled = cards.filter({ hasText: 'Mercado Navideño de Artesanías' });
+  await expect(cancelled.getByText('Cancelado', { exact: true })).toBeVisible();
+  await expect(cards.getByText('Cancelado', { exact: true })).toHaveCount(1);
+  await cancelled.getByRole('button', { name: 'Mercado Navideño de Artesanías' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Mercado Navideño de Artesanías' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Este evento fue cancelado' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Reservar/ })).toHaveCount(0);
+});

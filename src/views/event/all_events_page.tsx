@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { AllEventsController, allEventsServices } from '../../controllers/event/all_events_controller';
 import { palette } from '../../core/palette';
@@ -30,13 +31,32 @@ function EventPictureCard({
 }) {
   const description = event.description ?? '';
   return (
-    <Card elevation={6} sx={{ borderRadius: '16px' }}>
+    <Card elevation={6} sx={{ borderRadius: '16px', minWidth: 0 }}>
       <CardActionArea onClick={onTap} aria-label={event.name}>
         <NetworkImageWithLoader url={pictureUrl} width="100%" height={180} alt={event.name} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '6px' }}>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-            {event.name}
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+            <Typography component="h2" noWrap sx={{ fontSize: 18, fontWeight: 700, flex: 1, minWidth: 0 }}>
+              {event.name}
+            </Typography>
+            {event.status === 'cancelled' && (
+              <Typography
+                component="span"
+                sx={{
+                  flexShrink: 0,
+                  fontSize: 12,
+                  fontWeight: 700,
+                  color: palette.error,
+                  bgcolor: alpha(palette.error, 0.12),
+                  borderRadius: '999px',
+                  px: 1,
+                  py: '2px',
+                }}
+              >
+                Cancelado
+              </Typography>
+            )}
+          </Box>
           <Typography sx={{ color: palette.accent, fontSize: 14 }}>
             {`Inicio: ${DateFormatter.formDateTime(event.startDate)}`}
           </Typography>
@@ -116,7 +136,18 @@ export default function AllEventsPage() {
   } else {
     content = (
       <PullToRefresh onRefresh={() => c.load()} strokeWidth={2.5}>
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 2 }}>
+        {/* One column as wide as the screen: a picture's own width must not widen the cards. */}
+        <Box
+          component="ul"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 2,
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 1fr)',
+            gap: 2,
+          }}
+        >
           {c.events.map((event) => (
             <li key={event.id}>
               <EventPictureCard

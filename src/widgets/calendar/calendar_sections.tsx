@@ -239,9 +239,10 @@ export function EventCard({ event, multiDay, imageUrl, userId, onTap }: EventCar
           {event.name}
         </Typography>
         <RolePill own={own} otherText="Asistiendo" />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-          <ScheduleRounded sx={{ fontSize: 16, color }} />
-          <Typography noWrap sx={{ fontSize: 13 }}>
+        {/* The times wrap: an hour cut off by an ellipsis says nothing. */}
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px', minWidth: 0 }}>
+          <ScheduleRounded sx={{ fontSize: 16, color, mt: '1px' }} />
+          <Typography data-testid="event-time" sx={{ fontSize: 13, minWidth: 0, overflowWrap: 'anywhere' }}>
             {eventTimeText(event, multiDay)}
           </Typography>
         </Box>
@@ -275,9 +276,9 @@ export function PastEventCard({ event, multiDay, imageUrl, userId, onTap }: Even
           {event.name}
         </Typography>
         <RolePill own={own} otherText="Reserva" />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-          <ScheduleRounded sx={{ fontSize: 14, color: own ? calendarBlue : calendarGreen }} />
-          <Typography noWrap sx={{ fontSize: 12 }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px', minWidth: 0 }}>
+          <ScheduleRounded sx={{ fontSize: 14, color: own ? calendarBlue : calendarGreen, mt: '1px' }} />
+          <Typography data-testid="event-time" sx={{ fontSize: 12, minWidth: 0, overflowWrap: 'anywhere' }}>
             {pastTimeText(event, multiDay)}
           </Typography>
         </Box>
