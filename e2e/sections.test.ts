@@ -66,8 +66,12 @@ test('a user writes a review, sees the average change, and edits it from its sto
   await page.getByRole('button', { name: 'Escribir una reseña' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: 'Escribir reseña' })).toBeVisible();
-  await sheet.getByRole('radio', { name: '2 estrellas' }).click();
+  // Without stars the save is refused, and the sheet keeps what was typed.
   await sheet.getByRole('textbox', { name: 'Comentario' }).fill('Buen cuñapé, café frío');
+  await sheet.getByRole('button', { name: 'Guardar reseña' }).click();
+  await expect(page.getByText('Debes calificar para enviar.')).toBeVisible();
+  await expect(sheet.getByRole('textbox', { name: 'Comentario' })).toHaveValue('Buen cuñapé, café frío');
+  await sheet.getByRole('radio', { name: '2 estrellas' }).click();
   await sheet.getByRole('button', { name: 'Guardar reseña' }).click();
   await expect(page.getByText('Reseña guardada correctamente.')).toBeVisible();
   await expect(sheet).toBeHidden();

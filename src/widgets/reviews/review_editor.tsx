@@ -23,7 +23,7 @@ export interface ReviewEditorProps {
   entityId: number;
   kind: ReviewEntityType;
   ownerId: string | null;
-  /** Closes the sheet: true when the save succeeded, false when it failed. */
+  /** Closes the sheet with true once the save succeeded; a failed save leaves it open. */
   close: (saved: boolean) => void;
 }
 
@@ -47,7 +47,8 @@ export function ReviewEditor({ controller, entityId, kind, ownerId, close }: Rev
     busy.current = true;
     try {
       const result = await controller.submit(ownerId, entityId, kind);
-      if (mounted.mounted) close(result.success);
+      // A refused save (no stars, a server refusal) keeps the sheet open with what was typed.
+      if (mounted.mounted && result.success) close(true);
       showSnackbar(result.message, { isError: !result.success });
     } finally {
       busy.current = false;

@@ -107,18 +107,18 @@ describe('ReviewsSection', () => {
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
   });
 
-  it('writing a review: the sheet saves, closes, shows the message and the list reloads', async () => {
+  it('writing a review: a save without stars keeps the sheet and the comment; then it saves, closes, shows the message and the list reloads', async () => {
     const user = userEvent.setup();
     const s = await section('u5', { reviews: [reviewJson(1, 'u1', 4)] });
     await user.click(screen.getByRole('button', { name: 'Escribir una reseña' }));
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByRole('heading', { name: 'Escribir reseña' })).toBeInTheDocument();
+    await user.type(within(sheet).getByRole('textbox', { name: 'Comentario' }), 'Regular');
     await user.click(within(sheet).getByRole('button', { name: 'Guardar reseña' }));
     expect(await screen.findByText('Debes calificar para enviar.')).toBeInTheDocument();
-    await user.click(await screen.findByRole('button', { name: 'Escribir una reseña' }));
-    const again = await screen.findByRole('dialog');
+    const again = screen.getByRole('dialog');
+    expect(within(again).getByRole('textbox', { name: 'Comentario' })).toHaveValue('Regular');
     await user.click(within(again).getByRole('radio', { name: '1 estrella' }));
-    await user.type(within(again).getByRole('textbox', { name: 'Comentario' }), 'Regular');
     await user.click(within(again).getByRole('button', { name: 'Guardar reseña' }));
     expect(await screen.findByText('Reseña guardada correctamente.')).toBeInTheDocument();
     await vi.waitFor(() => expect(average()).toBe('2.5'), { timeout: 5000 });

@@ -9,12 +9,12 @@ import EditIcon from '@mui/icons-material/Edit';
 import { palette } from '../../../core/palette';
 import { useMessenger } from '../../../components/messenger_host';
 import { pirvoSnackBar } from '../../../components/snackbar_utils';
-import type { MediaPickContext } from '../../../controllers/shared/media/media_controller';
+import { MAX_MEDIA_FILES, type MediaPickContext } from '../../../controllers/shared/media/media_controller';
 import type { MediaItem } from '../../../controllers/shared/media/media_item';
 import { MediaItemPreview } from './media_preview';
 
-/** Adding stops once this many items are shown (the controller itself allows up to 10). */
-export const MAX_SHOWN_FOR_ADDING = 5;
+/** Adding stops at the controller's own limit, so the picker and its messages name one number. */
+export const MAX_SHOWN_FOR_ADDING = MAX_MEDIA_FILES;
 
 /** The pick messages of the calling screen: its message host, with the app's message bar. */
 export function useMediaPickContext(): MediaPickContext {
@@ -41,7 +41,7 @@ const darkBadge = {
   justifyContent: 'center',
 } as const;
 
-/** The large preview with its thumbnail strip: add while fewer than 5 are shown, remove each with its badge. */
+/** The large preview with its thumbnail strip: add while fewer than 10 are held, remove each with its badge. */
 export function MediaPickerSection({ items, onAdd, onRemove }: MediaPickerSectionProps) {
   const n = items.length;
   const canAdd = n < MAX_SHOWN_FOR_ADDING;
@@ -108,7 +108,9 @@ export function MediaPickerSection({ items, onAdd, onRemove }: MediaPickerSectio
               justifyContent: 'center',
             }}
           >
-            <Typography sx={{ color: '#FFFFFF', fontWeight: 700 }}>Máximo 5 imágenes</Typography>
+            <Typography
+              sx={{ color: '#FFFFFF', fontWeight: 700 }}
+            >{`Máximo ${MAX_MEDIA_FILES} archivos`}</Typography>
           </Box>
         )}
       </Box>

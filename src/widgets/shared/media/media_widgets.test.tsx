@@ -28,26 +28,26 @@ function picker(items: MediaItem[]) {
 }
 
 describe('MediaPickerSection', () => {
-  it('with 4 items shows the add tile first and 4 thumbnails; the preview adds too', async () => {
-    const { onAdd, strip } = picker(urls(4));
-    expect(strip.firstElementChild).toHaveAccessibleName('Agregar archivo');
-    expect(within(strip).getAllByRole('listitem')).toHaveLength(4);
-    expect(screen.queryByText('Máximo 5 imágenes')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Agregar archivos' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Agregar archivo' }));
-    expect(onAdd).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([5, 10])(
-    'with %i items shows them all, no add tile, and a preview that ignores taps',
+  it.each([4, 9])(
+    'with %i items shows the add tile first and the thumbnails; the preview adds too',
     async (n) => {
       const { onAdd, strip } = picker(urls(n));
+      expect(strip.firstElementChild).toHaveAccessibleName('Agregar archivo');
       expect(within(strip).getAllByRole('listitem')).toHaveLength(n);
-      expect(screen.queryByRole('button', { name: /^Agregar/ })).toBeNull();
-      await userEvent.click(screen.getByText('Máximo 5 imágenes'));
-      expect(onAdd).not.toHaveBeenCalled();
+      expect(screen.queryByText(/^Máximo/)).toBeNull();
+      await userEvent.click(screen.getByRole('button', { name: 'Agregar archivos' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Agregar archivo' }));
+      expect(onAdd).toHaveBeenCalledTimes(2);
     },
   );
+
+  it('with 10 items, the limit the pick messages name, shows them all, no add tile, and a preview that ignores taps', async () => {
+    const { onAdd, strip } = picker(urls(10));
+    expect(within(strip).getAllByRole('listitem')).toHaveLength(10);
+    expect(screen.queryByRole('button', { name: /^Agregar/ })).toBeNull();
+    await userEvent.click(screen.getByText('Máximo 10 archivos'));
+    expect(onAdd).not.toHaveBeenCalled();
+  });
 
   it('with no items shows the empty preview and the add tile alone', () => {
     const { strip } = picker([]);
