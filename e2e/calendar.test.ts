@@ -97,7 +97,7 @@ test('a vertical finger swipe on the calendar changes its format, as a mouse dra
   const box = (await grid.boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number | null) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === null ? [] : [{ x, y }],
