@@ -100,8 +100,12 @@ test('the partner’s businesses show newest first with category and rating; fil
   await card(page, 'Churrasquería El Tropero').getByRole('button', { name: 'Eliminar' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
   await expect(page.getByRole('alert')).toContainText('Negocio eliminado exitosamente');
-  await expect(cards(page)).toHaveCount(2);
-  await expect(card(page, 'Churrasquería El Tropero')).toHaveCount(0);
+  // The card now holds the record the server answered, without a second read of the list.
+  const deleted = card(page, 'Churrasquería El Tropero');
+  await expect(deleted).toContainText('Inactivo');
+  await expect(deleted.getByRole('button', { name: 'Eliminar' })).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(3);
+  expect((await standinLog(request, '/businesses/mine')).length).toBe(reads);
 
   const tokens = await signInAtStandin(request, PARTNER);
   const mine = await request.get(`${STANDIN}/businesses/mine`, {
@@ -136,16 +140,16 @@ test('the partner’s one service is pending without reviews; deleting it leaves
   await expect(page.getByRole('dialog').getByText('¿Eliminar servicio?')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
   await expect(page.getByRole('alert')).toContainText('Servicio eliminado exitosamente');
-  await expect(page.getByRole('heading', { name: 'Aún no tienes servicios creados' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Crear servicio' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Agregar servicio' })).toBeHidden();
+  await expect(card(page, 'Mudanzas Oriente Express')).toContainText('Inactivo');
 
-  // The create form is for a service; when it closes, whatever it answered, the list is read again.
+  // The create form is for a service; when it closes, whatever it answered, the list is read again
+  // (and the deleted service is gone from it).
   const reads = (await standinLog(request, '/businesses/mine')).length;
-  await page.getByRole('button', { name: 'Crear servicio' }).click();
+  await page.getByRole('button', { name: 'Agregar servicio' }).click();
   await expect(page.getByRole('heading', { name: 'Crear Servicio' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Aún no tienes servicios creados' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Agregar servicio' })).toBeHidden();
   await expect.poll(async () => (await standinLog(request, '/businesses/mine')).length).toBe(reads + 1);
 
   const res = await request.get(`${STANDIN}/businesses/16`);

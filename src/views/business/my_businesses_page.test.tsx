@@ -50,6 +50,15 @@ function answer(req: RecordedRequest): Response {
   if (path === '/categories/1')
     return jsonReply({ id: 1, name: 'Restaurantes', entity_type: 'business', status: 'active' });
   if (path.endsWith('/entities')) return jsonReply({});
+  if (req.method === 'DELETE' && deleteStatus === 200) {
+    const id = Number(path.split('/').pop());
+    return jsonReply({
+      ...row(id, 'business', 'inactive', true),
+      category_id: 1,
+      name: `Negocio ${id}`,
+      address: 'Calle 1',
+    });
+  }
   if (req.method === 'DELETE') return jsonReply({ message: 'Forbidden' }, deleteStatus);
   return jsonReply({ message: 'not found' }, 404);
 }
@@ -106,10 +115,11 @@ describe('MyBusinessesPage', () => {
 
   it('offers edit and delete only for pending and active records, with their pills', async () => {
     mine['Bearer tok'] = [
-      row(1, 'service', 'active'),
+      row(1, 'service', 'active', true),
       row(2, 'service', 'pending'),
       row(3, 'service', 'suspended'),
       row(4, 'service', 'inactive'),
+      row(5, 'service', 'active'),
     ];
     mount('SERVICE');
     await screen.findByRole('article', { name: 'Negocio 1' });
@@ -121,11 +131,12 @@ describe('MyBusinessesPage', () => {
         card.queryByRole('button', { name: 'Eliminar' }) !== null,
       ];
     };
-    expect([1, 2, 3, 4].map(actions)).toEqual([
+    expect([1, 2, 3, 4, 5].map(actions)).toEqual([
       [true, true],
       [true, true],
       [false, false],
       [false, false],
+      [true, true],
     ]);
     const pill = (id: number, text: string) =>
       within(screen.getByRole('article', { name: `Negocio ${id}` })).getByText(text);
@@ -134,7 +145,9 @@ describe('MyBusinessesPage', () => {
       pill(2, 'Pendiente'),
       pill(3, 'Suspendido'),
       pill(4, 'Inactivo'),
-    ]).toHaveLength(4);
+      // Active but awaiting validation: it says so, never a green "Activo".
+      pill(5, 'Pendiente'),
+    ]).toHaveLength(5);
     expect(screen.getByRole('button', { name: 'Agregar servicio' })).toBeInTheDocument();
   });
 
@@ -149,6 +162,22 @@ describe('MyBusinessesPage', () => {
     expect(await screen.findByText('No se pudo eliminar')).toBeInTheDocument();
     expect(screen.queryByText('Negocio eliminado exitosamente')).toBeNull();
     expect(await screen.findByRole('article', { name: 'Negocio 5' })).toBeInTheDocument();
+  });
+
+  it('a deletion puts the record the server returned in the card, without reading the list again', async () => {
+    mine['Bearer tok'] = [row(5, 'business', 'active', true)];
+    deleteStatus = 200;
+    mount('business');
+    const card = await screen.findByRole('article', { name: 'Negocio 5' });
+    const reads = mineReads().length;
+    fireEvent.click(within(card).getByRole('button', { name: 'Eliminar' }));
+    const dialog = await screen.findByRole('dialog');
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Eliminar' })));
+    expect(await screen.findByText('Negocio eliminado exitosamente')).toBeInTheDocument();
+    const after = within(await screen.findByRole('article', { name: 'Negocio 5' }));
+    expect(after.getByText('Inactivo')).toBeInTheDocument();
+    expect(after.queryByRole('button', { name: 'Eliminar' })).toBeNull();
+    expect(mineReads()).toHaveLength(reads);
   });
 
   it('a new signed-in user gets a new list and the filters back at "Todos" and "Más recientes"', async () => {

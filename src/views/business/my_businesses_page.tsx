@@ -129,7 +129,6 @@ export default function MyBusinessesPage({ type: typeText }: MyBusinessesPagePro
         // The deletion answers true or false; a refusal must reach the error message, not the success one.
         if (!(await c.softDeleteBusiness(business))) throw new Error('Deletion refused');
       },
-      onAfterDelete: reload,
       successText: texts.deletedText,
       errorText: 'No se pudo eliminar',
     });
@@ -183,7 +182,7 @@ export default function MyBusinessesPage({ type: typeText }: MyBusinessesPagePro
         >
           {shown.map((business) => {
             const data = EntityManageMapper.fromBusiness(business, c);
-            const meta = businessStatusMeta(business.status);
+            const meta = businessStatusMeta(business.status, business.validated);
             const manageable = isManageable(business);
             return (
               <li key={business.id}>

@@ -34,9 +34,11 @@ const meta = (label: string, color: string, icon: IconComponent): ManageStatusMe
 });
 
 /** Businesses and services. */
-export function businessStatusMeta(status: BusinessStatus): ManageStatusMeta {
+export function businessStatusMeta(status: BusinessStatus, validated = true): ManageStatusMeta {
   switch (status) {
     case 'active':
+      // Not yet validated, it is not shown to the public: it waits, so it does not read "Activo".
+      if (!validated) return meta('Pendiente', statusColors.orange, HourglassEmptyIcon);
       return meta('Activo', statusColors.green, CheckCircleIcon);
     case 'inactive':
       return meta('Inactivo', statusColors.grey, PauseCircleIcon);
