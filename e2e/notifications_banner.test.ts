@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { resetStandin, signInAtStandin, STANDIN, storeSession } from './support/session';
+import { PASSWORD, resetStandin, signInAtStandin, STANDIN, storeSession } from './support/session';
 
 // The realtime banner in the built app: a signed-in session restored at start, a notification row
 // inserted at the stand-in, the banner over the page.
@@ -137,4 +137,27 @@ test('markup in a notification is shown as plain text', async ({ page, request }
   await expect(shown.locator('b, img, script')).toHaveCount(0);
   await expect(shown.locator('[data-icon="store"]')).toBeAttached();
   expect(await page.evaluate(() => (window as { __injected?: unknown }).__injected)).toBeUndefined();
+});
+
+test('after signing in from the login screen, banners come at once and the badge counts them', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Comenzar aventura' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Menú principal' });
+  await drawer.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByRole('heading', { name: 'Inicio de Sesión' })).toBeVisible();
+  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill('usuario@pirvo.bo');
+  await page.getByLabel('Contraseña', { exact: true }).filter({ visible: true }).fill(PASSWORD);
+  const joined = channelJoined(page);
+  await page.getByRole('button', { name: 'INGRESAR' }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  await joined;
+
+  await insertNotification(request, 'Evento', 'Nuevo evento en tu ciudad');
+  await expect(banner(page, 'Nuevo evento en tu ciudad')).toBeVisible();
+  await page.getByRole('button', { name: 'Menú' }).click();
+  // Two unread from before, and the one that just came.
+  await expect(drawer.getByRole('button', { name: 'Notificaciones, 3 sin leer' })).toBeVisible();
 });

@@ -10,6 +10,7 @@ import { NotificationBannerHost } from './components/notification_banner';
 import { AppInitializer } from './core/app_initializer';
 import { AppDependencyScope, rootScopeEntries } from './core/app_scope';
 import { MyApp } from './core/my_app';
+import { NotificationSession } from './components/notification_session';
 import { loadPickerSetup } from './core/picker_setup';
 import { connectBackButton } from './core/navigation';
 import { loadSplashScreen } from './core/routes';
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
     <StrictMode>
       <AppDependencyScope entries={rootScopeEntries(deps)}>
         <NotificationBannerHost>
+          <NotificationSession />
           <MyApp />
         </NotificationBannerHost>
       </AppDependencyScope>

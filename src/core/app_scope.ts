@@ -37,7 +37,10 @@ export function rootScopeEntries(deps: AppDependencies): ScopeEntries<AppScope> 
       dispose: (p) => p.dispose(),
     },
     notificationController: {
-      create: (get) => new NotificationController(get('notificationService')),
+      create: (get) =>
+        new NotificationController(get('notificationService'), {
+          onArrived: () => get('notificationProvider').increaseUnread(),
+        }),
       dispose: (c) => c.dispose(),
     },
   };

@@ -45,6 +45,12 @@ export class NotificationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** One more unread: a notification arrived while the app runs. */
+  increaseUnread(): void {
+    this.count += 1;
+    this.notifyListeners();
+  }
+
   /** One fewer unread; at 0 nothing happens. */
   decreaseUnread(): void {
     if (this.count <= 0) return;

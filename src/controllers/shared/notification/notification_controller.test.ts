@@ -28,10 +28,11 @@ const insert = (record: JsonRow): RowChange => ({ eventType: 'INSERT', newRecord
 function setup(getMine: NotificationListSource['getMine'] = async () => []) {
   const rt = new FakeRealtimeService();
   const showBanner = vi.fn();
-  const controller = new NotificationController({ getMine }, { realtime: () => rt, showBanner });
+  const onArrived = vi.fn();
+  const controller = new NotificationController({ getMine }, { realtime: () => rt, showBanner, onArrived });
   const notified = vi.fn();
   controller.addListener(notified);
-  return { rt, showBanner, controller, notified };
+  return { rt, showBanner, controller, notified, onArrived };
 }
 
 let debug: ReturnType<typeof vi.spyOn>;
@@ -96,7 +97,9 @@ describe('initRealtime', () => {
   });
 
   it('puts a new row first, notifies and shows its message with the icon of the message', async () => {
-    const { rt, controller, notified, showBanner } = setup(async () => [NotificationModel.fromJson(row(1))]);
+    const { rt, controller, notified, showBanner, onArrived } = setup(async () => [
+      NotificationModel.fromJson(row(1)),
+    ]);
     await controller.load();
     await controller.initRealtime('u-1');
     notified.mockClear();
@@ -104,13 +107,17 @@ describe('initRealtime', () => {
     expect(controller.notifications.map((n) => n.id)).toEqual([5, 1]);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(showBanner).toHaveBeenCalledExactlyOnceWith('payments', 'Tu pago fue aprobado');
+    // The unread badge counts it at once instead of waiting for the next read.
+    expect(onArrived).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['an id already listed (from load)', row(1)],
     ['a row the reader rejects', row('7')],
   ])('ignores %s: no banner, no change', async (_case, record) => {
-    const { rt, controller, notified, showBanner } = setup(async () => [NotificationModel.fromJson(row(1))]);
+    const { rt, controller, notified, showBanner, onArrived } = setup(async () => [
+      NotificationModel.fromJson(row(1)),
+    ]);
     await controller.load();
     await controller.initRealtime('u-1');
     notified.mockClear();
@@ -118,6 +125,7 @@ describe('initRealtime', () => {
     expect(controller.notifications.map((n) => n.id)).toEqual([1]);
     expect(notified).not.toHaveBeenCalled();
     expect(showBanner).not.toHaveBeenCalled();
+    expect(onArrived).not.toHaveBeenCalled();
   });
 
   it('writes the debug line for a rejected row', async () => {

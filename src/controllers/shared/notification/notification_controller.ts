@@ -16,6 +16,8 @@ export interface NotificationControllerOptions {
   realtime?: () => RealtimeService;
   /** Shows a banner (default the app-wide overlay host). */
   showBanner?: (icon: NotificationBannerIcon, message: string) => void;
+  /** Told of each new notification the channel brings (the unread badge counts it). */
+  onArrived?: () => void;
 }
 
 /** The first text the lower-cased message contains picks the icon. */
@@ -43,6 +45,7 @@ export class NotificationController extends ChangeNotifier {
   private session = 0;
   private readonly realtimeService: () => RealtimeService;
   private readonly showBanner: (icon: NotificationBannerIcon, message: string) => void;
+  private readonly onArrived: () => void;
 
   constructor(
     private readonly service: NotificationListSource,
@@ -51,6 +54,7 @@ export class NotificationController extends ChangeNotifier {
     super();
     this.realtimeService = opts.realtime ?? realtime;
     this.showBanner = opts.showBanner ?? showPartnerNotificationOverlay;
+    this.onArrived = opts.onArrived ?? (() => undefined);
   }
 
   /** The user's notifications, newest realtime arrivals first; the same array until it changes. */
@@ -140,6 +144,7 @@ export class NotificationController extends ChangeNotifier {
       if (this.list.some((n) => n.id === item.id)) return;
       this.list = [item, ...this.list];
       this.notifyListeners();
+      if (!item.read) this.onArrived();
       this.showBanner(pickNotificationIcon(item.message), item.message);
     } catch (e) {
       console.debug(`Realtime notification error: ${String(e)}`);
