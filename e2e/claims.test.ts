@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
+import { overflowingElements } from './support/layout';
 import { resetStandin, signInAtStandin, STANDIN } from './support/session';
 
 // A partner claims a business without an owner and follows the claim; an administrator approves it.
@@ -132,8 +133,9 @@ test('an administrator opens a document, approves a claim with a comment and the
   await page.getByRole('tab', { name: 'Historial' }).click();
   const decided = page.getByRole('listitem', { name: 'Spa Jardín Cruceño' });
   await expect(decided).toContainText('Aprobado');
+  // The day the record names: its time is written in UTC.
   const today = new Intl.DateTimeFormat('es-BO', {
-    timeZone: 'America/La_Paz',
+    timeZone: 'UTC',
     day: '2-digit',
     month: '2-digit',
     year: 'numeric',
@@ -144,10 +146,25 @@ test('an administrator opens a document, approves a claim with a comment and the
   const claims = (await (
     await request.get(`${STANDIN}/business-claim-requests/me`, { headers: auth })
   ).json()) as { id: number; status: string; comment: string | null }[];
+  // The claimant's own comment stays; the reviewer's is kept beside it.
   expect(claims.find((c) => c.id === claimId)).toMatchObject({
     status: 'approved',
-    comment: 'Documentación en regla',
+    comment: 'Adjunto la licencia.',
+    review_comment: 'Documentación en regla',
   });
   const business = (await (await request.get(`${STANDIN}/businesses/17`)).json()) as { owner_id: string };
   expect(business.owner_id).toBe('8a1e5d70-2c3b-4f9a-b6e1-7c8d9e0f1a2b');
+});
+
+test('both claim tabs fit a 390 and a 360 px wide phone', async ({ page }) => {
+  for (const width of [390, 360]) {
+    await page.setViewportSize({ width, height: 800 });
+    await openFromDrawer(page, 'socio@pirvo.bo', 'Reclamar negocio');
+    const businesses = page.getByRole('radiogroup', { name: 'Negocios reclamables' });
+    await expect(businesses.getByText('Pendiente')).toBeVisible();
+    expect(await overflowingElements(page)).toEqual([]);
+    await page.getByRole('tab', { name: 'Historial' }).click();
+    await expect(page.getByRole('list', { name: 'Historial de reclamos' })).toBeVisible();
+    expect(await overflowingElements(page)).toEqual([]);
+  }
 });

@@ -16,6 +16,8 @@ export interface ClaimRow extends Row {
   user_id: string;
   status: 'pending' | 'approved' | 'rejected';
   comment: string | null;
+  /** The reviewer's comment; the claimant's stays in "comment". */
+  review_comment?: string | null;
   documents: string[];
   reviewed_by: string | null;
   reviewed_at: string | null;
@@ -118,7 +120,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
       )) {
         store.update<ClaimRow>(CLAIMS, other.id, {
           status: 'rejected',
-          comment: 'Otro reclamo de este negocio fue aprobado',
+          review_comment: 'Otro reclamo de este negocio fue aprobado',
           reviewed_by: admin.id,
           reviewed_at: now,
           updated_at: now,
@@ -127,7 +129,8 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     }
     const updated = store.update<ClaimRow>(CLAIMS, claim.id, {
       status,
-      comment: comment === null || comment.trim() === '' ? claim.comment : comment.trim(),
+      // The reviewer's text is kept apart: the claimant's own comment stays as they wrote it.
+      review_comment: comment === null || comment.trim() === '' ? null : comment.trim(),
       reviewed_by: admin.id,
       reviewed_at: now,
       updated_at: now,

@@ -6,6 +6,7 @@ import { FakeUrlLauncher } from '../../platform/url_launcher';
 import type { PickedFile } from '../../platform/file_picker';
 import { ApiException } from '../../services/api_exception';
 import { BusinessClaimController, claimTexts, filterClaimable } from './business_claim_controller';
+import { claimCommentLines, claimDateText } from './claim_documents';
 
 const business = (id: number, name: string, address = '', nit: string | null = null) =>
   BusinessModel.fromJson({
@@ -328,5 +329,56 @@ describe('opening a claim document', () => {
     await c.openDocument(url);
     expect(launcher.opened.length === 1).toBe(opens);
     expect(messages).toEqual(opens ? [] : [{ text: 'No se pudo abrir el documento', error: true }]);
+  });
+});
+
+describe('BusinessClaimController: a choice that became pending', () => {
+  it('a business that has a pending claim after a reload is unselected and cannot be sent', async () => {
+    const { server, c, picker, messages } = setup();
+    await c.load();
+    c.select(2);
+    picker.answerNext(pdf());
+    await c.pickDocuments();
+    // Claimed meanwhile from another device.
+    server.mine = [claim(7, 2, 'pending', '2026-12-21T12:00:00Z')];
+    await c.load();
+    expect(c.selectedBusinessId).toBeNull();
+    c.select(2);
+    await c.submit();
+    expect(server.created).toEqual([]);
+    expect(messages.at(-1)).toEqual({ text: claimTexts.noSelection, error: true });
+  });
+});
+
+describe('claim texts', () => {
+  it.each([
+    ['a late-evening UTC time', '2026-12-22T02:30:00Z', '22/12/2026'],
+    ['a zone-less time', '2026-12-21T23:59:00', '21/12/2026'],
+    ['a time with its own offset', '2026-12-21T22:00:00-04:00', '21/12/2026'],
+  ])('the date of %s is the day the record names', (_n, text, shown) => {
+    const record = claim(1, 2, 'pending', text);
+    expect(claimDateText(record.createdAt, record.createdDay)).toBe(shown);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'both comments, each labelled',
+      { comment: ' Soy la dueña ', review_comment: 'Falta el NIT' },
+      ['Tu comentario: Soy la dueña', 'Motivo del rechazo: Falta el NIT'],
+    ],
+    [
+      'a rejection without a reason: no reason, the claimant text as theirs',
+      { comment: 'Soy la dueña' },
+      ['Tu comentario: Soy la dueña'],
+    ],
+    ['blank comments: none', { comment: '  ', review_comment: '' }, []],
+  ])('a rejected claim shows %s', (_n, extra, lines) => {
+    const record = claim(1, 2, 'rejected', '2026-12-01T10:00:00Z', extra);
+    expect(claimCommentLines(record).map((l) => `${l.label}: ${l.text}`)).toEqual(lines);
+  });
+
+  it('an approval comment reads as the administrator’s', () => {
+    const record = claim(1, 2, 'approved', '2026-12-01T10:00:00Z', { review_comment: 'En regla' });
+    expect(claimCommentLines(record)).toEqual([{ label: 'Comentario del administrador', text: 'En regla' }]);
   });
 });

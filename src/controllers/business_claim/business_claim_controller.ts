@@ -146,6 +146,8 @@ export class BusinessClaimController extends ChangeNotifier {
       this.claimableList = claimable;
       this.claimsList = claims;
       this.byId = byId;
+      // A choice that has a pending claim now (sent from elsewhere) can no longer be sent.
+      if (this.selected !== null && this.hasPendingClaim(this.selected)) this.selected = null;
       this.loadingFlag = false;
       this.notifyListeners();
     } catch (e) {
@@ -184,7 +186,8 @@ export class BusinessClaimController extends ChangeNotifier {
   async submit(): Promise<void> {
     if (this.sendingFlag) return;
     const businessId = this.selected;
-    if (businessId === null) {
+    if (businessId === null || this.hasPendingClaim(businessId)) {
+      this.selected = null;
       this.deps.messenger(claimTexts.noSelection, { isError: true });
       return;
     }

@@ -27,8 +27,12 @@ export async function openClaimDocument(
   if (!opened) messenger(openDocumentFailedText, { isError: true });
 }
 
-/** Two-digit day and month and the year of a claim's time, in the device's zone: 05/03/2026. */
-export function claimDateText(date: Date): string {
+/** Two-digit day and month and the year of a claim's time: 05/03/2026. */
+export function claimDateText(date: Date, recordDay: string | null = null): string {
+  // The day the record itself names: a late-evening "Z" time read in La Paz time would be the
+  // day before what the server wrote.
+  const own = recordDay === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(recordDay);
+  if (own) return `${own[3]}/${own[2]}/${own[1]}`;
   return format(date, 'dd/MM/yyyy');
 }
 
@@ -36,4 +40,31 @@ export function claimDateText(date: Date): string {
 export function documentCountText(count: number): string {
   const s = count === 1 ? '' : 's';
   return `${count} documento${s} adjunto${s}`;
+}
+
+export interface ClaimCommentLine {
+  label: string;
+  text: string;
+}
+
+/**
+ * The claim's comments, each under its own label: the claimant's, then the reviewer's (the reason,
+ * for a rejection). A rejection without a reviewer's comment shows no reason at all, never the
+ * claimant's text as one.
+ */
+export function claimCommentLines(
+  claim: { status: string; comment: string | null; reviewComment: string | null },
+  claimantLabel = 'Tu comentario',
+): ClaimCommentLine[] {
+  const lines: ClaimCommentLine[] = [];
+  const own = claim.comment?.trim() ?? '';
+  const review = claim.reviewComment?.trim() ?? '';
+  if (own !== '') lines.push({ label: claimantLabel, text: own });
+  if (review !== '') {
+    lines.push({
+      label: claim.status === 'rejected' ? 'Motivo del rechazo' : 'Comentario del administrador',
+      text: review,
+    });
+  }
+  return lines;
 }

@@ -17,7 +17,8 @@ import {
   adminClaimService,
   type ClaimDecision,
 } from '../../controllers/business_claim/admin_business_claims_controller';
-import { claimDateText } from '../../controllers/business_claim/claim_documents';
+import { claimCommentLines, claimDateText } from '../../controllers/business_claim/claim_documents';
+import { ClaimComments } from '../../widgets/business_claim/claim_comments';
 import { useDependency } from '../../core/app_scope';
 import type { ApprovalStatus } from '../../core/enums';
 import { palette } from '../../core/palette';
@@ -105,7 +106,6 @@ function ClaimAdminCard({
   const business = claim.business;
   const name = business ? business.name : `Negocio #${claim.businessId}`;
   const address = business?.address.trim() ?? '';
-  const comment = claim.comment?.trim() ?? '';
   const pill = pillLook[claim.status];
   return (
     <Box component="li" aria-label={name} sx={cardSx}>
@@ -132,13 +132,11 @@ function ClaimAdminCard({
         </Box>
         <StatusPill label={pill.label} color={pill.color} />
       </Box>
-      {comment !== '' && (
-        <Typography sx={{ mt: 1, fontSize: 14, color: palette.darkText }}>{claim.comment}</Typography>
-      )}
+      <ClaimComments lines={claimCommentLines(claim, 'Comentario del solicitante')} />
       <DocumentButtons urls={claim.documents} onOpen={onOpen} />
       {claim.reviewedAt && (
         <Typography sx={{ mt: 1, fontSize: 12, color: palette.grey }}>
-          {`Revisado: ${claimDateText(claim.reviewedAt)}`}
+          {`Revisado: ${claimDateText(claim.reviewedAt, claim.reviewedDay)}`}
         </Typography>
       )}
       {claim.status === 'pending' && (
@@ -186,7 +184,7 @@ function ClaimsList({
   onReview: (claim: BusinessClaimRequestModel, decision: ClaimDecision) => void;
 }) {
   return (
-    <Box sx={{ p: 2, display: 'grid', gap: 1.5 }}>
+    <Box sx={{ p: 2, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5 }}>
       {isPending && (
         <Box sx={{ ...cardSx, display: 'flex', gap: 1.5, borderColor: `${palette.accent}40` }}>
           <InfoOutlined sx={{ color: palette.accent }} />
@@ -202,7 +200,14 @@ function ClaimsList({
         <Box
           component="ul"
           aria-label="Reclamos"
-          sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 1fr)',
+            gap: 1.5,
+          }}
         >
           {claims.map((claim) => (
             <ClaimAdminCard

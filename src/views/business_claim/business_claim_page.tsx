@@ -27,7 +27,12 @@ import {
   BusinessClaimController,
   businessClaimServices,
 } from '../../controllers/business_claim/business_claim_controller';
-import { claimDateText, documentCountText } from '../../controllers/business_claim/claim_documents';
+import {
+  claimCommentLines,
+  claimDateText,
+  documentCountText,
+} from '../../controllers/business_claim/claim_documents';
+import { ClaimComments } from '../../widgets/business_claim/claim_comments';
 import { palette } from '../../core/palette';
 import type { ApprovalStatus } from '../../core/enums';
 import { useListenable } from '../../foundation/use_listenable';
@@ -200,7 +205,8 @@ function DocumentPicker({ c }: { c: BusinessClaimController }) {
 function NewClaimTab({ c }: { c: BusinessClaimController }) {
   const shown = c.filteredBusinesses;
   return (
-    <Box sx={{ p: 2, pb: 4, display: 'grid', gap: 2 }}>
+    // One column that may shrink below its content, so a long name is cut instead of widening the tab.
+    <Box sx={{ p: 2, pb: 4, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2 }}>
       <InfoPanel />
       <SearchBox value={c.query} onChange={(t) => c.setQuery(t)} />
       {shown.length === 0 ? (
@@ -210,7 +216,11 @@ function NewClaimTab({ c }: { c: BusinessClaimController }) {
           text="Solo se muestran negocios activos sin socio asignado."
         />
       ) : (
-        <Box role="radiogroup" aria-label="Negocios reclamables" sx={{ display: 'grid', gap: 1.25 }}>
+        <Box
+          role="radiogroup"
+          aria-label="Negocios reclamables"
+          sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.25 }}
+        >
           {shown.map((b) => {
             const pending = c.hasPendingClaim(b.id);
             return (
@@ -269,7 +279,6 @@ function ClaimHistoryCard({
   const Icon = look.icon;
   const name = business ? business.name : `Negocio #${claim.businessId}`;
   const address = business?.address.trim() ?? '';
-  const comment = claim.comment?.trim() ?? '';
   return (
     <Box component="li" aria-label={name} sx={cardSx}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -289,7 +298,9 @@ function ClaimHistoryCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, color: palette.darkText, ...oneLine }}>{name}</Typography>
-          <Typography sx={{ fontSize: 12, color: palette.grey }}>{claimDateText(claim.createdAt)}</Typography>
+          <Typography sx={{ fontSize: 12, color: palette.grey }}>
+            {claimDateText(claim.createdAt, claim.createdDay)}
+          </Typography>
         </Box>
         <StatusPill label={look.label} color={look.color} />
       </Box>
@@ -308,9 +319,7 @@ function ClaimHistoryCard({
           {business.address}
         </Typography>
       )}
-      {comment !== '' && (
-        <Typography sx={{ mt: 1, fontSize: 14, color: palette.darkText }}>{claim.comment}</Typography>
-      )}
+      <ClaimComments lines={claimCommentLines(claim)} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: palette.grey }}>
         <AttachFileRounded sx={{ fontSize: 18 }} />
         <Typography sx={{ fontSize: 13 }}>{documentCountText(claim.documents.length)}</Typography>
@@ -335,7 +344,7 @@ function ClaimHistoryView({ c }: { c: BusinessClaimController }) {
     <Box
       component="ul"
       aria-label="Historial de reclamos"
-      sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1.5 }}
+      sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5 }}
     >
       {claims.map((claim) => (
         <ClaimHistoryCard

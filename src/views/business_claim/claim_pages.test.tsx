@@ -73,8 +73,8 @@ describe('the partner claim screen', () => {
     expect(known).toHaveTextContent('Av. Arce 2410');
     expect(known).toHaveTextContent('1 documento adjunto');
     expect(unknown).toHaveTextContent('Rechazado');
-    // In La Paz time, 02:30 UTC on 5 March is still the 4th.
-    expect(unknown).toHaveTextContent('04/03/2026');
+    // The day the record names: 02:30 UTC on 5 March, though in La Paz it is still the 4th.
+    expect(unknown).toHaveTextContent('05/03/2026');
     expect(unknown).toHaveTextContent('0 documentos adjuntos');
     expect(within(unknown).queryByRole('button', { name: /Documento/ })).toBeNull();
     await act(async () => fireEvent.click(within(known).getByRole('button', { name: 'Documento 1' })));
