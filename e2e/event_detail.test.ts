@@ -32,9 +32,17 @@ test('an attendee of the running fair gets the QR of today in a dialog, and the 
   await expect(page.getByRole('status').filter({ hasText: 'Ya estás asistiendo' })).toBeVisible();
   await expect(page.getByRole('group', { name: 'Costo' })).toContainText('Gratuito');
 
+  // The two pictures fill the header: no grey band under them.
+  const hero = page.getByTestId('event-hero');
+  const picture = hero.locator('img').first();
+  await expect(picture).toBeVisible();
+  const [heroBox, pictureBox] = [(await hero.boundingBox())!, (await picture.boundingBox())!];
+  expect(Math.abs(heroBox.y + heroBox.height - (pictureBox.y + pictureBox.height))).toBeLessThanOrEqual(1);
+
   await page.getByRole('button', { name: 'Generar QR de asistencia' }).click();
   const dialog = page.getByRole('dialog', { name: 'QR de asistencia' });
   await expect(dialog.getByText('Cada QR se usa una sola vez', { exact: false })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
   const image = dialog.getByRole('img', { name: 'Código QR de asistencia' });
   await expect(image).toBeVisible();
   expect(await image.getAttribute('src')).toMatch(/^data:image\/png;base64,/);

@@ -56,6 +56,7 @@ export function EventHero({
 }) {
   return (
     <Box
+      data-testid="event-hero"
       sx={{
         position: 'relative',
         height: HERO_HEIGHT,
