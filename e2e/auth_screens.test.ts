@@ -322,7 +322,7 @@ test('a user changes the password (no drawer there), signs out and signs in with
 
   await current.fill(PASSWORD);
   await update.click();
-  await expect(page.getByRole('heading', { name: '/profile' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mi Perfil' })).toBeVisible();
   await expect(alertBar(page)).toContainText('Contraseña actualizada');
 
   await openDrawer(page);

@@ -92,7 +92,7 @@ test('an incomplete profile leads to the profile, and Back does not return to th
     dialog.getByText('Antes de volverte socio debes completar toda tu información personal.'),
   ).toBeVisible();
   await dialog.getByRole('button', { name: 'Continuar' }).click();
-  await expect(page.getByRole('heading', { name: '/profile' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mi Perfil' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
   await expect(page.getByText('Beneficios de ser socio')).toHaveCount(0);

@@ -138,7 +138,7 @@ async function signOutFromDeepStack(page: Page): Promise<void> {
   await openAs(page, 'usuario@pirvo.bo');
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Favoritos' }).click();
-  await expect(page.getByRole('heading', { name: '/favourites' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Favoritos' })).toBeVisible();
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Calendario' }).click();
   await expect(page.getByRole('heading', { name: 'Calendario' })).toBeVisible();

@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => {
 
 const PARTNER = 'socio@pirvo.bo';
 
-async function openList(page: Page, button: 'Mis negocios' | 'Mis servicios', title: string): Promise<void> {
+async function openList(page: Page, button: 'Negocios' | 'Servicios', title: string): Promise<void> {
   await page.goto(harnessUrl('shell', { as: PARTNER }));
   await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
   await page.getByRole('button', { name: 'Menú' }).click();
@@ -20,7 +20,7 @@ async function openList(page: Page, button: 'Mis negocios' | 'Mis servicios', ti
     .getByRole('navigation', { name: 'Menú principal' })
     .getByRole('button', { name: 'Gestionar Servicios' })
     .click();
-  await page.getByRole('button', { name: button }).click();
+  await page.getByRole('button', { name: button, exact: true }).click();
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 
@@ -37,7 +37,7 @@ test('the partner’s businesses show newest first with category and rating; fil
   page,
   request,
 }) => {
-  await openList(page, 'Mis negocios', 'Negocios');
+  await openList(page, 'Negocios', 'Negocios');
   await expect(cards(page)).toHaveCount(3);
   expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
     'Cuñapé & Café Equipetrol',
@@ -120,7 +120,7 @@ test('the partner’s one service is pending without reviews; deleting it leaves
   page,
   request,
 }) => {
-  await openList(page, 'Mis servicios', 'Servicios');
+  await openList(page, 'Servicios', 'Servicios');
   await expect(cards(page)).toHaveCount(1);
   await expectCard(
     card(page, 'Mudanzas Oriente Express'),

@@ -46,8 +46,8 @@ export const routes: RouteTable = {
   '/becomePartner': framed(screen(() => import('../views/user/become_partner_page'))),
   '/claimBusiness': framed(screen(() => import('../views/business_claim/business_claim_page'))),
   '/adminBusinessClaims': framed(screen(() => import('../views/business_claim/admin_business_claims_page'))),
-  // '/profile': framed(UserOverviewPage)
-  // '/favourites': framed(FavoriteBusinessesPage)
+  '/profile': framed(screen(() => import('../views/user/menu'))),
+  '/favourites': framed(screen(() => import('../views/user/favorite_businesses_page'))),
   '/myEvents': framed(screen(() => import('../views/event/events_list_page'))),
   '/addEvent': framed(screen(() => import('../views/event/event_form_page'))),
   '/allEvents': framed(screen(() => import('../views/event/all_events_page'))),

@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { harnessUrl } from './support/harness';
+import { resetStandin, STANDIN } from './support/session';
+
+// María's favourites (Café Sopocachi, Peluquería Estilo Cochala) and visited place (Valle de la
+// Luna), over the app's own start-up and route table (the shell page).
+
+test.beforeEach(async ({ page, request }) => {
+  await resetStandin(request);
+  await page.route('**/__tiles/**', (r) => r.abort());
+});
+
+async function openFavourites(page: Page): Promise<void> {
+  await page.goto(harnessUrl('shell', { as: 'usuario@pirvo.bo' }));
+  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menú principal' })
+    .getByRole('button', { name: 'Favoritos' })
+    .click();
+  await expect(page.getByText('Tus favoritos y visitas')).toBeVisible();
+}
+
+const liked = (page: Page) => page.getByRole('region', { name: 'Lugares que te gustaron' });
+const visited = (page: Page) => page.getByRole('region', { name: 'Tus lugares visitados' });
+
+async function count(page: Page, method: string, path: string): Promise<number> {
+  const res = await page.request.get(`${STANDIN}/__standin/log`, { params: { method, path } });
+  return ((await res.json()) as unknown[]).length;
+}
+
+test('counts, chips and the search by name or category', async ({ page }) => {
+  await openFavourites(page);
+  await expect(page.getByText('2 favs')).toBeVisible();
+  await expect(page.getByText('1 visitados')).toBeVisible();
+  await expect(liked(page).getByRole('group', { name: 'Café Sopocachi' })).toBeVisible();
+  await expect(visited(page).getByRole('button', { name: 'Lugar: Valle de la Luna' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Visitados' }).click();
+  await expect(liked(page)).toHaveCount(0);
+  await expect(visited(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await expect(visited(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Todos' }).click();
+
+  const search = page.getByRole('searchbox', { name: 'Buscar en favoritos y visitados' });
+  await search.fill('  PELUQ ');
+  await expect(liked(page).getByRole('group', { name: 'Peluquería Estilo Cochala' })).toBeVisible();
+  await expect(liked(page).getByRole('group', { name: 'Café Sopocachi' })).toHaveCount(0);
+  await expect(visited(page).getByText('Sin resultados en visitados')).toBeVisible();
+  await search.fill('zzz');
+  await expect(liked(page).getByText('Sin resultados en favoritos')).toBeVisible();
+  // The counts are of everything, not of what the search shows.
+  await expect(page.getByText('2 favs')).toBeVisible();
+});
+
+test('the heart removes the card before the server answers; a refused removal brings it back', async ({
+  page,
+}) => {
+  await openFavourites(page);
+  let release!: () => void;
+  const answered = new Promise<void>((r) => (release = r));
+  await page.route('**/user-visits/business/1', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Quitar Café Sopocachi de favoritos' }).click();
+  await expect(liked(page).getByRole('group', { name: 'Café Sopocachi' })).toHaveCount(0);
+  release();
+  await expect.poll(() => count(page, 'DELETE', '/user-visits/business/1')).toBe(1);
+  await expect(liked(page).getByRole('group', { name: 'Café Sopocachi' })).toHaveCount(0);
+
+  await page.request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'DELETE', path: '/user-visits/business/3', status: 500, body: '{"message":"x"}' },
+  });
+  await page.getByRole('button', { name: 'Quitar Peluquería Estilo Cochala de favoritos' }).click();
+  await expect(page.getByText('No se pudo quitar de favoritos')).toBeVisible();
+  await expect(liked(page).getByRole('group', { name: 'Peluquería Estilo Cochala' })).toBeVisible();
+});
+
+test('removing a visited place deletes its mark, reloads and says so', async ({ page }) => {
+  await openFavourites(page);
+  const reads = await count(page, 'GET', '/user-visits/my');
+  await visited(page).getByRole('button', { name: 'Lugar: Valle de la Luna' }).click();
+  await expect(page.getByText('Lugar eliminado de visitados')).toBeVisible();
+  expect(await count(page, 'DELETE', '/user-visits/tourist_place/1')).toBe(1);
+  await expect.poll(() => count(page, 'GET', '/user-visits/my')).toBe(reads + 1);
+  await expect(visited(page).getByText('Aún no visitaste lugares')).toBeVisible();
+  await expect(page.getByText('0 visitados')).toBeVisible();
+});

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { BusinessModel } from '../../models/business_model';
+import { TouristPlaceModel } from '../../models/tourist_place_model';
+import { UserVisitModel } from '../../models/user_visit_model';
+import { ApiException } from '../../services/api_exception';
+import {
+  FavoritesController,
+  filterLiked,
+  filterPlaces,
+  normalizeQuery,
+  splitVisits,
+  type FavoritesServices,
+} from './favorites_controller';
+
+const visit = (
+  id: number,
+  entityType: 'business' | 'tourist_place' | 'event',
+  entityId: number,
+  type: 'visited' | 'favorited',
+) =>
+  UserVisitModel.fromJson({
+    id,
+    user_id: 'u',
+    entity_type: entityType,
+    entity_id: entityId,
+    type,
+    created_at: '2025-01-01T00:00:00Z',
+  });
+
+const business = (id: number, name: string, categoryId: number) =>
+  BusinessModel.fromJson({
+    id,
+    category_id: categoryId,
+    name,
+    address: `Calle ${id}`,
+    business_type: 'business',
+    status: 'active',
+    validated: true,
+    created_at: '2025-01-01T00:00:00Z',
+  });
+
+const place = (id: number, name: string) =>
+  TouristPlaceModel.fromJson({
+    id,
+    category_id: 302,
+    name,
+    status: 'active',
+    created_at: '2025-01-01T00:00:00Z',
+  });
+
+describe('which marks count', () => {
+  it.each([
+    ['favorited', 'business', 'favorite'],
+    ['visited', 'tourist_place', 'visited'],
+    ['visited', 'business', 'none'],
+    ['favorited', 'tourist_place', 'none'],
+    ['favorited', 'event', 'none'],
+    ['visited', 'event', 'none'],
+  ] as const)('%s on a %s is %s', (type, entity, expected) => {
+    const { favorites, visited } = splitVisits([visit(1, entity, 5, type)]);
+    expect(favorites.length > 0 ? 'favorite' : visited.length > 0 ? 'visited' : 'none').toBe(expected);
+  });
+});
+
+describe('search', () => {
+  const items = [
+    { title: 'Café Sopocachi', label: 'Cafeterías' },
+    { title: 'Pique Macho', label: 'Restaurantes' },
+  ] as never[];
+  it.each([
+    ['', 2],
+    ['  CAFÉ ', 1],
+    ['restaur', 1],
+    ['cafe', 1], // "Cafeterías" matches; "Café" without its accent does not
+    ['zzz', 0],
+  ])('%j finds %i', (text, n) => {
+    expect(filterLiked(items, normalizeQuery(text))).toHaveLength(n);
+  });
+  it('places by name only, accents not folded', () => {
+    const places = [place(1, 'Mirador Killi Killi'), place(2, 'Valle de la Luna')];
+    expect(filterPlaces(places, normalizeQuery(' LUNA '))).toHaveLength(1);
+    expect(filterPlaces(places, normalizeQuery('miradór'))).toHaveLength(0);
+  });
+});
+
+function setup(deleteFails = false) {
+  const reads: string[] = [];
+  const services: FavoritesServices = {
+    visitService: {
+      getMine: async () => [
+        visit(1, 'business', 1, 'favorited'),
+        visit(2, 'business', 9, 'favorited'),
+        visit(3, 'business', 1, 'favorited'),
+        visit(4, 'tourist_place', 7, 'visited'),
+        visit(5, 'business', 3, 'visited'),
+      ],
+      deleteByEntity: async (id, kind) => {
+        reads.push(`delete ${kind} ${id}`);
+        if (deleteFails) throw new ApiException(500, 'x');
+      },
+    },
+    businessService: {
+      getByIds: async (ids) => {
+        reads.push(`businesses ${ids.join(',')}`);
+        return [business(1, 'Café Sopocachi', 10)];
+      },
+    },
+    placeService: {
+      getByIds: async (ids) => {
+        reads.push(`places ${ids.join(',')}`);
+        return [place(7, 'Valle de la Luna')];
+      },
+    },
+    mediaService: {
+      getByEntities: async (ids, kind) => {
+        reads.push(`media ${kind} ${ids.join(',')}`);
+        return new Map();
+      },
+    },
+    categoryService: {
+      getNamesByIds: async (ids) => {
+        reads.push(`categories ${ids.join(',')}`);
+        return new Map();
+      },
+    },
+  };
+  const messages: string[] = [];
+  const c = new FavoritesController(services, { message: (t) => messages.push(t) });
+  return { c, reads, messages };
+}
+
+describe('FavoritesController', () => {
+  it('reads each entity once, keeps one card per favourite record, leaves out what the batch lacks', async () => {
+    const t = setup();
+    await t.c.load();
+    expect(t.reads).toEqual([
+      'businesses 1,9',
+      'places 7',
+      'media business 1,9',
+      'media tourist_place 7',
+      'categories 10',
+    ]);
+    expect(t.c.likedItems.map((i) => [i.visit.id, i.title, i.label])).toEqual([
+      [1, 'Café Sopocachi', 'Categoría'],
+      [3, 'Café Sopocachi', 'Categoría'],
+    ]);
+    expect(t.c.visitedPlaces.map((p) => p.name)).toEqual(['Valle de la Luna']);
+    expect(t.c.placeImages.size).toBe(0);
+  });
+
+  it('a refused unlike puts the card back in its place and says so', async () => {
+    const t = setup(true);
+    await t.c.load();
+    const removing = t.c.removeLike(t.c.likedItems[0]!.visit);
+    expect(t.c.likedItems.map((i) => i.visit.id)).toEqual([3]);
+    await removing;
+    expect(t.c.likedItems.map((i) => i.visit.id)).toEqual([1, 3]);
+    expect(t.messages).toEqual(['No se pudo quitar de favoritos']);
+  });
+
+  it('removing a visited place deletes by entity, reloads and says so', async () => {
+    const t = setup();
+    await t.c.load();
+    t.reads.length = 0;
+    await t.c.removeVisit(t.c.visitedPlaces[0]!);
+    expect(t.reads[0]).toBe('delete tourist_place 7');
+    expect(t.c.loading).toBe(true);
+    expect(t.messages).toEqual(['Lugar eliminado de visitados']);
+  });
+});

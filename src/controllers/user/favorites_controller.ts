@@ -1,0 +1,237 @@
+// The signed-in user's favourite businesses and visited tourist places, with search and chips.
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import { MediaHelper } from '../../helpers/media_helper';
+import type { BusinessModel } from '../../models/business_model';
+import type { MediaModel } from '../../models/media_model';
+import type { TouristPlaceModel } from '../../models/tourist_place_model';
+import type { UserVisitModel } from '../../models/user_visit_model';
+import { BusinessService } from '../../services/business_service';
+import { CategoryService } from '../../services/category_service';
+import { MediaService } from '../../services/media_service';
+import type { TokenSource } from '../../services/token_source';
+import { TouristPlaceService } from '../../services/tourist_place_service';
+import { UserVisitService } from '../../services/user_visit_service';
+import { failureText } from '../../utils/failure_text';
+
+export type LikedType = 'business';
+
+/** One favourite business ready for its card. */
+export interface LikedItem {
+  readonly type: LikedType;
+  readonly visit: UserVisitModel;
+  readonly business: BusinessModel;
+  readonly title: string;
+  readonly subtitle: string;
+  /** The category's name, or "Categoría" when it was not found. */
+  readonly label: string;
+  readonly images: readonly string[];
+}
+
+export interface FavoritesServices {
+  visitService: Pick<UserVisitService, 'getMine' | 'deleteByEntity'>;
+  businessService: Pick<BusinessService, 'getByIds'>;
+  placeService: Pick<TouristPlaceService, 'getByIds'>;
+  mediaService: Pick<MediaService, 'getByEntities'>;
+  categoryService: Pick<CategoryService, 'getNamesByIds'>;
+}
+
+export function favoritesServices(tokens: TokenSource): FavoritesServices {
+  return {
+    visitService: new UserVisitService(tokens),
+    businessService: new BusinessService(tokens),
+    placeService: new TouristPlaceService(tokens),
+    mediaService: new MediaService(tokens),
+    categoryService: new CategoryService(tokens),
+  };
+}
+
+/** Favourites are businesses marked "favorited"; visits are tourist places marked "visited"; nothing else counts. */
+export function splitVisits(visits: readonly UserVisitModel[]): {
+  favorites: UserVisitModel[];
+  visited: UserVisitModel[];
+} {
+  return {
+    favorites: visits.filter((v) => v.type === 'favorited' && v.entityType === 'business'),
+    visited: visits.filter((v) => v.type === 'visited' && v.entityType === 'tourist_place'),
+  };
+}
+
+const distinct = (ids: readonly number[]): number[] => [...new Set(ids)];
+
+const imageUrls = (media: readonly MediaModel[] | undefined): string[] =>
+  MediaHelper.getImageUrls(media ?? []);
+
+/** The search text as matched: trimmed, in lower case. */
+export const normalizeQuery = (text: string): string => text.trim().toLowerCase();
+
+export function filterLiked(items: readonly LikedItem[], query: string): readonly LikedItem[] {
+  if (query === '') return items;
+  return items.filter((i) => i.title.toLowerCase().includes(query) || i.label.toLowerCase().includes(query));
+}
+
+export function filterPlaces(
+  places: readonly TouristPlaceModel[],
+  query: string,
+): readonly TouristPlaceModel[] {
+  if (query === '') return places;
+  return places.filter((p) => p.name.toLowerCase().includes(query));
+}
+
+export type FavoritesChip = 0 | 1 | 2;
+export const FAVORITES_CHIPS = ['Todos', 'Favoritos', 'Visitados'] as const;
+
+export interface FavoritesUi {
+  message(text: string, isError: boolean): void;
+}
+
+export class FavoritesController extends ChangeNotifier {
+  loading = true;
+  likedItems: LikedItem[] = [];
+  visitedPlaces: TouristPlaceModel[] = [];
+  visitedVisits: UserVisitModel[] = [];
+  placeImages = new Map<number, string>();
+  query = '';
+  selectedChip: FavoritesChip = 0;
+  private generation = 0;
+  private started = false;
+
+  constructor(
+    private readonly services: FavoritesServices,
+    private readonly ui: FavoritesUi,
+  ) {
+    super();
+  }
+
+  get likedFiltered(): readonly LikedItem[] {
+    return filterLiked(this.likedItems, this.query);
+  }
+
+  get visitedFiltered(): readonly TouristPlaceModel[] {
+    return filterPlaces(this.visitedPlaces, this.query);
+  }
+
+  setQuery(text: string): void {
+    this.query = normalizeQuery(text);
+    this.notifyListeners();
+  }
+
+  selectChip(chip: FavoritesChip): void {
+    this.selectedChip = chip;
+    this.notifyListeners();
+  }
+
+  /** The first load, once however often the screen enters. */
+  open(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.load();
+  }
+
+  /** Visits, then the businesses, places and their pictures together, then the category names. */
+  async load(): Promise<void> {
+    const generation = ++this.generation;
+    this.started = true;
+    this.loading = true;
+    this.likedItems = [];
+    this.visitedPlaces = [];
+    this.visitedVisits = [];
+    this.placeImages = new Map();
+    this.notifyListeners();
+    try {
+      const { favorites, visited } = splitVisits(await this.services.visitService.getMine());
+      const businessIds = distinct(favorites.map((v) => v.entityId));
+      const placeIds = distinct(visited.map((v) => v.entityId));
+      const [businesses, places, businessMedia, placeMedia] = await Promise.all([
+        this.services.businessService.getByIds(businessIds),
+        this.services.placeService.getByIds(placeIds),
+        businessIds.length === 0
+          ? Promise.resolve(new Map<number, MediaModel[]>())
+          : this.services.mediaService.getByEntities(businessIds, 'business'),
+        placeIds.length === 0
+          ? Promise.resolve(new Map<number, MediaModel[]>())
+          : this.services.mediaService.getByEntities(placeIds, 'tourist_place'),
+      ]);
+      const businessById = new Map(businesses.map((b) => [b.id, b]));
+      const placeById = new Map(places.map((p) => [p.id, p]));
+      const names = await this.services.categoryService.getNamesByIds(
+        distinct(businesses.map((b) => b.categoryId)),
+      );
+      const liked: LikedItem[] = [];
+      for (const visit of favorites) {
+        const business = businessById.get(visit.entityId);
+        if (!business) continue;
+        liked.push({
+          type: 'business',
+          visit,
+          business,
+          title: business.name,
+          subtitle: business.address,
+          label: names.get(business.categoryId) ?? 'Categoría',
+          images: imageUrls(businessMedia.get(business.id)),
+        });
+      }
+      const visitedPlaces: TouristPlaceModel[] = [];
+      const visitedVisits: UserVisitModel[] = [];
+      const placeImages = new Map<number, string>();
+      for (const visit of visited) {
+        const place = placeById.get(visit.entityId);
+        if (!place) continue;
+        visitedPlaces.push(place);
+        visitedVisits.push(visit);
+        const first = imageUrls(placeMedia.get(place.id))[0];
+        if (first !== undefined) placeImages.set(place.id, first);
+      }
+      if (this.disposed || generation !== this.generation) return;
+      this.likedItems = liked;
+      this.visitedPlaces = visitedPlaces;
+      this.visitedVisits = visitedVisits;
+      this.placeImages = placeImages;
+      this.loading = false;
+      this.notifyListeners();
+    } catch (e) {
+      if (this.disposed || generation !== this.generation) return;
+      this.loading = false;
+      this.notifyListeners();
+      this.ui.message(`Error al cargar datos: ${failureText(e)}`, true);
+    }
+  }
+
+  /** The card leaves at once; a refused removal brings it back where it was and says so. */
+  async removeLike(visit: UserVisitModel): Promise<void> {
+    const before = this.likedItems;
+    this.likedItems = before.filter((i) => i.visit.id !== visit.id);
+    this.notifyListeners();
+    try {
+      await this.services.visitService.deleteByEntity(visit.entityId, visit.entityType);
+    } catch (e) {
+      console.debug('No se pudo quitar el favorito:', String(e));
+      if (this.disposed) return;
+      const removed = before.filter((i) => i.visit.id === visit.id);
+      const shown = new Set(this.likedItems.map((i) => i.visit.id));
+      if (removed.length > 0 && !removed.some((i) => shown.has(i.visit.id))) {
+        // Back in the order of the list as it was, among what is shown now.
+        const keep = new Set([...shown, ...removed.map((i) => i.visit.id)]);
+        this.likedItems = before.filter((i) => keep.has(i.visit.id));
+        this.notifyListeners();
+      }
+      this.ui.message('No se pudo quitar de favoritos', true);
+    }
+  }
+
+  /** Removes the place's visited mark, then reloads. */
+  async removeVisit(place: TouristPlaceModel): Promise<void> {
+    const index = this.visitedPlaces.findIndex((p) => p.id === place.id);
+    if (index < 0) return;
+    const visit = this.visitedVisits[index]!;
+    try {
+      await this.services.visitService.deleteByEntity(visit.entityId, visit.entityType);
+    } catch (e) {
+      console.debug('No se pudo quitar el lugar visitado:', String(e));
+      if (!this.disposed) this.ui.message('No se pudo quitar el lugar de visitados', true);
+      return;
+    }
+    if (this.disposed) return;
+    void this.load();
+    this.ui.message('Lugar eliminado de visitados', false);
+  }
+}
