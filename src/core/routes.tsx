@@ -41,7 +41,7 @@ export const routes: RouteTable = {
   '/changePassword': screen(() => import('../views/user/change_password_page')),
   // '/home': framed(HomePage)
   '/search': framed(screen(() => import('../views/explore/explore_page'))),
-  // '/transportRoutes': framed(PublicTransportRoutesPage)
+  '/transportRoutes': framed(screen(() => import('../views/transport/public_transport_routes_page'))),
   '/touristPlaces': framed(screen(() => import('../views/tourist_place/tourist_places_page'))),
   '/becomePartner': framed(screen(() => import('../views/user/become_partner_page'))),
   '/claimBusiness': framed(screen(() => import('../views/business_claim/business_claim_page'))),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../platform/map_types';
-import { boundsFromMarkers } from './map_utils';
+import { boundsFromMarkers, boundsFromPoints } from './map_utils';
 
 const at = (lat: number, lng: number) => ({ position: new LatLng(lat, lng) });
 
@@ -19,5 +19,22 @@ describe('boundsFromMarkers', () => {
 
   it('fails on no marker', () => {
     expect(() => boundsFromMarkers([])).toThrow();
+  });
+});
+
+describe('boundsFromPoints', () => {
+  const p = (lat: number, lng: number) => new LatLng(lat, lng);
+  it.each([
+    ['one point', [p(-17.4, -66.15)], [-17.402, -66.152, -17.398, -66.148]],
+    ['two points at one place', [p(-17.4, -66.15), p(-17.4, -66.15)], [-17.402, -66.152, -17.398, -66.148]],
+    ['points on one latitude', [p(-17.4, -66.2), p(-17.4, -66.1)], [-17.402, -66.2, -17.398, -66.1]],
+    ['points on one longitude', [p(-17.3, -66.1), p(-17.5, -66.1)], [-17.5, -66.102, -17.3, -66.098]],
+    ['a spread', [p(-17.3, -66.2), p(-17.5, -66.1), p(-17.4, -66.15)], [-17.5, -66.2, -17.3, -66.1]],
+  ])('%s', (_, points, [s, w, n, e]) => {
+    const b = boundsFromPoints(points);
+    expect(b.southwest.latitude).toBeCloseTo(s!, 9);
+    expect(b.southwest.longitude).toBeCloseTo(w!, 9);
+    expect(b.northeast.latitude).toBeCloseTo(n!, 9);
+    expect(b.northeast.longitude).toBeCloseTo(e!, 9);
   });
 });

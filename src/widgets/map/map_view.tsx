@@ -60,6 +60,8 @@ export interface MapViewProps {
   location?: LocationService;
   /** Off where a click picks a point: a double click would also count as two picks. */
   doubleClickZoom?: boolean;
+  /** Whether an opened info window may move the camera to show itself whole. */
+  infoWindowsPanMap?: boolean;
 }
 
 const MY_LOCATION_ZOOM = 15;
@@ -120,7 +122,7 @@ function drawableMarkers(markers: MapCollection<MapMarker> | undefined): MapMark
 
 // ---------------------------------------------------------------------------------------------
 
-function MarkerLayer({ marker }: { marker: MapMarker }) {
+function MarkerLayer({ marker, panToInfo }: { marker: MapMarker; panToInfo: boolean }) {
   const { position, infoWindow } = marker;
   const title = infoWindow?.title ?? null;
   const snippet = infoWindow?.snippet ?? null;
@@ -144,7 +146,7 @@ function MarkerLayer({ marker }: { marker: MapMarker }) {
       eventHandlers={handlers}
     >
       {title || snippet ? (
-        <Popup>
+        <Popup autoPan={panToInfo}>
           {/* Text nodes only: names from server data never become markup. */}
           <div className="pirvo-info-window">
             {title ? <div className="pirvo-info-window-title">{title}</div> : null}
@@ -273,6 +275,7 @@ export function MapView({
   label = 'Mapa',
   location,
   doubleClickZoom = true,
+  infoWindowsPanMap = true,
 }: MapViewProps) {
   const service = useMemo(() => location ?? locationService(), [location]);
   const [initial] = useState(initialCamera);
@@ -354,7 +357,7 @@ export function MapView({
           <PolylineLayer key={l.id} line={l} />
         ))}
         {shownMarkers.map((m) => (
-          <MarkerLayer key={m.id} marker={m} />
+          <MarkerLayer key={m.id} marker={m} panToInfo={infoWindowsPanMap} />
         ))}
         {dotCenter ? (
           <Marker
