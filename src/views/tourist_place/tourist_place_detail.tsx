@@ -74,7 +74,7 @@ function DetailView({ controller: c }: { controller: TouristPlaceDetailControlle
       component="main"
       aria-label={p.name}
       onScroll={(e) => setScroll(e.currentTarget.scrollTop)}
-      sx={{ flex: 1, height: '100dvh', overflowY: 'auto', bgcolor: palette.white }}
+      sx={{ flex: 'none', height: '100dvh', minHeight: 0, overflowY: 'auto', bgcolor: palette.white }}
     >
       <TouristPlaceHeader
         imageUrl={c.imageUrl ?? detailPlaceholderUrl()}

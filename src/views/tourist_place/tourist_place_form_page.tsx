@@ -116,15 +116,17 @@ export function TouristPlaceFormPage({ place = null }: { place?: TouristPlaceMod
     >
       <CustomAppBar title={c.isEdit ? 'Editar Lugar Turístico' : 'Agregar Lugar Turístico'} />
       <AppForm formKey={formKey} sx={{ px: '16px', pt: '16px', pb: '32px' }}>
-        <AppTextField label="Nombre" controller={page.name} validator={requiredName} />
-        <AppTextField label="Descripción" controller={page.description} lines={3} />
-        <AppDropdownField<number>
-          label="Categoría"
-          value={c.selectedCategoryId}
-          choices={c.categoryChoices}
-          onChanged={(id) => c.selectCategory(id)}
-          validator={(v) => (v === null ? 'Seleccione una categoría' : null)}
-        />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <AppTextField label="Nombre" controller={page.name} validator={requiredName} />
+          <AppTextField label="Descripción" controller={page.description} lines={3} />
+          <AppDropdownField<number>
+            label="Categoría"
+            value={c.selectedCategoryId}
+            choices={c.categoryChoices}
+            onChanged={(id) => c.selectCategory(id)}
+            validator={(v) => (v === null ? 'Seleccione una categoría' : null)}
+          />
+        </Box>
 
         <Heading>Ubicación</Heading>
         <MapView
