@@ -52,7 +52,7 @@ test('a drawer item closes the drawer and opens its page about 300 ms later; Bac
   await startButton(page).click();
   await drawer(page).getByRole('button', { name: 'Ayuda' }).click();
   const tappedAt = Date.now();
-  await expect(notFound(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ayuda', exact: true })).toBeVisible();
   expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(250);
   await expect(page).toHaveURL(/#\/help$/);
 

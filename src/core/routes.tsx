@@ -60,9 +60,9 @@ export const routes: RouteTable = {
   '/myProducts': framed(screen(() => import('../views/product/list_products_page'))),
   '/myCertifications': framed(screen(() => import('../views/certifications/list_certifications_page'))),
   '/walletBalance': framed(screen(() => import('../views/wallet/balance'))),
-  // '/chargingPoints': framed(ChargingPointsMapPage)
-  // '/help': framed(HelpPage)
-  // '/about': framed(AboutPage)
+  '/chargingPoints': framed(screen(() => import('../views/wallet/charging_points_map_page'))),
+  '/help': framed(screen(() => import('../views/support/help_page'))),
+  '/about': framed(screen(() => import('../views/support/about_page'))),
 };
 
 /** A route the table lacks: the not-found page in the drawer frame, so the menu stays in reach. */

@@ -38,6 +38,12 @@ export const settings = {
   mapSearchUrl: pick('VITE_MAP_SEARCH_URL', 'https://www.google.com/maps/search/'),
   mapDirectionsUrl: pick('VITE_MAP_DIRECTIONS_URL', 'https://www.google.com/maps/dir/'),
   whatsappUrl: pick('VITE_WHATSAPP_URL', 'https://wa.me/'),
+  /** Where users write for help (help and about screens). */
+  supportEmail: pick('VITE_SUPPORT_EMAIL', 'soporte@pirvo.bo'),
+  /** The about screen's developer credit. */
+  developerCredit: pick('VITE_DEVELOPER_CREDIT', 'Equipo Pirvo'),
+  /** The about screen's footer; "{year}" becomes the device clock's year. */
+  rightsNotice: pick('VITE_RIGHTS_NOTICE', '© {year} Pirvo. Todos los derechos reservados.'),
   socialUrls: {
     facebook: pick('VITE_FACEBOOK_URL', 'https://www.facebook.com/'),
     instagram: pick('VITE_INSTAGRAM_URL', 'https://www.instagram.com/'),

@@ -1,0 +1,123 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { harnessUrl } from './support/harness';
+import { resetStandin, STANDIN } from './support/session';
+
+// The recharge points map, opened from the drawer of the built app's shell page.
+
+test.beforeEach(async ({ page, request }) => {
+  await resetStandin(request);
+  await page.route('**/__tiles/**', (r) => r.abort());
+});
+
+async function openMap(page: Page): Promise<void> {
+  await page.goto(harnessUrl('shell', { as: 'usuario@pirvo.bo' }));
+  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menú principal' })
+    .getByRole('button', { name: 'Puntos de Recarga' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Puntos de Recarga' })).toBeVisible();
+}
+
+const map = (page: Page) => page.getByRole('region', { name: 'Mapa' });
+const chip = (page: Page) => page.getByRole('status').filter({ hasText: 'puntos' });
+const search = (page: Page) => page.getByRole('searchbox', { name: 'Buscar punto de recarga...' });
+
+async function insert(request: APIRequestContext, table: string, record: Record<string, unknown>) {
+  await request.post(`${STANDIN}/__standin/realtime/insert`, { data: { table, record } });
+}
+
+test('pins and count for the seed points; a search by address; a point’s sheet with hours and directions', async ({
+  page,
+  request,
+}) => {
+  await insert(request, 'opening_hours', {
+    entity_type: 'charging_point',
+    entity_id: 2,
+    week_day: 'monday',
+    start_time: '08:00',
+    end_time: '17:00',
+  });
+  await page.addInitScript(() => {
+    const opened: unknown[] = [];
+    (window as unknown as { __opened: unknown[] }).__opened = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args[0]);
+      return null;
+    };
+  });
+  await openMap(page);
+  await expect(map(page)).toHaveAttribute('data-marker-ids', '1,2,3,4,5,6');
+  await expect(chip(page)).toHaveText('6 puntos');
+
+  // "Pando" is in the address only.
+  await search(page).fill('  PANDO ');
+  await expect(map(page)).toHaveAttribute('data-marker-ids', '2');
+  await expect(chip(page)).toHaveText('1 puntos');
+  await expect(map(page)).toHaveAttribute('data-camera-zoom', '15');
+
+  await page.getByRole('button', { name: 'Punto de carga Av. América' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: 'Punto de carga Av. América' })).toBeVisible();
+  await expect(sheet).toContainText('Av. América esq. Pando, Cochabamba');
+  await expect(sheet.getByText('• monday: 08:00:00 - 17:00:00')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Cómo llegar' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual(['https://www.google.com/maps/dir/?api=1&destination=-17.3745,-66.1495']);
+  await sheet.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(sheet).toBeHidden();
+});
+
+test('a failed hours read leaves no "Horarios"; a failed list read says so', async ({ page, request }) => {
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/opening-hours/*', times: 5 },
+  });
+  await openMap(page);
+  await search(page).fill('quillacollo');
+  await page.getByRole('button', { name: 'Estación de carga Quillacollo' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: 'Estación de carga Quillacollo' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Cómo llegar' })).toBeVisible();
+  await expect(sheet.getByText('Horarios')).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Cerrar' }).click();
+
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/charging-points', times: 5 },
+  });
+  await page.goBack();
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menú principal' })
+    .getByRole('button', { name: 'Puntos de Recarga' })
+    .click();
+  await expect(page.getByText('No se pudieron cargar los puntos de recarga')).toBeVisible();
+  await expect(chip(page)).toHaveText('0 puntos');
+});
+
+test('a point stored without a location gets no pin and leaves the framing on the city', async ({
+  page,
+  request,
+}) => {
+  await insert(request, 'charging_points', {
+    id: 50,
+    name: 'Punto sin ubicación Cochabamba',
+    address: 'Cochabamba',
+    location: null,
+    status: 'active',
+    created_at: '2025-04-10T15:00:00.000Z',
+    updated_at: null,
+  });
+  await openMap(page);
+  await search(page).fill('cochabamba');
+  await expect(map(page)).toHaveAttribute('data-marker-ids', '1,2');
+  await expect(chip(page)).toHaveText('2 puntos');
+  // Framed on the two Cochabamba points, not stretched towards 0, 0.
+  await expect
+    .poll(async () => Number(await map(page).getAttribute('data-camera-lat')))
+    .toBeGreaterThan(-17.5);
+  const lat = Number(await map(page).getAttribute('data-camera-lat'));
+  expect(lat).toBeLessThan(-17.3);
+  expect(Number(await map(page).getAttribute('data-camera-zoom'))).toBeGreaterThan(10);
+});
