@@ -128,9 +128,15 @@ test('later selections leave the camera alone until "Ajustar mapa"; a line of si
   await expect(page.getByRole('checkbox', { name: `Mostrar ${ALL[7]}` })).not.toBeChecked();
 });
 
-test('a failed read of the lines offers "Reintentar", which reads them again', async ({ page, request }) => {
+test('failed reads of the lines and of a route offer "Reintentar", which reads them again', async ({
+  page,
+  request,
+}) => {
   await request.post(`${STANDIN}/__standin/fail`, {
     data: { method: 'GET', path: '/transport-lines/public/active-with-routes', status: 500 },
+  });
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/transport-routes/line/1', status: 200, body: [] },
   });
   await open(page);
   await openSheet(page);
@@ -138,6 +144,16 @@ test('a failed read of the lines offers "Reintentar", which reads them again', a
   await sheet(page).getByRole('button', { name: 'Reintentar' }).click();
   await expect(tile(page, RED)).toBeVisible();
   expect(await standinLog(request, '/transport-lines/public/active-with-routes')).toHaveLength(2);
+
+  await tile(page, RED).click();
+  const redTile = sheet(page).getByRole('article', { name: RED });
+  await expect(redTile).toContainText('Esta línea aún no tiene recorrido cargado');
+  await expect(redTile).toContainText('Origen y destino no registrados');
+  await expect(page.getByRole('checkbox', { name: `Mostrar ${RED}` })).toBeChecked();
+  await redTile.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(redTile).toContainText('Parada 1 - Parada 3');
+  await expect(map(page).locator('path')).toHaveCount(2);
+  expect(await standinLog(request, '/transport-routes/line/1')).toHaveLength(2);
 });
 
 test('below 820 px the selector is a bottom panel and a sheet, from 820 px a side panel', async ({

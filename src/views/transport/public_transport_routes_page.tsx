@@ -41,6 +41,7 @@ import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { MapView } from '../../widgets/map/map_view';
 import { StateMessage } from '../../widgets/transport/state_message';
 import { TransportLineTile } from '../../widgets/transport/transport_line_tile';
+import { AutoFitOnce } from './auto_fit';
 import { centreOnDevice } from './centre_on_device';
 import { buildStopMarkers } from './stop_markers';
 import { TransportLineDetailPage } from './transport_line_detail_page';
@@ -430,7 +431,7 @@ export function PublicTransportRoutesPage() {
   );
   const wide = useMediaQuery(`(min-width:${WIDE_LAYOUT_MIN_WIDTH}px)`);
   const mapRef = useRef<MapController | null>(null);
-  const autoFitDone = useRef(false);
+  const autoFit = useRef(new AutoFitOnce());
   const mounted = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -468,9 +469,8 @@ export function PublicTransportRoutesPage() {
         showSnackbar(refusal, { isError: true });
         return;
       }
-      // The camera follows by itself only once: the first line picked into an empty selection.
-      if (!wasSelected && !anyBefore && !autoFitDone.current) {
-        autoFitDone.current = true;
+      // Taken even when the route failed and there is nothing to fit: the chance is spent.
+      if (autoFit.current.takeAfterToggle({ wasSelected, anySelectedBefore: anyBefore })) {
         await fitVisibleRoutes();
       }
     },
