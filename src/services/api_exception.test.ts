@@ -50,6 +50,26 @@ describe('ApiException.userMessage', () => {
       ' Nombre requerido ',
     ],
     ['a JSON list body stays raw', 400, '["x"]', '["x"]'],
+    // Only a short plain text is the server's message.
+    [
+      "a proxy's HTML page, 502",
+      502,
+      '<html><head><title>502 Bad Gateway</title></head><body><center>nginx</center></body></html>',
+      'Ocurrió un problema en el servidor',
+    ],
+    [
+      'an HTML page whose words hold a phrase, 4xx',
+      413,
+      '<html><body>Request too large: not found past the limit</body></html>',
+      'No se pudo completar la operación',
+    ],
+    [
+      'a stack trace',
+      400,
+      'TypeError: x is undefined\n    at handler (app.js:10:3)',
+      'No se pudo completar la operación',
+    ],
+    ['a long dump', 400, 'x'.repeat(300), 'No se pudo completar la operación'],
     ['an object without the three keys stays raw', 400, json({ code: 7 }), '{"code":7}'],
     [
       'the client\'s own "Formato inválido" with the reply status',

@@ -1,4 +1,5 @@
 // The one failure type of the data layer: a refused request, or a reply of the wrong overall shape.
+import { plainServerMessage } from '../utils/server_text';
 
 const PHRASES: readonly (readonly [phrase: string, message: string])[] = [
   ['invalid credentials', 'Credenciales inválidas'],
@@ -51,13 +52,16 @@ function serverText(body: string): string {
 
 /** The Spanish text shown to the user for a failed reply with this status and body. */
 export function userMessageFor(statusCode: number, body: string): string {
-  const text = serverText(body);
-  const lower = text.toLowerCase();
-  for (const [phrase, message] of PHRASES) {
-    if (lower.includes(phrase)) return message;
+  // Only a short plain text is the server's message; an HTML page from a proxy is not read.
+  const text = plainServerMessage(serverText(body));
+  if (text !== null) {
+    const lower = text.toLowerCase();
+    for (const [phrase, message] of PHRASES) {
+      if (lower.includes(phrase)) return message;
+    }
   }
   if (statusCode >= 500) return 'Ocurrió un problema en el servidor';
-  return text.trim() === '' ? 'No se pudo completar la operación' : text;
+  return text ?? 'No se pudo completar la operación';
 }
 
 /**

@@ -6,6 +6,7 @@ import type { EventTicketCheckInResultModel } from '../../models/event_ticket_ch
 import { EventTicketDayModel } from '../../models/event_ticket_day_model';
 import { EventTicketModel } from '../../models/event_ticket_model';
 import type { EventTicketSource } from './event_detail_controller';
+import { serverMessageOr } from '../../utils/server_text';
 
 export const MSG_INVALID_QR = 'QR inválido';
 export const MSG_LIST_NOT_UPDATED = 'No se pudo actualizar la lista';
@@ -60,8 +61,7 @@ export function checkInMessage(result: Pick<EventTicketCheckInResultModel, 'stat
     ? CHECK_IN_MESSAGES[result.status]
     : undefined;
   if (known !== undefined) return known;
-  const reason = result.reason;
-  return reason !== null && reason.trim() !== '' ? reason : MSG_INVALID_QR;
+  return serverMessageOr(result.reason, MSG_INVALID_QR);
 }
 
 /** What of the event detail controller the check-in uses. */

@@ -1,4 +1,5 @@
 import { ApiException } from '../../services/api_exception';
+import { serverMessageOr } from '../../utils/server_text';
 
 export const requiredMessage = 'Campo requerido';
 export const passwordsDifferMessage = 'Las contraseñas no coinciden';
@@ -44,12 +45,13 @@ export function changePasswordFailureMessage(e: unknown): string {
   try {
     decoded = JSON.parse(e.body);
   } catch {
-    return e.body;
+    return serverMessageOr(e.body, changeFailedMessage);
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return e.body;
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    return serverMessageOr(e.body, changeFailedMessage);
+  }
   const body = decoded as Record<string, unknown>;
   const value = body.error ?? body.message;
   if (value === 'Invalid current password') return wrongCurrentMessage;
-  if (typeof value === 'string' && value !== '') return value;
-  return changeFailedMessage;
+  return typeof value === 'string' ? serverMessageOr(value, changeFailedMessage) : changeFailedMessage;
 }

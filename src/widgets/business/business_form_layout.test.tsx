@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { businessFormTitle } from '../../views/business/business_form_page';
 import {
+  INVALID_PHONE,
+  INVALID_WEBSITE,
   validateBusinessCategory,
   validateBusinessDescription,
   validateBusinessName,
+  validateBusinessPhone,
+  validateBusinessWebsite,
 } from './business_form_layout';
 
 describe('business form texts', () => {
@@ -28,5 +32,31 @@ describe('business form texts', () => {
   it('asks for a category until one is chosen', () => {
     expect(validateBusinessCategory(null)).toBe('Seleccione una categoría');
     expect(validateBusinessCategory(3)).toBeNull();
+  });
+
+  it.each([
+    ['', null],
+    ['+591 2 2412345', null],
+    ['(2) 241-2345', null],
+    ['70012345', null],
+    ['7001234a', INVALID_PHONE],
+    ['70012345?', INVALID_PHONE],
+    ['123', INVALID_PHONE],
+  ])('phone %j', (text, message) => {
+    expect(validateBusinessPhone(text)).toBe(message);
+  });
+
+  it.each([
+    ['', null],
+    ['cafesopocachi.bo', null],
+    ['https://cafesopocachi.bo/menu', null],
+    ['HTTP://example.com', null],
+    ['javascript:alert(1)', INVALID_WEBSITE],
+    ['data:text/html,hola', INVALID_WEBSITE],
+    ['ftp://example.com', INVALID_WEBSITE],
+    ['mi sitio', INVALID_WEBSITE],
+    ['localhost', INVALID_WEBSITE],
+  ])('website %j', (text, message) => {
+    expect(validateBusinessWebsite(text)).toBe(message);
   });
 });

@@ -3,6 +3,7 @@ import type { BusinessFormController } from '../../controllers/business/business
 import type { LocationController } from '../../controllers/shared/location/location_controller';
 import type { FormKey } from '../../foundation/form_key';
 import { LatLng } from '../../platform/map_types';
+import { webAddress } from '../../platform/url_launcher';
 import { WeeklyHoursInput } from '../schedule/weekly_hours_input';
 import { AppDropdownField } from '../common/app_dropdown_field';
 import { AppForm } from '../common/app_form';
@@ -25,6 +26,30 @@ export const validateBusinessDescription = (text: string): string | null =>
 export const validateBusinessCategory = (id: number | null): string | null =>
   id === null ? 'Seleccione una categoría' : null;
 
+export const INVALID_PHONE = 'Ingrese un teléfono válido: solo números, espacios, +, - o paréntesis';
+export const INVALID_WEBSITE = 'Ingrese un sitio web válido que empiece con http:// o https://';
+
+/** Blank, or a number as people write it: digits with spaces, "+", "-", "." or parentheses. */
+export function validateBusinessPhone(text: string): string | null {
+  const t = text.trim();
+  if (t === '') return null;
+  const digits = t.replace(/\D/g, '').length;
+  return /^\+?[\d\s().-]+$/.test(t) && digits >= 7 && digits <= 15 ? null : INVALID_PHONE;
+}
+
+/**
+ * Blank, or a web address: "example.com" or an http(s) one. Any other scheme ("javascript:",
+ * "ftp:") is refused, since the "Web" button only opens web addresses.
+ */
+export function validateBusinessWebsite(text: string): string | null {
+  const t = text.trim();
+  if (t === '') return null;
+  const withScheme = /^https?:\/\//i.test(t);
+  if (!withScheme && /^[a-z][a-z0-9+.-]*:/i.test(t)) return INVALID_WEBSITE;
+  const address = webAddress(withScheme ? t : `https://${t}`);
+  return address && address.hostname.includes('.') && !/\s/.test(t) ? null : INVALID_WEBSITE;
+}
+
 type Section = { controller: BusinessFormController };
 
 const gap12 = <Box sx={{ height: 12 }} />;
@@ -40,7 +65,12 @@ export function BusinessTextFieldsSection({ controller }: Section) {
       {gap12}
       <AppTextField label="NIT (opcional)" controller={controller.nitController} />
       {gap12}
-      <AppTextField label="Teléfono (opcional)" controller={controller.phoneController} keyboard="phone" />
+      <AppTextField
+        label="Teléfono (opcional)"
+        controller={controller.phoneController}
+        keyboard="phone"
+        validator={validateBusinessPhone}
+      />
       {gap12}
       <AppTextField
         label="Correo electrónico (opcional)"
@@ -48,7 +78,12 @@ export function BusinessTextFieldsSection({ controller }: Section) {
         keyboard="email"
       />
       {gap12}
-      <AppTextField label="Sitio web (opcional)" controller={controller.websiteController} keyboard="url" />
+      <AppTextField
+        label="Sitio web (opcional)"
+        controller={controller.websiteController}
+        keyboard="url"
+        validator={validateBusinessWebsite}
+      />
       {gap12}
       <AppTextField
         label="Descripción *"
