@@ -88,3 +88,23 @@ test('removing a visited place deletes its mark, reloads and says so', async ({ 
   await expect(visited(page).getByText('Aún no visitaste lugares')).toBeVisible();
   await expect(page.getByText('0 visitados')).toBeVisible();
 });
+
+test('a favourite removed on its detail page is gone on return; returning unchanged reads nothing again', async ({
+  page,
+}) => {
+  await openFavourites(page);
+  const reads = await count(page, 'GET', '/user-visits/my');
+  await page.getByRole('button', { name: 'Abrir Peluquería Estilo Cochala' }).click();
+  await expect(page.getByRole('button', { name: 'Quitar de favoritos' })).toBeVisible();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByText('2 favs')).toBeVisible();
+  expect(await count(page, 'GET', '/user-visits/my')).toBe(reads);
+
+  await page.getByRole('button', { name: 'Abrir Peluquería Estilo Cochala' }).click();
+  await page.getByRole('button', { name: 'Quitar de favoritos' }).click();
+  await expect(page.getByRole('button', { name: 'Marcar como favorito' })).toBeVisible();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByText('1 favs')).toBeVisible();
+  expect(await count(page, 'GET', '/user-visits/my')).toBe(reads + 1);
+  await expect(liked(page).getByRole('group', { name: 'Peluquería Estilo Cochala' })).toHaveCount(0);
+});

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
+import { pullDownByMouse } from './support/pull_to_refresh';
 import { PASSWORD, resetStandin, signInAtStandin, STANDIN } from './support/session';
 
 // The wallet, the coin and plan shops with their receipt payments, over the app's own start-up and
@@ -211,4 +212,37 @@ test('a newly registered user has no wallet yet and no plan', async ({ page, req
   await expect(page.getByLabel('Saldo actual', { exact: true })).toHaveText('P. 0.0');
   await expect(page.getByText('Plan: Sin plan activo')).toBeVisible();
   await expect(page.getByText('Sin movimientos aún')).toBeVisible();
+});
+
+test('failed reads say so: the wallet until a pull, the packs until "Reintentar"; a wrong file is refused', async ({
+  page,
+}) => {
+  await page.request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/wallets/me', status: 500, body: '{"message":"x"}' },
+  });
+  await openWallet(page, 'usuario@pirvo.bo');
+  const balance = page.getByLabel('Saldo actual', { exact: true });
+  await expect(balance).toHaveText('Saldo no disponible');
+  await pullDownByMouse(page, page.getByText('Saldo actual', { exact: true }));
+  await expect(balance).toHaveText('P. 100.0');
+
+  await page.request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/coin-packages', status: 500, body: '{"message":"x"}' },
+  });
+  await page.getByRole('button', { name: 'Comprar Monedas' }).click();
+  await expect(page.getByText('No se pudieron cargar los paquetes')).toBeVisible();
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByRole('group', { name: 'Paquetes' })).toBeVisible();
+
+  await pickReceipt(page, 'Seleccionar archivo PDF', {
+    name: 'recibo.pdf',
+    mimeType: 'application/pdf',
+    buffer: PDF,
+  });
+  await page.getByRole('button', { name: /^Comprobante:/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Seleccionar archivo PDF' }).click();
+  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+  await expect(page.getByText('El archivo debe ser un PDF')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Comprobante: recibo.pdf' })).toBeVisible();
 });

@@ -77,6 +77,8 @@ function EditableField({
         onChange={(e) => c.setText(field, e.target.value)}
         error={error !== undefined}
         helperText={error}
+        // The address is read from the map and may run long: it wraps instead of being cut.
+        multiline={readOnly}
         slotProps={{ input: { readOnly, disableUnderline: true } }}
       />
     </Box>
