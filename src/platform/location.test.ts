@@ -3,6 +3,7 @@ import {
   FakeLocationService,
   LocationError,
   createDeviceLocation,
+  settingsOpener,
   type GeolocationPluginLike,
   type LocationPermission,
 } from './location';
@@ -173,6 +174,27 @@ describe('device location', () => {
     status.dispatchEvent(new Event('change'));
     await vi.waitFor(() => expect(seen).toEqual(['granted']));
     off();
+  });
+});
+
+describe('settings screens', () => {
+  it('opens the app details and location screens on Android, and answers false in a browser or on a failure', async () => {
+    const openAndroid = vi.fn(async () => ({ status: true }));
+    const native = createDeviceLocation({
+      plugin: stubPlugin(),
+      isNative: true,
+      onResume: () => () => {},
+      openSettings: settingsOpener({ openAndroid }, true),
+    });
+    expect(await native.openAppSettings()).toBe(true);
+    expect(await native.openLocationSettings()).toBe(true);
+    expect(openAndroid.mock.calls).toEqual([[{ option: 'application_details' }], [{ option: 'location' }]]);
+
+    const browserPlugin = { openAndroid: vi.fn(async () => ({ status: true })) };
+    expect(await settingsOpener(browserPlugin, false)('app')).toBe(false);
+    expect(browserPlugin.openAndroid).not.toHaveBeenCalled();
+    const failing = { openAndroid: vi.fn(async () => Promise.reject(new Error('Not implemented for web.'))) };
+    await expect(settingsOpener(failing, true)('location')).resolves.toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 
 /**
  * Device location. `denied` may still be asked for; `deniedForever` is refused for good (only the
@@ -99,6 +100,36 @@ export interface DeviceLocationDeps {
   readonly onResume: (callback: () => void) => () => void;
   /** Native only: how often the service and permission are re-read while someone listens. */
   readonly pollMs?: number;
+  /** Opens a system settings screen; whether it opened. Absent: none can be opened. */
+  readonly openSettings?: (screen: SettingsScreen) => Promise<boolean>;
+}
+
+/** The system settings screens the app may send the user to. */
+export type SettingsScreen = 'app' | 'location';
+
+/** The part of the settings plugin used here. */
+export interface NativeSettingsLike {
+  openAndroid(options: { option: AndroidSettings }): Promise<{ status: boolean }>;
+}
+
+/**
+ * Opens the app's details screen or the location settings on Android. A browser has no such
+ * screens, and a plugin failure is no reason to fail the caller: both answer false.
+ */
+export function settingsOpener(
+  plugin: NativeSettingsLike,
+  isNative: boolean,
+): (screen: SettingsScreen) => Promise<boolean> {
+  return async (screen) => {
+    if (!isNative) return false;
+    try {
+      const option = screen === 'app' ? AndroidSettings.ApplicationDetails : AndroidSettings.Location;
+      const { status } = await plugin.openAndroid({ option });
+      return status === true;
+    } catch {
+      return false;
+    }
+  };
 }
 
 // Error codes of the Android plugin.
@@ -336,12 +367,11 @@ export function createDeviceLocation(deps: DeviceLocationDeps): LocationService 
       };
     },
 
-    // No installed plugin opens the system's settings screens, and a browser cannot.
     async openAppSettings() {
-      return false;
+      return (await deps.openSettings?.('app')) ?? false;
     },
     async openLocationSettings() {
-      return false;
+      return (await deps.openSettings?.('location')) ?? false;
     },
   };
 }
@@ -382,6 +412,7 @@ function createPlatformLocation(): LocationService {
         ? () => navigator.permissions.query({ name: 'geolocation' })
         : undefined,
     onResume: isNative ? nativeOnResume : browserOnResume,
+    openSettings: settingsOpener(NativeSettings, isNative),
   });
 }
 
