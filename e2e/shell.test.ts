@@ -100,7 +100,7 @@ test('a stored session goes straight to "/home" after reading the notifications 
   await restoreSession(page, request);
   await page.reload();
   await expect(page).toHaveURL(/#\/home$/);
-  await expect(notFound(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Inicio', level: 1 })).toBeVisible();
   const made = await appRequests(request);
   expect(made.indexOf('GET /auth/me')).toBeGreaterThan(-1);
   expect(made.indexOf('GET /notifications/me')).toBeGreaterThan(made.indexOf('GET /auth/me'));
@@ -124,7 +124,7 @@ for (const [fault, reply] of [
     });
     await page.reload();
     await expect(page).toHaveURL(/#\/home$/);
-    await expect(notFound(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Inicio', level: 1 })).toBeVisible();
     await expectBannerChannel(page, request);
   });
 }

@@ -33,6 +33,9 @@ function StandInPage({ path }: { path: string }) {
 }
 
 const table: RouteTable = { ...routes };
+// Signing in lands on "/home"; a quiet stand-in there keeps these pages off the location and the
+// home screen's reads.
+delete table['/home'];
 for (const path of routePaths) {
   if (path in table) continue;
   table[path] = (): ReactNode => <MenuZoom page={<StandInPage path={path} />} />;

@@ -87,6 +87,9 @@ function StandInPage({ path }: { path: string }) {
 }
 
 const table: RouteTable = { ...routes };
+// Home follows the device's location and reads nearby places, boosts and promotions; the tests that
+// only pass through it get a quiet stand-in, and "?home=app" mounts the real one.
+if (new URLSearchParams(window.location.search).get('home') !== 'app') delete table['/home'];
 for (const path of routePaths) {
   if (path in table || path === '/login' || path === '/changePassword') continue;
   table[path] = (): ReactNode => <MenuZoom page={<StandInPage path={path} />} />;

@@ -39,7 +39,7 @@ export const routes: RouteTable = {
   '/login': framed(screen(() => import('../views/login/login_page'))),
   '/register': framed(screen(() => import('../views/register/register_page'))),
   '/changePassword': screen(() => import('../views/user/change_password_page')),
-  // '/home': framed(HomePage)
+  '/home': framed(screen(() => import('../views/home/home_page'))),
   '/search': framed(screen(() => import('../views/explore/explore_page'))),
   '/transportRoutes': framed(screen(() => import('../views/transport/public_transport_routes_page'))),
   '/touristPlaces': framed(screen(() => import('../views/tourist_place/tourist_places_page'))),

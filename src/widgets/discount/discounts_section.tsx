@@ -159,7 +159,9 @@ export function DiscountsCarousel({ discounts, pageController, controller }: Dis
   return (
     <AppCarousel
       itemCount={discounts.length}
-      height={320}
+      // 320 leaves the card's fixed parts no room for a two-line description: its lines ran over the
+      // name and the dates. This height holds them all.
+      height={360}
       controller={pageController}
       label="Descuentos activos"
       itemBuilder={(i) => <DiscountCard discount={discounts[i]!} controller={controller} />}
