@@ -9,7 +9,6 @@ test.beforeEach(async ({ request }) => {
 
 const startButton = (page: Page) => page.getByRole('button', { name: 'Comenzar aventura' });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
-const notFound = (page: Page) => page.getByRole('heading', { name: 'Página no encontrada' });
 
 const USER_ID = '3f6c1a2e-8b4d-4c1e-9a7f-1d2b3c4e5f60';
 
