@@ -1,0 +1,97 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RootMessengerHost } from '../../components/messenger_host';
+import { AppDependencyScope, type AppScope } from '../../core/app_scope';
+import type { ScopeEntries } from '../../foundation/dependency_scope';
+import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';
+import { fixedTokens } from '../../services/token_source';
+import type { DatePickerOptions } from '../../widgets/common/date_time_pickers';
+import { AddBoostModal } from './add_boost_modal';
+
+const picks: { options: DatePickerOptions; answer: Date | undefined }[] = [];
+let nextAnswer: Date | undefined;
+
+vi.mock('../../widgets/common/date_time_pickers', () => ({
+  showDatePicker: async (options: DatePickerOptions) => {
+    picks.push({ options, answer: nextAnswer });
+    return nextAnswer;
+  },
+}));
+
+let requests: RecordedRequest[];
+const close = vi.fn();
+
+function mount(role: string) {
+  const entries = {
+    authService: { value: fixedTokens('tok') },
+    notificationService: { value: {} },
+    userProvider: { value: { role, addListener() {}, removeListener() {}, version: 0 } },
+    notificationProvider: { value: {} },
+    notificationController: { value: {} },
+  } as unknown as ScopeEntries<AppScope>;
+  render(
+    <AppDependencyScope entries={entries}>
+      <RootMessengerHost>
+        <AddBoostModal entityType="business" entityId={15} costPerDay={20} close={close} />
+      </RootMessengerHost>
+    </AppDependencyScope>,
+  );
+}
+
+async function pick(button: RegExp, day: Date | undefined) {
+  nextAnswer = day;
+  fireEvent.click(screen.getByRole('button', { name: button }));
+  await waitFor(() => expect(picks.at(-1)?.answer).toBe(day));
+}
+
+beforeEach(() => {
+  picks.length = 0;
+  close.mockReset();
+  const http = fakeFetch(() => jsonReply({ message: 'no' }, 400));
+  requests = http.requests;
+  vi.stubGlobal('fetch', http.fetchFn);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('AddBoostModal', () => {
+  it('a later start pulls the end along, the end picker starts at the start, and a cancel changes nothing', async () => {
+    mount('partner');
+    await pick(/^Inicio/, new Date(2026, 5, 5));
+    await pick(/^Fin/, new Date(2026, 5, 7));
+    expect(await screen.findByText('3 días • 60 Pirvos')).toBeInTheDocument();
+    // The end picker offered nothing before the start and opened on it.
+    expect(picks[1]!.options.firstDate).toEqual(new Date(2026, 5, 5));
+    expect(picks[1]!.options.initialDate).toEqual(new Date(2026, 5, 5));
+    const year = picks[0]!.options.lastDate.getTime() - picks[0]!.options.firstDate.getTime();
+    expect(year).toBe(365 * 24 * 60 * 60 * 1000);
+
+    await pick(/^Inicio/, new Date(2026, 5, 10));
+    expect(await screen.findByText('1 días • 20 Pirvos')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Fin/ })).toHaveTextContent('2026-06-10');
+    await pick(/^Fin/, undefined);
+    expect(screen.getByRole('button', { name: /^Fin/ })).toHaveTextContent('2026-06-10');
+  });
+
+  it('an administrator sees no cost; a refused create keeps the sheet open with its dates', async () => {
+    mount('admin');
+    expect(screen.queryByText(/Pirvos/)).toBeNull();
+    await pick(/^Inicio/, new Date(2026, 5, 5));
+    await pick(/^Fin/, new Date(2026, 5, 5));
+    fireEvent.click(screen.getByRole('button', { name: 'Crear impulso' }));
+    expect(await screen.findByText('Error al crear impulso')).toBeInTheDocument();
+    expect(close).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(1);
+    expect(JSON.parse(requests[0]!.body as string)).toEqual({
+      entity_id: 15,
+      entity_type: 'business',
+      start_date: '2026-06-05T04:00:00.000Z',
+      end_date: '2026-06-05T04:00:00.000Z',
+    });
+    expect(screen.getByRole('button', { name: /^Inicio/ })).toHaveTextContent('2026-06-05');
+  });
+});
