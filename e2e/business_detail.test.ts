@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
+import { overflowingElements } from './support/layout';
 import { resetStandin, STANDIN } from './support/session';
 
 test.beforeEach(async ({ request }) => {
@@ -62,6 +63,18 @@ test('a guest sees the business, its hours and products, and the contact actions
       'https://wa.me/+59122412345',
     ]);
 
+  // The guest sees the reviews through the public read, never a false zero.
+  const reviews = (await (
+    await page.request.get(`${STANDIN}/reviews/entity/business/1`)
+  ).json()) as unknown[];
+  expect(reviews.length).toBeGreaterThan(0);
+  await page.getByRole('tab', { name: 'Reseñas' }).click();
+  await expect(
+    page.getByText(`${reviews.length} ${reviews.length === 1 ? 'opinión' : 'opiniones'}`),
+  ).toBeVisible();
+  await expect(page.getByText('No hay reseñas aún.')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Descripción' }).click();
+
   // The guest's heart asks to sign in and stores nothing.
   await page.getByRole('button', { name: 'Marcar como favorito' }).click();
   const dialog = page.getByRole('dialog');
@@ -103,4 +116,28 @@ test('leaving by the browser back gives the opener no value', async ({ page }) =
   await openBusiness(page);
   await page.goBack();
   await expect(page.getByRole('status', { name: 'Resultado' })).toHaveText('Resultado: sin valor');
+});
+
+test('a business without a stored position shows no map at 0, 0, and a long unbroken name wraps at 360 px', async ({
+  page,
+  request,
+}) => {
+  const login = await request.post(`${STANDIN}/auth/login`, {
+    data: { email: 'admin@pirvo.bo', password: 'Pirvo123!' },
+  });
+  const token = ((await login.json()) as { session: { access_token: string } }).session.access_token;
+  const longName = 'HeladeríaMotacúArtesanalDelCentroDeSantaCruzDeLaSierra';
+  const renamed = await request.put(`${STANDIN}/businesses/19`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { name: longName },
+  });
+  expect(renamed.ok()).toBe(true);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.goto(harnessUrl('business_detail', { business: '19' }));
+  await page.getByRole('button', { name: 'Abrir negocio' }).click();
+  await expect(page.getByRole('heading', { name: longName, level: 1 })).toBeVisible();
+  expect(await overflowingElements(page)).toEqual([]);
+  await page.getByRole('tab', { name: 'Transporte' }).click();
+  await expect(page.getByText('Sin ubicación')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Mapa de transporte' })).toHaveCount(0);
 });

@@ -65,6 +65,15 @@ export function readBusinessLocation(value: unknown): LatLng {
   return NOWHERE;
 }
 
+/** Whether a record has a position: a missing or unreadable location reads as 0, 0, where no business lies. */
+export function hasStoredLocation(point: { latitude: number; longitude: number }): boolean {
+  return (
+    !(point.latitude === 0 && point.longitude === 0) &&
+    Number.isFinite(point.latitude) &&
+    Number.isFinite(point.longitude)
+  );
+}
+
 /** A business or a service (resource "businesses"). Reading is lenient but for its type and status. */
 export class BusinessModel implements Readonly<BusinessFields> {
   readonly id: number;

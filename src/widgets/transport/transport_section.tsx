@@ -18,6 +18,8 @@ export interface TransportSectionProps {
   /** The entity's name, shown in its pin's info window. */
   title: string;
   controller: EntityTransportController;
+  /** False for an entity stored without a position: no map is drawn at 0, 0, "Sin ubicación" says why. */
+  hasLocation?: boolean;
 }
 
 export const TRANSPORT_MAP_ZOOM = 13;
@@ -25,7 +27,13 @@ export const TRANSPORT_MAP_HEIGHT = 300;
 const colorOf = (id: string) => TransportLineColorManager.getBaseColor(Number.parseInt(id, 10));
 
 /** The "Transporte" tab: one chip per linked line and a map of the entity with the shown lines. */
-export function TransportSection({ latitude, longitude, title, controller }: TransportSectionProps) {
+export function TransportSection({
+  latitude,
+  longitude,
+  title,
+  controller,
+  hasLocation = true,
+}: TransportSectionProps) {
   // The page rebuilds on the controller's notifications; following them here too keeps the chips
   // and lines in step when it does not.
   useListenable(controller);
@@ -54,13 +62,28 @@ export function TransportSection({ latitude, longitude, title, controller }: Tra
           </Typography>
         </>
       )}
-      <MapView
-        initialCamera={{ target: position, zoom: TRANSPORT_MAP_ZOOM }}
-        markers={markers}
-        polylines={controller.polylines}
-        height={TRANSPORT_MAP_HEIGHT}
-        label="Mapa de transporte"
-      />
+      {hasLocation ? (
+        <MapView
+          initialCamera={{ target: position, zoom: TRANSPORT_MAP_ZOOM }}
+          markers={markers}
+          polylines={controller.polylines}
+          height={TRANSPORT_MAP_HEIGHT}
+          label="Mapa de transporte"
+        />
+      ) : (
+        <Box
+          role="note"
+          sx={{
+            p: 2,
+            borderRadius: '12px',
+            bgcolor: palette.lightFill,
+            color: palette.grey,
+            textAlign: 'center',
+          }}
+        >
+          Sin ubicación
+        </Box>
+      )}
     </Box>
   );
 }

@@ -14,8 +14,15 @@ describe('ReviewsController load', () => {
     expect(s.controller.averageRating).toBe(average);
   });
 
+  it('a guest gets the reviews and their pictures without asking for the authors’ profiles', async () => {
+    const s = setup(null, { reviews: [reviewJson(1, 'u1', 5)], users: [userJson('u1', 'ana')] });
+    await s.load();
+    expect(s.controller.reviews.map((r) => r.id)).toEqual([1]);
+    expect(s.http.requests.some((r) => r.url.includes('/users/batch'))).toBe(false);
+  });
+
   it('fills each review with its pictures and each author with the avatars, and reads authors once', async () => {
-    const s = setup(null, {
+    const s = setup('u9', {
       reviews: [reviewJson(1, 'u1', 5), reviewJson(2, 'u2', 3), reviewJson(3, 'u1', 4)],
       reviewPictures: { 2: [mediaJson(50, 2, 'review', 'http://files/r2.jpg')] },
       users: [userJson('u1', 'ana')],

@@ -124,7 +124,8 @@ export class ReviewsController extends ChangeNotifier {
       }
       this.own = profile === null ? null : (this.reviewList.find((r) => r.userId === profile.id) ?? null);
       this.fillEditorFromOwn();
-      await this.loadAuthors();
+      // The reviews are public, their authors' profiles are not: a guest sees the reviews without.
+      if (profile !== null) await this.loadAuthors();
     } finally {
       this.loadingFlag = false;
       this.notifyListeners();

@@ -9,7 +9,7 @@ import { useDependency, useWatchedDependency } from '../../../core/app_scope';
 import { palette } from '../../../core/palette';
 import { useNavigator } from '../../../foundation/navigator';
 import { useListenable } from '../../../foundation/use_listenable';
-import type { BusinessModel } from '../../../models/business_model';
+import { hasStoredLocation, type BusinessModel } from '../../../models/business_model';
 import { BusinessService } from '../../../services/business_service';
 import { RequestScope } from '../../../services/request_scope';
 import { AuthDialogs } from '../../../utils/auth_dialogs';
@@ -141,7 +141,8 @@ function BusinessDetailView({
           if (!record) throw new Error('Negocio no encontrado');
           if (live) setBusiness(record);
           await c.init(record);
-          if (session.profile && record.ownerId) await r.load(record.ownerId, record.id, 'business');
+          // Guests too, through the public read: without it they would see a false "0 opiniones".
+          if (record.ownerId) await r.load(record.ownerId, record.id, 'business');
         } catch (e) {
           console.debug('🔥 ERROR EN BUSINESS DETAIL:');
           console.debug(e);
@@ -246,6 +247,7 @@ function BusinessDetailView({
                 longitude={b.longitude}
                 title={b.name}
                 controller={c.transportC}
+                hasLocation={hasStoredLocation(b)}
               />
             </Box>
           )}

@@ -64,10 +64,16 @@ export function BusinessInfoSection({
     : optionalRow(BadgeOutlined, 'CI', ownerCi);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, color: palette.darkText }}>
+      {/* Long unbroken words (a name, an address, a link) wrap instead of running off the screen. */}
+      <Typography
+        component="h1"
+        sx={{ fontSize: 24, fontWeight: 800, color: palette.darkText, overflowWrap: 'anywhere' }}
+      >
         {b.name}
       </Typography>
-      <Typography sx={{ fontSize: 14, color: palette.grey, mt: '4px' }}>{b.address}</Typography>
+      <Typography sx={{ fontSize: 14, color: palette.grey, mt: '4px', overflowWrap: 'anywhere' }}>
+        {b.address}
+      </Typography>
       {categoryName !== '' && (
         <Box
           aria-label="Categoría"
@@ -95,7 +101,15 @@ export function BusinessInfoSection({
           <Typography component="h2" sx={{ mt: 2, fontSize: 16, fontWeight: 700, color: palette.darkText }}>
             Descripción
           </Typography>
-          <Typography sx={{ mt: '4px', fontSize: 14, color: palette.darkText, whiteSpace: 'pre-line' }}>
+          <Typography
+            sx={{
+              mt: '4px',
+              fontSize: 14,
+              color: palette.darkText,
+              whiteSpace: 'pre-line',
+              overflowWrap: 'anywhere',
+            }}
+          >
             {b.description}
           </Typography>
         </>
