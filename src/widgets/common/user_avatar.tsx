@@ -2,7 +2,8 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import type { ChangeNotifier } from '../../foundation/change_notifier';
 import { useListenable } from '../../foundation/use_listenable';
-import defaultUserImage from '../../assets/icons/defaultUser.jpg';
+// A file of its own, not inlined: it would otherwise weigh on the first screen's script.
+import defaultUserImage from '../../assets/icons/defaultUser.jpg?no-inline';
 
 /** What the avatar reads of a media record (the data layer's media record fits). */
 export interface AvatarMedia {
