@@ -209,3 +209,20 @@ test('a map inside a frame that was opened and closed takes a tap exactly where 
   expect(b.x + b.width / 2 - box.x).toBeCloseTo(box.width * 0.3, -1);
   expect(b.y + b.height - box.y).toBeCloseTo(box.height * 0.6, -1);
 });
+
+test('Back within the drawer delay cancels its push: the page below stays as it was', async ({ page }) => {
+  await page.clock.install();
+  await openAs(page, 'usuario@pirvo.bo');
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Favoritos' }).click();
+  await expect(page).toHaveURL(/#\/favourites$/);
+  await openDrawer(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await drawer(page).getByRole('button', { name: 'Ayuda' }).click();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/home$/);
+  await page.clock.runFor(1_000);
+  await page.clock.resume();
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
+});

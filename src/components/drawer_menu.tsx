@@ -20,6 +20,7 @@ import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import type { UserRole } from '../core/enums';
 import { useScope, useWatchedDependency } from '../core/app_scope';
 import { useNavigator } from '../foundation/navigator';
+import { rootNavigator } from '../foundation/navigator_controller';
 import { AuthService } from '../services/auth_service';
 import { useDrawerFrame } from '../widgets/common/drawer_frame_scope';
 import { UserAvatar } from '../widgets/common/user_avatar';
@@ -220,9 +221,30 @@ export function DrawerMenu() {
     void scope.get('notificationProvider').loadUnreadCount();
   }, [userId, scope]);
 
+  // The push waits for the drawer to close; Back, another navigation or the menu going away in
+  // the meantime cancels it, so it never lands on a page the user has already left.
+  const pending = useRef<(() => void) | null>(null);
+  useEffect(() => () => pending.current?.(), []);
   const navigate = (route: string) => {
     frame?.close();
-    setTimeout(() => void navigator.pushNamed(route), drawerNavigationDelayMs);
+    pending.current?.();
+    const timer = setTimeout(() => {
+      cancel();
+      void navigator.pushNamed(route);
+    }, drawerNavigationDelayMs);
+    // Only a change of page counts: the drawer's own closing may touch the stack's overlays.
+    const host = rootNavigator();
+    const page = host?.topPage();
+    const unsubscribe =
+      host?.subscribe(() => {
+        if (host.topPage() !== page) cancel();
+      }) ?? (() => undefined);
+    const cancel = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      if (pending.current === cancel) pending.current = null;
+    };
+    pending.current = cancel;
   };
 
   const authBusy = useRef(false);
