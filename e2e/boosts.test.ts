@@ -196,6 +196,26 @@ test('the partner filters and orders their boosts; only an active one is deleted
   await expect(page.getByRole('article', { name: 'Sabores Cruceños' })).toContainText('Cancelado');
 });
 
+test('a deletion whose list reload fails says it was deleted, and the list offers "Reintentar"', async ({
+  page,
+  request,
+}) => {
+  await openMyBoosts(page);
+  const running = page.getByRole('article', { name: 'Sabores Cruceños' });
+  await running.getByRole('button', { name: 'Eliminar' }).click();
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/boosts/mine', status: 500 },
+  });
+  await page
+    .getByRole('dialog', { name: '¿Eliminar impulso?' })
+    .getByRole('button', { name: 'Eliminar' })
+    .click();
+  await expect(page.getByText('Impulso eliminado. No se pudo actualizar la lista')).toBeVisible();
+  await expect(page.getByText('Error al eliminar impulso')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByRole('article', { name: 'Sabores Cruceños' })).toContainText('Cancelado');
+});
+
 test('a failed read of the boosts offers "Reintentar", which brings the list', async ({ page, request }) => {
   await request.post(`${STANDIN}/__standin/fail`, {
     data: { method: 'GET', path: '/boosts/mine', status: 500 },

@@ -104,28 +104,41 @@ describe('confirmAndDelete', () => {
     expect(await bars()).toEqual([]);
   });
 
-  it.each([
-    { failing: 'the deletion', mounted: true, reloads: false },
-    { failing: 'the deletion', mounted: false, reloads: false },
-    { failing: 'the reload', mounted: true, reloads: true },
-  ])(
-    'when $failing fails (mounted: $mounted) shows only the error text',
-    async ({ failing, mounted, reloads }) => {
+  it.each([{ mounted: true }, { mounted: false }])(
+    'when the deletion fails (mounted: $mounted) shows only the error text and reloads nothing',
+    async ({ mounted }) => {
       mountApp();
-      const boom = async () => {
-        throw new Error('HTTP 500 {"detail":"secreto"}');
-      };
       const { options, isDone } = run(
         { mounted },
-        failing === 'the deletion' ? { onDelete: vi.fn(boom) } : { onAfterDelete: vi.fn(boom) },
+        {
+          onDelete: vi.fn(async () => {
+            throw new Error('HTTP 500 {"detail":"secreto"}');
+          }),
+        },
       );
       await answer('Eliminar');
       await waitFor(() => expect(isDone()).toBe(true));
-      expect(options.onAfterDelete).toHaveBeenCalledTimes(reloads ? 1 : 0);
+      expect(options.onAfterDelete).not.toHaveBeenCalled();
       expect(await bars()).toEqual([texts.errorText]);
       expect(screen.getByTestId('snackbar-error-icon')).toBeInTheDocument();
     },
   );
+
+  it('when only the reload after it fails, says it was deleted and that the list was not updated', async () => {
+    mountApp();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { isDone } = run(
+      { mounted: true },
+      {
+        onAfterDelete: vi.fn(async () => {
+          throw new TypeError('Failed to fetch');
+        }),
+      },
+    );
+    await answer('Eliminar');
+    await waitFor(() => expect(isDone()).toBe(true));
+    expect(await bars()).toEqual(['Promoción eliminada. No se pudo actualizar la lista']);
+  });
 });
 
 describe('AuthDialogs.showLoginRequired', () => {

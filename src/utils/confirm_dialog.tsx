@@ -102,10 +102,14 @@ export interface ConfirmAndDeleteOptions extends DeleteDialogTexts {
   onAfterDelete?: () => Promise<unknown>;
 }
 
+/** Added to the success text when the deletion went through but the list could not be read again. */
+export const LIST_NOT_RELOADED = 'No se pudo actualizar la lista';
+
 /**
- * Confirm, delete, report. Nothing happens unless the user chose "Eliminar". The success message
- * shows only while the screen is still there; any failure shows the caller's error text (never
- * the failure's own). Never rejects.
+ * Confirm, delete, report. Nothing happens unless the user chose "Eliminar". A failed deletion
+ * shows the caller's error text (never the failure's own), even when the screen is gone. Once the
+ * deletion went through, the message says so while the screen is still there; a reload that
+ * failed after it is reported as that, not as a failed deletion. Never rejects.
  */
 export async function confirmAndDelete(
   context: MountedContext,
@@ -115,10 +119,20 @@ export async function confirmAndDelete(
   if (!confirmed) return;
   try {
     await options.onDelete();
-    if (options.onAfterDelete) await options.onAfterDelete();
-    if (!context.mounted) return;
-    showSnackbar(options.successText);
   } catch {
     showSnackbar(options.errorText, { isError: true });
+    return;
   }
+  let reloaded = true;
+  if (options.onAfterDelete) {
+    try {
+      await options.onAfterDelete();
+    } catch (e) {
+      console.debug('Lista no leída tras eliminar', e);
+      reloaded = false;
+    }
+  }
+  if (!context.mounted) return;
+  if (reloaded) showSnackbar(options.successText);
+  else showSnackbar(`${options.successText}. ${LIST_NOT_RELOADED}`, { isError: true });
 }

@@ -129,7 +129,11 @@ function MyBoosts() {
       onDelete: () => c.boostService.softDelete(id),
       successText: 'Impulso eliminado',
       errorText: 'Error al eliminar impulso',
-      onAfterDelete: () => c.loadMine(),
+      // The read never rejects; a failed one must still be told apart from a failed deletion.
+      onAfterDelete: async () => {
+        await c.loadMine();
+        if (c.mineFailed) throw new Error('Impulsos no leídos tras eliminar');
+      },
     });
 
   const card = (b: BoostModel) => {
