@@ -55,7 +55,7 @@ interface FilterBarBusinessesProps {
 
 export function FilterBarBusinesses({ status, order, onStatus, onOrder }: FilterBarBusinessesProps) {
   return (
-    <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: 2, py: '10px', flexShrink: 0 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', px: 2, py: '10px', flexShrink: 0 }}>
       <FilterChipWidget
         icon={FilterListRounded}
         label="Estado"

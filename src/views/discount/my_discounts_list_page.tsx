@@ -55,7 +55,7 @@ export function FilterBarDiscounts({
   onBusiness,
 }: FilterBarDiscountsProps) {
   return (
-    <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', flexShrink: 0 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', flexShrink: 0 }}>
       <FilterChipWidget
         icon={StorefrontOutlined}
         label="Negocio"

@@ -29,7 +29,7 @@ export function CertificationFilterBar({
   const orderLabel = orderOptions.find(([v]) => v === order)?.[1] ?? 'Más recientes';
   const businessLabel = businessItems.get(selectedBusiness) ?? businessItems.get(0) ?? '';
   return (
-    <Box sx={{ display: 'flex', gap: '8px', px: '16px', py: '10px', overflowX: 'auto' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', px: '16px', py: '10px' }}>
       <FilterChipWidget
         icon={SortRounded}
         label="Orden"

@@ -19,7 +19,10 @@ export function FilterChipWidget({ icon: Icon, label, value, onTap }: FilterChip
       onClick={onTap}
       aria-haspopup="dialog"
       sx={{
-        flexShrink: 0,
+        // The bar wraps its chips; one chip wider than the screen cuts its value with an ellipsis.
+        flexShrink: 1,
+        minWidth: 0,
+        maxWidth: '100%',
         borderRadius: '14px',
         bgcolor: palette.lightFill,
         border: `1px solid ${palette.lightBorder}`,
@@ -34,7 +37,15 @@ export function FilterChipWidget({ icon: Icon, label, value, onTap }: FilterChip
       </Typography>
       <Typography
         component="span"
-        sx={{ fontSize: 13, fontWeight: 600, color: palette.darkText, ml: '0.25em' }}
+        sx={{
+          fontSize: 13,
+          fontWeight: 600,
+          color: palette.darkText,
+          ml: '0.25em',
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
         {value}
       </Typography>

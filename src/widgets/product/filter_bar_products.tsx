@@ -26,7 +26,7 @@ export function FilterBarProducts({
   onBusinessChanged,
 }: FilterBarProductsProps) {
   return (
-    <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', flexShrink: 0 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', flexShrink: 0 }}>
       <FilterChipWidget
         icon={SwapVert}
         label="Orden"
