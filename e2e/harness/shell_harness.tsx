@@ -66,15 +66,6 @@ function StandInPage({ path }: { path: string }) {
       </Box>
       {/* No drawer item leads there: the profile screen will. */}
       <Button onClick={() => void navigator.pushNamed('/changePassword')}>Ir a cambiar contraseña</Button>
-      {/* The profile hub will open the management lists. */}
-      {path === '/profile' && (
-        <>
-          <Button onClick={() => void navigator.pushNamed('/myBusinesses')}>Mis negocios</Button>
-          <Button onClick={() => void navigator.pushNamed('/myServices')}>Mis servicios</Button>
-          <Button onClick={() => void navigator.pushNamed('/myProducts')}>Productos</Button>
-          <Button onClick={() => void navigator.pushNamed('/myCertifications')}>Certificaciones</Button>
-        </>
-      )}
       {openPath && <Button onClick={() => void navigator.pushNamed(openPath)}>{`Abrir ${openPath}`}</Button>}
       {exploreType && (
         <Button onClick={() => void navigator.push(<ExplorePage initialType={exploreType} />)}>

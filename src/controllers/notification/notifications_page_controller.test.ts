@@ -191,7 +191,7 @@ describe('NotificationsPageController', () => {
     expect(t.c.notifications.map((n) => n.id)).toEqual([9]);
   });
 
-  it('polls every 30 s once opened, and stops when disposed', async () => {
+  it('polls every 30 s once opened, pauses while covered, and stops when disposed', async () => {
     vi.useFakeTimers();
     const t = setup();
     t.c.open();
@@ -201,9 +201,16 @@ describe('NotificationsPageController', () => {
     expect(t.getMine).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.getMine).toHaveBeenCalledTimes(2);
+    // Covered by another page: no reads; back on top: one interval later.
+    t.c.setPolling(false);
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(t.getMine).toHaveBeenCalledTimes(2);
+    t.c.setPolling(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.getMine).toHaveBeenCalledTimes(3);
     t.c.dispose();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(t.getMine).toHaveBeenCalledTimes(2);
+    expect(t.getMine).toHaveBeenCalledTimes(3);
   });
 
   it('a failed first load ends the loader with an empty list', async () => {

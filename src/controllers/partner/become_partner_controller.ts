@@ -8,13 +8,11 @@ import type { PickedFile } from '../../platform/file_picker';
 import { CoinPackageService } from '../../services/coin_package_service';
 import { MediaService } from '../../services/media_service';
 import { PaymentRequestService } from '../../services/payment_request_service';
+import { PaymentService } from '../../services/payment_service';
+import { StorageService } from '../../services/storage_service';
 import type { TokenSource } from '../../services/token_source';
 import { failureText } from '../../utils/failure_text';
-import {
-  ReceiptPaymentSequence,
-  receiptPaymentServices,
-  type ReceiptPaymentServices,
-} from '../shared/payment/receipt_payment';
+import { ReceiptPaymentSequence, type ReceiptPaymentServices } from '../shared/payment/receipt_payment';
 
 export interface BecomePartnerServices extends ReceiptPaymentServices {
   coinPackageService: Pick<CoinPackageService, 'getBasic'>;
@@ -23,13 +21,14 @@ export interface BecomePartnerServices extends ReceiptPaymentServices {
 }
 
 export function becomePartnerServices(tokens: TokenSource): BecomePartnerServices {
-  const requests = new PaymentRequestService(tokens);
+  const paymentRequestService = new PaymentRequestService(tokens);
   return {
     coinPackageService: new CoinPackageService(tokens),
     mediaService: new MediaService(tokens),
-    pendingService: requests,
-    ...receiptPaymentServices(tokens),
-    paymentRequestService: requests,
+    pendingService: paymentRequestService,
+    paymentService: new PaymentService(tokens),
+    storageService: new StorageService(tokens),
+    paymentRequestService,
   };
 }
 
