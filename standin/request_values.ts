@@ -89,6 +89,13 @@ export function textValue(b: Body, key: string, opts: { optional?: boolean; allo
   return v;
 }
 
+/** Refuses a body that lacks one of `keys` (null counts as given): writes the client sends whole. */
+export function requireKeys(b: Body, ...keys: string[]): void {
+  const missing = keys.filter((k) => !Object.hasOwn(b, k));
+  if (missing.length > 0)
+    throw badRequest(`${missing.join(', ')} ${missing.length > 1 ? 'are' : 'is'} required`);
+}
+
 export function enumValue<const M extends readonly string[]>(b: Body, key: string, members: M): M[number] {
   const v = b[key];
   if (typeof v !== 'string' || !members.includes(v)) {
@@ -99,13 +106,17 @@ export function enumValue<const M extends readonly string[]>(b: Body, key: strin
 
 const ISO_INSTANT = /^\d{4}-\d\d-\d\d(?:[T ]\d\d:\d\d(?::\d\d(?:\.\d+)?)?(?:Z|[+-]\d\d:?\d\d)?)?$/;
 
-/** An ISO-8601 date-time text as an instant; a text without a zone is read as UTC, as the API does. */
+/**
+ * An ISO-8601 instant: a date-time with its zone ("Z" or an offset), or a date alone (that day's
+ * start in UTC). A date-time without a zone is refused: the server cannot know which zone was meant.
+ */
 export function instantValue(b: Body, key: string): Date {
   const v = b[key];
   if (typeof v !== 'string' || !ISO_INSTANT.test(v)) throw badRequest(`${key} must be an ISO-8601 date`);
   const text = v.replace(' ', 'T').replace(/([+-]\d\d)(\d\d)$/, '$1:$2');
-  const zoned = /(?:Z|[+-]\d\d:?\d\d)$/.test(text) || !text.includes('T') ? text : `${text}Z`;
-  const t = new Date(zoned);
+  const zoned = /(?:Z|[+-]\d\d:?\d\d)$/.test(text) || !text.includes('T');
+  if (!zoned) throw badRequest(`${key} must name its time zone (Z or an offset)`);
+  const t = new Date(text);
   if (Number.isNaN(t.getTime())) throw badRequest(`${key} must be an ISO-8601 date`);
   return t;
 }

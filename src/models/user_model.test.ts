@@ -76,7 +76,7 @@ describe('UserModel reading', () => {
     ['role missing', { role: undefined }],
     ['status null', { status: null }],
     ['id a number', { id: 7 }],
-    ['email missing', { email: undefined }],
+    ['email a number', { email: 5 }],
     ['created_at unreadable', { created_at: 'ayer' }],
     ['updated_at present but unreadable', { updated_at: '31/12/2025' }],
     ['phone a number', { phone: 71234567 }],
@@ -84,6 +84,12 @@ describe('UserModel reading', () => {
     const json: Record<string, unknown> = row(over);
     for (const [k, v] of Object.entries(over)) if (v === undefined) delete json[k];
     expect(() => UserModel.fromJson(json)).toThrow(RecordReadError);
+  });
+
+  it("reads another user's record without an e-mail, as a guest gets it", () => {
+    const json: Record<string, unknown> = row({});
+    delete json.email;
+    expect(UserModel.fromJson(json)).toMatchObject({ username: 'mquispe', email: null });
   });
 
   it('writes the GeoJSON point and UTC times, and reads back to the same record', () => {

@@ -72,7 +72,8 @@ export interface UserFields {
   /** User ids are texts. */
   id: string;
   username: string;
-  email: string;
+  /** None where the server keeps it private (another user's profile read by a guest). */
+  email: string | null;
   firstName: string | null;
   lastName: string | null;
   phone: string | null;
@@ -92,7 +93,7 @@ export interface UserFields {
 export class UserModel implements Readonly<Omit<UserFields, 'media'>> {
   readonly id: string;
   readonly username: string;
-  readonly email: string;
+  readonly email: string | null;
   readonly firstName: string | null;
   readonly lastName: string | null;
   readonly phone: string | null;
@@ -128,7 +129,7 @@ export class UserModel implements Readonly<Omit<UserFields, 'media'>> {
   static fromJson(json: JsonObject): UserModel {
     const id = readString(json, 'id');
     const username = readString(json, 'username');
-    const email = readString(json, 'email');
+    const email = readOptString(json, 'email');
     const firstName = readOptString(json, 'first_name');
     const lastName = readOptString(json, 'last_name');
     const phone = readOptString(json, 'phone');

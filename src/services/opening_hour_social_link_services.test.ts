@@ -57,7 +57,7 @@ describe('OpeningHourService', () => {
     const service = new OpeningHourService(await s.tokensOf(DEMO.partner.email), s.fetchFn, s.baseUrl);
     const spans = [
       span('monday', '08:00:00', '12:00:00').copyWith('08:00:00', '12:00:00', { entityId: 4 }),
-      span('friday', '18:00:00', '23:00:00', 'event'),
+      span('friday', '18:00:00', '23:00:00').copyWith('18:00:00', '23:00:00', { entityId: 4 }),
     ];
     await service.replaceAll(4, spans);
     const [entry] = s.ctx.log.list({ path: '/opening-hours/business/4', method: 'PUT' });
@@ -70,8 +70,8 @@ describe('OpeningHourService', () => {
         end_time: '12:00:00',
       },
       {
-        entity_type: 'event',
-        entity_id: 0,
+        entity_type: 'business',
+        entity_id: 4,
         week_day: 'friday',
         start_time: '18:00:00',
         end_time: '23:00:00',

@@ -104,7 +104,8 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
       ? idToken.slice(GOOGLE_TOKEN_PREFIX.length)
       : '';
     const email = text(b.email);
-    if (!EMAIL.test(tokenEmail) || (email !== undefined && !sameEmail(email, tokenEmail))) {
+    if (email === undefined) throw badRequest('email is required');
+    if (!EMAIL.test(tokenEmail) || !sameEmail(email, tokenEmail)) {
       throw unauthorized('Invalid Google token');
     }
     const existing = byEmail(tokenEmail);

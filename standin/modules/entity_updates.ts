@@ -16,6 +16,7 @@ import { SOCIAL_LINKS, linkValue, type SocialLinkRow } from './social_links';
 
 export const ENTITY_UPDATES = 'entity_updates';
 const ENTITY_TYPES = ['business', 'event', 'product', 'certification'] as const;
+const REQUEST_KEYS = ['entity_type', 'entity_id', 'data'];
 
 export interface EntityUpdateRow extends Row {
   id: number;
@@ -79,6 +80,8 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
   app.post('/entity-updates', async (req, reply) => {
     const user = auth.requireUser(req);
     const b = bodyObject(req.body);
+    const unknown = Object.keys(b).filter((k) => !REQUEST_KEYS.includes(k));
+    if (unknown.length > 0) throw badRequest(`Unknown keys: ${unknown.join(', ')}`);
     const kind = enumValue(b, 'entity_type', ENTITY_TYPES);
     const entityId = intValue(b, 'entity_id') as number;
     if (b.data === null || typeof b.data !== 'object' || Array.isArray(b.data)) {

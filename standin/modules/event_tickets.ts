@@ -90,7 +90,8 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const user = auth.requireUser(req);
     const b = bodyObject(req.body);
     const eventId = intValue(b, 'event_id') as number;
-    const token = typeof b.token === 'string' ? b.token.trim() : '';
+    // Taken as given: a token with spaces around it is not the one issued.
+    const token = typeof b.token === 'string' ? b.token : '';
     const event = store.get<EventRow>(EVENTS, eventId);
     if (!event) throw notFound('Event not found');
     if (!isOrganizer(store, user, event)) throw forbidden();

@@ -26,6 +26,7 @@ import {
   intValue,
   isAdmin,
   numberValue,
+  requireKeys,
   requireManagedBusiness,
   textValue,
   type Body,
@@ -117,6 +118,8 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
   app.post('/events', async (req, reply) => {
     const user = auth.requireRole(req, ['partner', 'admin', 'master']);
     const b = bodyObject(req.body);
+    // No limit and free are written as null: a missing key is a client that forgot them.
+    requireKeys(b, 'capacity', 'pirvo_price');
     const start = instantValue(b, 'start_date');
     const end = instantValue(b, 'end_date');
     checkDates(start, end, clock.now(), true);

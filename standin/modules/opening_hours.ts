@@ -93,6 +93,15 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const businessId = idParam(req, 'id', 'Business');
     requireManagedBusiness(store, user, businessId);
     if (!Array.isArray(req.body)) throw badRequest('Expected a JSON array of opening hours');
+    for (const span of req.body as unknown[]) {
+      const s = (span ?? {}) as Record<string, unknown>;
+      if (
+        (s.entity_type !== undefined && s.entity_type !== 'business') ||
+        (s.entity_id !== undefined && s.entity_id !== businessId)
+      ) {
+        throw badRequest('Every opening hour must belong to the business of the path');
+      }
+    }
     return replaceBusinessHours(ctx, businessId, req.body).sort(byDayAndTime);
   });
 

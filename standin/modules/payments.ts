@@ -148,7 +148,8 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     if (!isWhole(b.paymentId)) throw badRequest('"paymentId" must be a payment id');
     const type = oneOf(b.type, PAYMENT_TYPES, 'type');
     if (b.status !== 'pending') throw badRequest('"status" of a new request must be pending');
-    if (b.comment !== null && b.comment !== undefined && typeof b.comment !== 'string') {
+    if (!Object.hasOwn(b, 'comment')) throw badRequest('"comment" is required (null for none)');
+    if (b.comment !== null && typeof b.comment !== 'string') {
       throw badRequest('"comment" must be a text or null');
     }
     const payment = ctx.store.get<PaymentRow>(PAYMENTS, b.paymentId);
@@ -160,6 +161,9 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     }
     let targetId: number | null = null;
     if (type === 'partner_upgrade') {
+      if (b.targetId !== undefined && b.targetId !== null) {
+        throw badRequest('"targetId" is not allowed for a partner upgrade');
+      }
       if (user.role !== 'user') throw new HttpError(409, 'User is already a partner');
       if (pendingPartnerUpgrade(ctx, user.id)) {
         throw new HttpError(409, 'A partner upgrade request is already pending');

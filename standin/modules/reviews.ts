@@ -4,8 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http_error';
 import {
-  BUSINESSES,
   bodyObject,
+  BUSINESSES,
+  type BusinessRow,
   conflict,
   enumValue,
   idListQuery,
@@ -13,8 +14,8 @@ import {
   intValue,
   isAdmin,
   numberValue,
+  requireKeys,
   textValue,
-  type BusinessRow,
 } from '../request_values';
 import type { Row } from '../store';
 
@@ -94,9 +95,10 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     if (kind === 'business' && store.get<BusinessRow>(BUSINESSES, entityId)?.owner_id === user.id) {
       throw forbidden('Forbidden: owners cannot review their own business');
     }
+    requireKeys(b, 'status');
     const rating = ratingValue(b.rating);
     const comment = commentValue(b.comment);
-    if (b.status !== undefined && b.status !== 'visible') throw badRequest('A new review must be visible');
+    if (b.status !== 'visible') throw badRequest('A new review must be visible');
     const duplicate = store.find<ReviewRow>(
       REVIEWS,
       (r) => r.user_id === user.id && r.entity_type === kind && r.entity_id === entityId,

@@ -7,6 +7,11 @@ export const USER_VISITS = 'user_visits';
 
 const ENTITIES = ['tourist_place', 'business', 'event'];
 const TYPES = ['visited', 'favorited'];
+// A favourite is a business's mark, a visit a place's (the only pairs the app files).
+const MARK_REMOVED_BY_ENTITY: Record<string, string | undefined> = {
+  business: 'favorited',
+  tourist_place: 'visited',
+};
 
 export interface UserVisitRow {
   id: number;
@@ -71,12 +76,20 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     return reply.code(201).send(row);
   });
 
+  // The favourites screen's removal by entity: a business loses its favourite mark, a place its
+  // visited mark; the other kind of mark on the same entity stays.
   app.delete('/user-visits/:type/:id', async (req) => {
     const user = auth.requireUser(req);
     const p = req.params as { type: string; id: string };
     const type = entityOf(p.type);
     const id = idOf(p.id);
-    const marks = marksOf(user.id, (v) => v.entity_type === type && v.entity_id === id);
+    const marks = marksOf(
+      user.id,
+      (v) =>
+        v.entity_type === type &&
+        v.entity_id === id &&
+        (MARK_REMOVED_BY_ENTITY[type] === undefined || v.type === MARK_REMOVED_BY_ENTITY[type]),
+    );
     for (const m of marks) store.remove(USER_VISITS, m.id);
     return { deleted: marks.length };
   });

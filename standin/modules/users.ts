@@ -22,9 +22,10 @@ interface MediaRow {
   [key: string]: unknown;
 }
 
-// Another user's contact data stays private; the e-mail is kept because the user record requires it.
-function publicProfile(user: UserRow): UserRow {
-  return { ...user, phone: null, ci: null, address: null, location: null };
+// Another user's contact data stays private; a guest does not get the e-mail either.
+function publicProfile(user: UserRow, viewer: UserRow | null): Omit<UserRow, 'email'> & { email?: string } {
+  const { email, ...rest } = user;
+  return { ...rest, ...(viewer ? { email } : {}), phone: null, ci: null, address: null, location: null };
 }
 
 const EDITABLE_TEXTS = ['username', 'email', 'first_name', 'last_name', 'phone', 'ci', 'address'] as const;
@@ -56,7 +57,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const wanted = new Set((ids ?? '').split(',').filter((id) => id !== ''));
     return store
       .where<UserRow>(USERS, (u) => wanted.has(u.id))
-      .map((u) => (u.id === viewer?.id ? u : publicProfile(u)));
+      .map((u) => (u.id === viewer?.id ? u : publicProfile(u, viewer)));
   });
 
   app.put('/users/me', async (req) => {
