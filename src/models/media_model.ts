@@ -17,6 +17,7 @@ import {
   readString,
   type JsonObject,
 } from '../utils/parsers/json_read';
+import { checkValueDepth } from '../utils/parsers/loose_read';
 
 export interface MediaFields {
   id: number;
@@ -37,6 +38,7 @@ function idText(value: unknown): string {
   if (value === null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  checkValueDepth(value);
   return JSON.stringify(value);
 }
 

@@ -24,7 +24,10 @@ function notANumber(key: string, text: string): RecordReadError {
 
 function readEntityId(json: JsonObject): number {
   const v = firstPresent(json, ['entity_id', 'entityId', 'id']);
-  if (typeof v === 'number') return Math.trunc(v) + 0;
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw notANumber('entityId', String(v));
+    return Math.trunc(v) + 0;
+  }
   const text = v === null ? '' : jsonText(v).trim();
   if (isBlankOrNull(text)) throw new RecordReadError('entityId es null');
   const id = wholeNumberFromText(text);
@@ -34,7 +37,11 @@ function readEntityId(json: JsonObject): number {
 
 function readRequiredNumber(json: JsonObject, key: string): number {
   const v = field(json, key);
-  if (typeof v === 'number') return v;
+  // 1e999 in a reply decodes as Infinity, which no coordinate or distance is.
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw notANumber(key, String(v));
+    return v;
+  }
   const text = v === null ? '' : jsonText(v).trim();
   if (isBlankOrNull(text)) throw new RecordReadError(`${key} es null`);
   const n = decimalFromText(text);

@@ -1,5 +1,6 @@
 import { openingEntityFromString, weekDayFromString, type OpeningEntity, type WeekDay } from '../core/enums';
 import { field, readEnum, readInt, readOptDate, type JsonObject } from '../utils/parsers/json_read';
+import { checkValueDepth } from '../utils/parsers/loose_read';
 
 export interface OpeningHourFields {
   id: number;
@@ -17,6 +18,7 @@ export interface OpeningHourFields {
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  checkValueDepth(value);
   return JSON.stringify(value);
 }
 

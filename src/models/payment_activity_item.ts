@@ -51,7 +51,8 @@ function intRead(v: unknown): number | null {
 
 function amountRead(v: unknown): number | null {
   if (v === null) return null;
-  if (typeof v === 'number') return v;
+  // 1e999 in a reply decodes as Infinity: no amount, like an unreadable text.
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   return decimalFromText(jsonText(v));
 }
 

@@ -1,4 +1,5 @@
 // The one failure type of the data layer: a refused request, or a reply of the wrong overall shape.
+import { checkValueDepth } from '../utils/parsers/loose_read';
 import { plainServerMessage } from '../utils/server_text';
 
 const PHRASES: readonly (readonly [phrase: string, message: string])[] = [
@@ -34,7 +35,8 @@ function plainText(value: unknown): string {
   return String(value);
 }
 
-// The server's own words: "message", else "error", else "details" of a JSON object body; else the raw text.
+// The server's own words: "message", else "error", else "details" of a JSON object body; else the
+// raw text. A value nested too deep to write out gives no words (the Spanish fallback follows).
 function serverText(body: string): string {
   let decoded: unknown;
   try {
@@ -45,7 +47,13 @@ function serverText(body: string): string {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return body;
   for (const key of ['message', 'error', 'details']) {
     const v: unknown = Object.hasOwn(decoded, key) ? (decoded as Record<string, unknown>)[key] : null;
-    if (v !== null && v !== undefined) return plainText(v);
+    if (v === null || v === undefined) continue;
+    try {
+      checkValueDepth(v);
+    } catch {
+      return '';
+    }
+    return plainText(v);
   }
   return body;
 }
