@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { cleartextAddresses } from './scripts/cleartext_check';
+import { cleartextAddresses } from './scripts/cleartext_check.ts';
 
 // Every test sees the app's home time zone, so UTC-versus-local slips show up.
 process.env.TZ = 'America/La_Paz';

@@ -46,7 +46,10 @@ export function createContext(opts: {
   const clock = new Clock();
   // Relative seed times ("@now-2d") are resolved against the clock at each load and reset.
   const store = new Store(() => resolveSeedDates(opts.seed(), clock.now()));
-  const realtime = new RealtimeHub(clock);
+  const realtime = new RealtimeHub(clock, (token) => {
+    const result = auth.verifyAccessToken(token);
+    return 'claims' in result ? result.claims.sub : null;
+  });
   store.onChange((change) => realtime.publish(change));
   const auth = new Auth(store, clock, opts.auth);
   const log = new RequestLog();

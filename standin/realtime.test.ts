@@ -18,6 +18,18 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
+const MARIA = '3f6c1a2e-8b4d-4c1e-9a7f-1d2b3c4e5f60';
+const JUAN = '8a1e5d70-2c3b-4f9a-b6e1-7c8d9e0f1a2b';
+
+async function accessToken(email: string): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/auth/login',
+    payload: { email, password: 'Pirvo123!' },
+  });
+  return (res.json() as any).session.access_token as string;
+}
+
 /** A raw socket that collects every decoded frame. */
 async function connect(query: string) {
   const socket = new WebSocket(`ws://127.0.0.1:${port}/realtime/v1/websocket?${query}`);
@@ -39,6 +51,7 @@ describe('realtime socket', () => {
   it('speaks vsn 1.0.0 object frames: heartbeat, join with echoed bindings, pushes, leave', async () => {
     const { socket, frames, next } = await connect('apikey=k&vsn=1.0.0');
     const send = (f: object) => socket.send(JSON.stringify(f));
+    const token = await accessToken('usuario@pirvo.bo');
 
     send({ topic: 'phoenix', event: 'heartbeat', payload: {}, ref: '1', join_ref: null });
     send({
@@ -49,9 +62,10 @@ describe('realtime socket', () => {
       payload: {
         config: {
           postgres_changes: [
-            { event: 'INSERT', schema: 'public', table: 'notifications', filter: 'user_id=eq.5' },
+            { event: 'INSERT', schema: 'public', table: 'notifications', filter: `user_id=eq.${MARIA}` },
           ],
         },
+        access_token: token,
       },
     });
     const [beat, joined, system] = (await next(3)) as Record<string, any>[];
@@ -69,13 +83,13 @@ describe('realtime socket', () => {
       event: 'INSERT',
       schema: 'public',
       table: 'notifications',
-      filter: 'user_id=eq.5',
+      filter: `user_id=eq.${MARIA}`,
     });
     expect(typeof binding.id).toBe('number');
     expect(system?.event).toBe('system');
 
-    ctx.store.insert('notifications', { user_id: 6, message: 'otro' });
-    ctx.store.insert('notifications', { user_id: 5, message: 'hola' });
+    ctx.store.insert('notifications', { user_id: JUAN, message: 'otro' });
+    ctx.store.insert('notifications', { user_id: MARIA, message: 'hola' });
     const [, , , push] = (await next(4)) as Record<string, any>[];
     expect(push?.event).toBe('postgres_changes');
     expect(push?.join_ref).toBe('2');
@@ -84,18 +98,70 @@ describe('realtime socket', () => {
       type: 'INSERT',
       schema: 'public',
       table: 'notifications',
-      record: { user_id: 5, message: 'hola' },
+      record: { user_id: MARIA, message: 'hola' },
       errors: null,
     });
-    expect(push?.payload.data.columns).toContainEqual({ name: 'user_id', type: 'int8' });
+    expect(push?.payload.data.columns).toContainEqual({ name: 'user_id', type: 'text' });
     expect(Date.parse(push?.payload.data.commit_timestamp)).not.toBeNaN();
 
     send({ topic: 'realtime:n-5', event: 'phx_leave', payload: {}, ref: '3', join_ref: '2' });
     await next(5);
-    ctx.store.insert('notifications', { user_id: 5, message: 'tarde' });
+    ctx.store.insert('notifications', { user_id: MARIA, message: 'tarde' });
     await new Promise((r) => setTimeout(r, 50));
     expect(frames).toHaveLength(5);
     socket.close();
+  });
+
+  it.each<[string, string, string | undefined, 'ok' | 'error']>([
+    ["another user's notifications", 'notifications', `user_id=eq.${JUAN}`, 'error'],
+    ['her own notifications', 'notifications', `user_id=eq.${MARIA}`, 'ok'],
+    ["another user's row", 'users', `id=eq.${JUAN}`, 'error'],
+    ['every users row', 'users', undefined, 'error'],
+    ['her own row', 'users', `id=eq.${MARIA}`, 'ok'],
+  ])("a join with María's token for %s: %s", async (_what, table, filter, status) => {
+    const { socket, next } = await connect('apikey=k&vsn=1.0.0');
+    socket.send(
+      JSON.stringify({
+        topic: 'realtime:x',
+        event: 'phx_join',
+        ref: '1',
+        join_ref: '1',
+        payload: {
+          config: {
+            postgres_changes: [{ event: '*', schema: 'public', table, ...(filter ? { filter } : {}) }],
+          },
+          access_token: await accessToken('usuario@pirvo.bo'),
+        },
+      }),
+    );
+    const [reply] = (await next(1)) as Record<string, any>[];
+    expect(reply?.payload.status).toBe(status);
+    socket.close();
+  });
+
+  it('refuses a join for a user with the public key alone, or with a forged token', async () => {
+    for (const access_token of [undefined, 'a.b.c']) {
+      const { socket, next } = await connect('apikey=k&vsn=1.0.0');
+      socket.send(
+        JSON.stringify({
+          topic: 'realtime:x',
+          event: 'phx_join',
+          ref: '1',
+          join_ref: '1',
+          payload: {
+            config: {
+              postgres_changes: [
+                { event: 'INSERT', schema: 'public', table: 'notifications', filter: `user_id=eq.${MARIA}` },
+              ],
+            },
+            ...(access_token ? { access_token } : {}),
+          },
+        }),
+      );
+      const [reply] = (await next(1)) as Record<string, any>[];
+      expect(reply?.payload).toMatchObject({ status: 'error' });
+      socket.close();
+    }
   });
 
   it('keeps private tables to itself', async () => {

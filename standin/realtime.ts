@@ -143,7 +143,14 @@ export class RealtimeHub {
   private connections = new Set<Connection>();
   private nextBindingId = 1;
 
-  constructor(private readonly clock: Clock) {}
+  /**
+   * `userOfToken` names the user of a valid access token (none for the public key, an expired or a
+   * forged token): rows filtered on a user are only for that user.
+   */
+  constructor(
+    private readonly clock: Clock,
+    private readonly userOfToken: (token: string) => string | null = () => null,
+  ) {}
 
   get connectionCount(): number {
     return this.connections.size;
@@ -271,7 +278,9 @@ export class RealtimeHub {
   private join(conn: Connection, f: Frame): void {
     const payload = (f.payload ?? {}) as {
       config?: { postgres_changes?: unknown; presence?: { enabled?: unknown } };
+      access_token?: unknown;
     };
+    const userId = typeof payload.access_token === 'string' ? this.userOfToken(payload.access_token) : null;
     const requested = Array.isArray(payload.config?.postgres_changes) ? payload.config.postgres_changes : [];
     const bindings: Binding[] = [];
     const echoed: Record<string, unknown>[] = [];
@@ -289,6 +298,8 @@ export class RealtimeHub {
           filter,
           conditions: filter ? parseFilter(filter) : [],
         };
+        const refusal = privateRowsRefusal(binding, userId);
+        if (refusal !== null) throw new Error(refusal);
         bindings.push(binding);
         const echo: Record<string, unknown> = { id: binding.id, event, schema };
         if (table !== undefined) echo.table = table;
@@ -325,6 +336,21 @@ export class RealtimeHub {
       });
     }
   }
+}
+
+// A user's own rows (their notifications, their "users" row) are private: a binding filtered on a
+// user id, or on the users table, is refused unless the join's access token is that user's.
+function privateRowsRefusal(b: Binding, userId: string | null): string | null {
+  const ownerIds = b.conditions
+    .filter(
+      (c) =>
+        !c.negate && c.op === 'eq' && (c.column === 'user_id' || (b.table === 'users' && c.column === 'id')),
+    )
+    .map((c) => c.value);
+  if (b.table === 'users' && ownerIds.length === 0)
+    return 'Unauthorized: users rows need an id filter of your own';
+  if (ownerIds.some((id) => id !== userId)) return "Unauthorized: another user's rows";
+  return null;
 }
 
 function asRef(v: unknown): string | null {

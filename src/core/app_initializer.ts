@@ -1,6 +1,6 @@
 // Everything that must exist before the first frame, in order, ending with a restored sign-in.
 import { orientationLock, type OrientationLock } from '../platform/orientation';
-import { initRealtime } from '../platform/realtime';
+import { initRealtime, type RealtimeService } from '../platform/realtime';
 import { UserProvider } from '../providers/user_provider';
 import { AuthService } from '../services/auth_service';
 import { UserService } from '../services/user_service';
@@ -26,6 +26,15 @@ export interface StartUpSteps {
   createUserProvider(authService: AuthService, userService: UserService): UserProvider;
 }
 
+/**
+ * Keeps the realtime client's token the session's: the user's access token on sign-in, restore and
+ * each renewal, none after sign-out, so the service delivers that user's rows and no one else's.
+ * Gives the function that stops following.
+ */
+export function followSessionToken(service: Pick<RealtimeService, 'setAuth'>): () => void {
+  return AuthService.watchAccessToken((token) => service.setAuth(token));
+}
+
 function documentReady(): Promise<void> {
   if (typeof document === 'undefined' || document.readyState !== 'loading') return Promise.resolve();
   return new Promise((resolve) =>
@@ -35,7 +44,11 @@ function documentReady(): Promise<void> {
 
 export const platformStartUpSteps: StartUpSteps = {
   bindUi: documentReady,
-  initRealtime: (url, anonKey) => initRealtime(url, anonKey),
+  initRealtime: (url, anonKey) => {
+    const service = initRealtime(url, anonKey);
+    followSessionToken(service);
+    return service;
+  },
   orientation: orientationLock,
   setDefaultLocale: async (locale) => {
     const [{ setDefaultOptions }, { es }, { enUS }] = await Promise.all([

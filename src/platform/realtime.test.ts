@@ -56,6 +56,11 @@ async function until(check: () => boolean, what: string) {
   }
 }
 
+async function tokenOf(email: string): Promise<string> {
+  const res = await standinPost('/auth/login', { email, password: 'Pirvo123!' });
+  return ((await res.json()) as { session: { access_token: string } }).session.access_token;
+}
+
 const standinPost = (path: string, body: unknown) =>
   fetch(`${url}${path}`, {
     method: 'POST',
@@ -64,20 +69,21 @@ const standinPost = (path: string, body: unknown) =>
   });
 
 describe('realtime client against the stand-in', () => {
-  it('delivers an inserted row to the channel filtered on its user, and nothing to another user', async () => {
+  it("delivers an inserted row to the channel filtered on its user; another user's channel is refused", async () => {
     service = new SupabaseRealtimeService(url, 'standin-anon-key', { transport: ws });
-    const mine = await subscribe({
+    const toMaria = {
       channel: `notifications-${MARIA}`,
       table: 'notifications',
       event: 'INSERT',
       filter: `user_id=eq.${MARIA}`,
-    });
-    const theirs = await subscribe({
-      channel: `notifications-${JUAN}`,
-      table: 'notifications',
-      event: 'INSERT',
-      filter: `user_id=eq.${JUAN}`,
-    });
+    } as const;
+    // The public key alone does not open a user's rows.
+    await expect(subscribe(toMaria)).rejects.toThrow();
+    service.setAuth(await tokenOf('usuario@pirvo.bo'));
+    const mine = await subscribe({ ...toMaria, channel: `notifications-${MARIA}-2` });
+    await expect(
+      subscribe({ ...toMaria, channel: `notifications-${JUAN}`, filter: `user_id=eq.${JUAN}` }),
+    ).rejects.toThrow();
 
     const record = {
       user_id: MARIA,
@@ -95,11 +101,11 @@ describe('realtime client against the stand-in', () => {
       newRecord: { ...record, id: expect.any(Number) },
       oldRecord: {},
     });
-    expect(theirs.rows).toEqual([]);
   });
 
   it('delivers updates of one users row to an UPDATE binding filtered on its id, and nothing else', async () => {
     service = new SupabaseRealtimeService(url, 'standin-anon-key', { transport: ws });
+    service.setAuth(await tokenOf('usuario@pirvo.bo'));
     const { rows } = await subscribe({
       channel: `user_${MARIA}`,
       table: 'users',

@@ -33,6 +33,11 @@ export interface RealtimeService {
     onRow: (change: RowChange) => void,
     onStatus?: (status: SubscriptionStatus, error?: Error) => void,
   ): Unsubscribe;
+  /**
+   * The signed-in user's access token, sent with every join and to the channels already joined, so
+   * the service knows whose rows are asked for; none after a sign-out (the public key alone).
+   */
+  setAuth(accessToken: string | null): void;
   /** Closes every channel and the connection. */
   dispose(): Promise<void>;
 }
@@ -50,6 +55,9 @@ const asRow = (v: unknown): JsonRow =>
 /** The real service: one socket at `${url}/realtime/v1`, one channel per subscription. */
 export class SupabaseRealtimeService implements RealtimeService {
   private client: Promise<RealtimeClient>;
+  private accessToken: string | null = null;
+  // The last token change, awaited before a join so that the join carries the current token.
+  private authDone: Promise<void> = Promise.resolve();
 
   constructor(url: string, anonKey: string, opts: RealtimeOptions = {}) {
     // Older WebViews accept only ws: and wss: addresses for a WebSocket.
@@ -58,6 +66,8 @@ export class SupabaseRealtimeService implements RealtimeService {
       ({ RealtimeClient: Client }) =>
         new Client(endpoint, {
           params: { apikey: anonKey },
+          // Read at each connect and at each setAuth: null falls back to the public key alone.
+          accessToken: () => Promise.resolve(this.accessToken),
           ...(opts.transport ? { transport: opts.transport as RealtimeClientOptions['transport'] } : {}),
           ...(opts.timeoutMs ? { timeout: opts.timeoutMs } : {}),
         }),
@@ -80,6 +90,7 @@ export class SupabaseRealtimeService implements RealtimeService {
 
     const open = async () => {
       const c = await this.client;
+      await this.authDone;
       if (cancelled) return;
       client = c;
       const filter = {
@@ -113,6 +124,15 @@ export class SupabaseRealtimeService implements RealtimeService {
     };
   }
 
+  setAuth(accessToken: string | null): void {
+    if (accessToken === this.accessToken) return;
+    this.accessToken = accessToken;
+    this.authDone = this.authDone
+      .then(() => this.client)
+      .then((c) => c.setAuth())
+      .catch((e: unknown) => console.debug('realtime setAuth failed', e instanceof Error ? e.name : typeof e));
+  }
+
   async dispose(): Promise<void> {
     const c = await this.client.catch(() => null);
     if (!c) return;
@@ -130,6 +150,12 @@ interface FakeSubscription {
 export class FakeRealtimeService implements RealtimeService {
   private subs = new Set<FakeSubscription>();
   disposed = false;
+  /** The access token last given, as the service would send it with a join. */
+  accessToken: string | null = null;
+
+  setAuth(accessToken: string | null): void {
+    this.accessToken = accessToken;
+  }
 
   subscribeToRowChanges(
     sub: RowSubscription,

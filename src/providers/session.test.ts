@@ -14,6 +14,7 @@ import { AuthStorage } from '../services/auth_storage';
 import { NotificationService } from '../services/notification_service';
 import { UserService } from '../services/user_service';
 import { UserProvider } from './user_provider';
+import { followSessionToken } from '../core/app_initializer';
 
 const MARIA = '3f6c1a2e-8b4d-4c1e-9a7f-1d2b3c4e5f60';
 const JUAN = '8a1e5d70-2c3b-4f9a-b6e1-7c8d9e0f1a2b';
@@ -25,6 +26,7 @@ let ctx: StandinContext;
 let url: string;
 let idb: IDBFactory;
 let live: SupabaseRealtimeService;
+let unfollow: () => void = () => {};
 /** The device clock of the client, moved together with the server's. */
 let skewMs = 0;
 
@@ -41,9 +43,11 @@ beforeEach(() => {
   idb = new IDBFactory();
   AuthStorage.setStore(new WebSecureStore({ indexedDB: idb }));
   live = new SupabaseRealtimeService(url, 'standin-anon-key', { transport: ws });
+  unfollow = followSessionToken(live);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(async () => {
+  unfollow();
   new AuthService({ baseUrl: url }).forgetTokens();
   AuthStorage.setStore(null);
   await live.dispose();
@@ -222,6 +226,21 @@ describe("the user's realtime channel", () => {
     });
     await until(() => provider.profile?.firstName === 'Mari', 'the pushed row');
     expect([provider.profile?.latitude, provider.profile?.longitude]).toEqual([-16.5, -68.13]);
+  });
+
+  it("the realtime client holds the user's token: on sign-in, after each renewal, and none after sign-out", async () => {
+    const told: (string | null)[] = [];
+    const stop = followSessionToken({ setAuth: (t) => told.push(t) });
+    const { auth, provider, notifications } = await signIn();
+    const first = auth.accessToken;
+    expireAccessTokens();
+    await notifications.getUnreadCount();
+    const renewed = auth.accessToken;
+    await auth.logout();
+    await provider.clear();
+    stop();
+    expect(first).not.toBe(renewed);
+    expect(told).toEqual([null, first, renewed, null]);
   });
 
   it('is closed on sign-out: later updates of the row change nothing', async () => {

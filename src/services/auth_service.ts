@@ -158,11 +158,12 @@ export class AuthService implements TokenSource {
 
   /**
    * Tells `listener` each new access token held in memory (after a sign-in, a renewal, a restore)
-   * and null when it is forgotten; the realtime client follows the session with it. Gives the
-   * function that stops the telling.
+   * and null when it is forgotten, starting with the token held now; the realtime client follows
+   * the session with it. Gives the function that stops the telling.
    */
   static watchAccessToken(listener: AccessTokenListener): () => void {
     accessTokenListeners.add(listener);
+    listener(session.accessToken);
     return () => accessTokenListeners.delete(listener);
   }
 

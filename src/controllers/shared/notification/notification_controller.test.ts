@@ -181,6 +181,7 @@ describe('reset', () => {
         late = onRow;
         return () => {};
       },
+      setAuth: () => {},
       dispose: async () => {},
     };
     const showBanner = vi.fn();
