@@ -86,7 +86,7 @@ describe('the loose readers on any JSON object', () => {
       'paymentId',
       'created_at',
     ),
-    fc.oneof(fc.jsonValue(), fc.constantFrom(1e999, -1e999, '1e999', 'business', 'pending')),
+    fc.oneof(fc.jsonValue(), fc.constantFrom(Infinity, -Infinity, '1e999', 'business', 'pending')),
   );
 
   it('give a record of finite numbers or a record read error, nothing else', () => {

@@ -130,7 +130,9 @@ export class SupabaseRealtimeService implements RealtimeService {
     this.authDone = this.authDone
       .then(() => this.client)
       .then((c) => c.setAuth())
-      .catch((e: unknown) => console.debug('realtime setAuth failed', e instanceof Error ? e.name : typeof e));
+      .catch((e: unknown) =>
+        console.debug('realtime setAuth failed', e instanceof Error ? e.name : typeof e),
+      );
   }
 
   async dispose(): Promise<void> {
