@@ -108,7 +108,7 @@ export class EditProfileController extends ChangeNotifier {
     this.user = user;
     this.texts = {
       username: user.username,
-      email: user.email,
+      email: user.email ?? '',
       firstName: user.firstName ?? '',
       lastName: user.lastName ?? '',
       address: user.address ?? '',
