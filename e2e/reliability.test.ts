@@ -50,7 +50,9 @@ test('a hung sign-in says it could not connect after the limit, and a second try
   await openLogin(page);
   await field(page, 'Email').fill('usuario@pirvo.bo');
   await field(page, 'Contraseña').fill(PASSWORD);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/auth/login') && r.method() === 'POST');
   await ingresar(page).click();
+  await sent;
   await expect(ingresar(page)).toBeDisabled();
   await page.clock.fastForward(LIMIT_MS);
   await expect(page.getByRole('alert')).toContainText('No se pudo conectar con el servidor');
@@ -66,7 +68,9 @@ test('a silent "/auth/me" at start gives the guest start after the limit, and ke
   await restoreSession(page, request);
   await page.clock.install();
   await hang(request, 'GET', '/auth/me');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/auth/me') && r.method() === 'GET');
   await page.reload();
+  await sent;
   await page.clock.fastForward(LIMIT_MS);
   await expect(startButton(page)).toBeVisible();
   await startButton(page).click();
@@ -83,13 +87,16 @@ test('a silent notification list on the splash goes on to "/home" after the limi
   await restoreSession(page, request);
   await page.clock.install();
   await hang(request, 'GET', '/notifications/me');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/notifications/me') && r.method() === 'GET');
   await page.reload();
+  // Only once the list is asked for: moving the clock earlier would time out the restore instead.
+  await sent;
   await expect(page).toHaveURL(/#\/$/);
   await page.clock.fastForward(LIMIT_MS);
   await expect(page).toHaveURL(/#\/home$/);
 });
 
-test('a silent sign-out signs out on the device after the limit, says the server was not told, and the menu works again', async ({
+test('a silent sign-out signs out on the device after the limit, and says the server was not told', async ({
   page,
   request,
 }) => {
@@ -99,7 +106,9 @@ test('a silent sign-out signs out on the device after the limit, says the server
   await page.clock.install();
   await hang(request, 'POST', '/auth/logout');
   await page.getByRole('button', { name: 'Menú' }).click();
+  const sent = page.waitForRequest((r) => r.url().endsWith('/auth/logout') && r.method() === 'POST');
   await drawer(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await sent;
   await page.clock.fastForward(LIMIT_MS);
   await expect(page.getByRole('alert')).toContainText('no se pudo avisar al servidor');
   await expect(page.getByRole('heading', { name: 'Inicio de Sesión' })).toBeVisible();
@@ -155,10 +164,6 @@ test("a realtime join for another user's rows is refused, while the user's own b
   page,
   request,
 }) => {
-  const maria = await signInAtStandin(request, 'usuario@pirvo.bo');
-  expect(await joinStatus(maria.accessToken, 'notifications', `user_id=eq.${JUAN}`)).toBe('error');
-  expect(await joinStatus(maria.accessToken, 'users', `id=eq.${JUAN}`)).toBe('error');
-
   await restoreSession(page, request);
   await page.reload();
   await expect(page).toHaveURL(/#\/home$/);
@@ -173,9 +178,15 @@ test("a realtime join for another user's rows is refused, while the user's own b
           title: 'Aviso',
           message: 'Tu pago fue aprobado',
           read: false,
+          created_at: new Date().toISOString(),
         },
       },
     });
     await expect(banner.first()).toBeVisible({ timeout: 1500 });
   }).toPass({ timeout: 10_000 });
+
+  // The same user's token does not open another user's rows.
+  const maria = await signInAtStandin(request, 'usuario@pirvo.bo');
+  expect(await joinStatus(maria.accessToken, 'notifications', `user_id=eq.${JUAN}`)).toBe('error');
+  expect(await joinStatus(maria.accessToken, 'users', `id=eq.${JUAN}`)).toBe('error');
 });
