@@ -22,7 +22,7 @@ import { averageRating } from '../business/my_businesses_controller';
 import {
   eventStatusMeta,
   type ManageStatusMeta,
-} from '../../widgets/common/entity_manage/entity_status_meta';
+} from '../../ui/status_chips';
 
 export interface EventsListServices {
   eventService: Pick<EventService, 'getMine' | 'softDeleteEvent'>;

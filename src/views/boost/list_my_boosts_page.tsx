@@ -27,7 +27,7 @@ import { AppFAB } from '../../widgets/common/app_fab';
 import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { EntityManageCard } from '../../widgets/common/entity_manage/entity_manage_card';
-import { promotionStatusMeta } from '../../widgets/common/entity_manage/entity_status_meta';
+import { promotionStatusMeta } from '../../ui/status_chips';
 import { FilterChipWidget } from '../../widgets/common/filter_chip_widget';
 import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
 import { InitialEmptyState } from '../../widgets/common/initial_empty_state';

@@ -3,7 +3,8 @@ import { settings } from '../../core/settings';
 import type { ProductController } from '../../controllers/product/product_controller';
 import type { ProductModel } from '../../models/product_model';
 import { coinMetricText, metricPriceText } from '../../utils/price_text';
-import { productStatusMeta, type ProductManageCardData } from '../../widgets/product/product_manage_card';
+import { productStatusMeta } from '../../ui/status_chips';
+import type { ProductManageCardData } from '../../widgets/product/product_manage_card';
 
 export type ProductListContent =
   | { kind: 'loading' }

@@ -4,9 +4,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
-import PauseCircleRounded from '@mui/icons-material/PauseCircleRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
@@ -15,7 +13,7 @@ import type { CertificationModel } from '../../models/certification_model';
 import type { IconComponent } from '../common/icon_type';
 import { EntityManageActions } from '../common/entity_manage/entity_manage_actions';
 import { EntityManageHeader } from '../common/entity_manage/entity_manage_header';
-import { statusColors } from '../common/entity_manage/entity_status_meta';
+import { certificationStatusMeta } from '../../ui/status_chips';
 
 export interface CertificationManageCardProps {
   certification: CertificationModel;
@@ -85,7 +83,7 @@ export function CertificationManageCard({
   onEdit,
   onDelete,
 }: CertificationManageCardProps) {
-  const active = certification.status === 'active';
+  const status = certificationStatusMeta(certification.status === 'active');
   const license = certification.licenseNumber;
   return (
     <Paper
@@ -118,9 +116,9 @@ export function CertificationManageCard({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <EntityManageHeader
             title={certification.name}
-            statusLabel={active ? 'Activo' : 'Inactivo'}
-            statusColor={active ? statusColors.green : statusColors.grey}
-            statusIcon={active ? CheckCircleRounded : PauseCircleRounded}
+            statusLabel={status.label}
+            statusColor={status.color}
+            statusIcon={status.icon}
           />
           <Box sx={{ mt: '8px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
             <MiniChip icon={StorefrontRounded} text={businessName} />

@@ -2,29 +2,14 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import Inventory2Icon from '@mui/icons-material/Inventory2';
-import PauseCircleIcon from '@mui/icons-material/PauseCircle';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import type { ProductStatus } from '../../core/enums';
 import { palette } from '../../core/palette';
 import type { IconComponent } from '../common/icon_type';
 import { EntityManageActions } from '../common/entity_manage/entity_manage_actions';
 import { EntityManageHeader } from '../common/entity_manage/entity_manage_header';
 import { EntityManageImage } from '../common/entity_manage/entity_manage_image';
-import { statusColors, type ManageStatusMeta } from '../common/entity_manage/entity_status_meta';
+import type { ManageStatusMeta } from '../../ui/status_chips';
 import { ProductInfo } from './product_info';
-
-export function productStatusMeta(status: ProductStatus): ManageStatusMeta {
-  switch (status) {
-    case 'active':
-      return { label: 'Activo', color: statusColors.green, icon: CheckCircleIcon };
-    case 'inactive':
-      return { label: 'Inactivo', color: statusColors.grey, icon: PauseCircleIcon };
-    case 'out_of_stock':
-      return { label: 'Sin stock', color: statusColors.orange, icon: Inventory2Icon };
-  }
-}
 
 export interface ProductManageCardData {
   name: string;

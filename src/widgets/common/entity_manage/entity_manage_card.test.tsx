@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { periodDays } from '../info/manage_period_cost_info';
 import { EntityManageCard, type EntityManageCardProps } from './entity_manage_card';
-import { businessStatusMeta, eventStatusMeta, promotionStatusMeta } from './entity_status_meta';
+import { businessStatusMeta, eventStatusMeta, promotionStatusMeta } from '../../../ui/status_chips';
 
 const active = businessStatusMeta('active');
 const base: EntityManageCardProps = {
