@@ -19,10 +19,7 @@ import {
 } from '../../ui/enums/event_filters';
 import { failureText } from '../../utils/failure_text';
 import { averageRating } from '../business/my_businesses_controller';
-import {
-  eventStatusMeta,
-  type ManageStatusMeta,
-} from '../../ui/status_chips';
+import { eventStatusMeta, type ManageStatusMeta } from '../../ui/status_chips';
 
 export interface EventsListServices {
   eventService: Pick<EventService, 'getMine' | 'softDeleteEvent'>;
