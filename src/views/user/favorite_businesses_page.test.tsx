@@ -1,0 +1,149 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RootMessengerHost } from '../../components/messenger_host';
+import { AppDependencyScope, type AppScope } from '../../core/app_scope';
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import type { ScopeEntries } from '../../foundation/dependency_scope';
+import { createNavigatorKey, Navigator } from '../../foundation/navigator';
+import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';
+import { fixedTokens } from '../../services/token_source';
+import FavoriteBusinessesPage from './favorite_businesses_page';
+
+class FakeSession extends ChangeNotifier {
+  constructor(private userId: string | null) {
+    super();
+  }
+  get profile(): { id: string } | null {
+    return this.userId === null ? null : { id: this.userId };
+  }
+  signIn(id: string | null): void {
+    this.userId = id;
+    this.notifyListeners();
+  }
+}
+
+let session: FakeSession;
+let requests: RecordedRequest[];
+
+// Each user has one favourite business of their own.
+const favouriteOf: Record<string, number> = { u1: 1, u2: 2 };
+
+function answer(req: RecordedRequest): Response {
+  const path = new URL(req.url).pathname;
+  if (path === '/user-visits/my') {
+    const id = favouriteOf[session.profile?.id ?? ''] ?? 0;
+    return jsonReply([
+      {
+        id: 10 + id,
+        user_id: 'x',
+        entity_type: 'business',
+        entity_id: id,
+        type: 'favorited',
+        created_at: '2025-01-01T00:00:00Z',
+      },
+    ]);
+  }
+  if (path === '/businesses/batch') {
+    const id = Number(new URL(req.url).searchParams.get('ids'));
+    return jsonReply([
+      {
+        id,
+        category_id: 5,
+        name: `Negocio ${id}`,
+        address: 'Calle 1',
+        business_type: 'business',
+        status: 'active',
+        validated: true,
+        created_at: '2025-01-01T00:00:00Z',
+      },
+    ]);
+  }
+  if (path === '/tourist-places/batch') return jsonReply([]);
+  if (path === '/media/entities') return jsonReply({});
+  if (path === '/categories/batch')
+    return jsonReply([
+      {
+        id: 5,
+        name: 'Cafeterías',
+        entity_type: 'business',
+        status: 'active',
+        created_at: '2025-01-01T00:00:00Z',
+      },
+    ]);
+  return jsonReply({ message: 'not found' }, 404);
+}
+
+function mount() {
+  const entries = {
+    authService: { value: fixedTokens('tok') },
+    notificationService: { value: {} },
+    userProvider: { value: session },
+    notificationProvider: { value: {} },
+    notificationController: { value: {} },
+  } as unknown as ScopeEntries<AppScope>;
+  render(
+    <AppDependencyScope entries={entries}>
+      <RootMessengerHost>
+        <Navigator navigatorKey={createNavigatorKey()} routes={{ '/': () => <FavoriteBusinessesPage /> }} />
+      </RootMessengerHost>
+    </AppDependencyScope>,
+  );
+}
+
+const visitReads = () => requests.filter((r) => r.url.endsWith('/user-visits/my')).length;
+
+class Observer {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+
+beforeEach(() => {
+  history.replaceState(null, '', '/');
+  // The carousel's library asks for these browser parts, which jsdom lacks.
+  vi.stubGlobal('IntersectionObserver', Observer);
+  vi.stubGlobal('ResizeObserver', Observer);
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  }));
+  const http = fakeFetch(answer);
+  requests = http.requests;
+  vi.stubGlobal('fetch', http.fetchFn);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('FavoriteBusinessesPage', () => {
+  it('waits for a user, reloads for another user and empties on sign-out', async () => {
+    session = new FakeSession(null);
+    mount();
+    expect(screen.getByRole('progressbar', { name: 'Cargando favoritos...' })).toBeInTheDocument();
+    expect(visitReads()).toBe(0);
+
+    act(() => session.signIn('u1'));
+    expect(await screen.findByText('1 favs')).toBeInTheDocument();
+    expect(screen.getByText('Negocio 1')).toBeInTheDocument();
+
+    act(() => session.signIn('u2'));
+    expect(await screen.findByText('Negocio 2')).toBeInTheDocument();
+    expect(screen.queryByText('Negocio 1')).toBeNull();
+    expect(visitReads()).toBe(2);
+
+    act(() => session.signIn(null));
+    expect(await screen.findByText('0 favs')).toBeInTheDocument();
+    expect(screen.getByText('Sin favoritos')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Cargando favoritos...' })).toBeNull();
+    expect(visitReads()).toBe(2);
+  });
+});
