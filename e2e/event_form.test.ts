@@ -5,6 +5,10 @@ import { resetStandin, signInAtStandin, STANDIN } from './support/session';
 // The partner creates an event from "/addEvent" in the built app, opened from the shell page.
 
 const PARTNER = 'socio@pirvo.bo';
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 const LA_PAZ_OFFSET_MS = 4 * 60 * 60 * 1000;
 
 interface StoredEvent {
@@ -197,4 +201,35 @@ test('leaving the form with Back during a slow save still reports it and reloads
       return ((await log.json()) as unknown[]).length;
     })
     .toBe(reads + 1);
+});
+
+test('a change request that fails after its picture upload keeps showing that picture, and the retry sends it once', async ({
+  page,
+  request,
+}) => {
+  await openEdit(page, 'Festival de Cine Boliviano');
+  const strip = page.getByRole('list', { name: 'Archivos' });
+  const before = await strip.getByRole('listitem').count();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Agregar archivo', exact: true }).click();
+  await (await chooser).setFiles([{ name: 'afiche.png', mimeType: 'image/png', buffer: PNG }]);
+  await expect(strip.getByRole('listitem')).toHaveCount(before + 1);
+
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'POST', path: '/entity-updates', status: 500 },
+  });
+  await page.getByRole('button', { name: 'Guardar Cambios' }).click();
+  await expect(page.getByText(/^Error: /)).toBeVisible();
+  // Uploaded already and still to be sent: it stays on the form.
+  await expect(strip.getByRole('listitem')).toHaveCount(before + 1);
+
+  await page.getByRole('button', { name: 'Guardar Cambios' }).click();
+  await expect(page.getByText('Solicitud de actualización enviada para revisión')).toBeVisible();
+  const uploads = await request.get(`${STANDIN}/__standin/log?path=/storage/upload&method=POST`);
+  expect((await uploads.json()) as unknown[]).toHaveLength(1);
+  const res = await request.get(`${STANDIN}/__standin/entity-updates`);
+  const sent = ((await res.json()) as { entity_type: string; data: { media: { add: string[] } } }[]).find(
+    (u) => u.entity_type === 'event',
+  );
+  expect(sent?.data.media.add).toHaveLength(1);
 });

@@ -188,6 +188,24 @@ describe('MediaController saving', () => {
     expect(s.controller.stagedUrls).toEqual(['http://files/new-1.jpg']);
   });
 
+  it('an upload still waiting for its change request is shown, counts toward the limit, and can be taken out', async () => {
+    const s = setup({ storedCount: 1 });
+    await s.controller.load(target);
+    s.picker.answerNext(...images(1));
+    await s.controller.pickFiles(s.context);
+    await s.controller.uploadNew(target, { uploadMode: 'storage_only' });
+    const [stored, waiting] = s.controller.items;
+    expect(waiting).toBe('http://files/new-1.jpg');
+    expect(s.controller.items).toHaveLength(2);
+    s.picker.answerNext(...images(10));
+    await s.controller.pickFiles(s.context);
+    expect(s.controller.items).toHaveLength(10);
+    s.controller.removeItem(waiting!);
+    expect(s.controller.stagedUrls).toEqual([]);
+    expect(s.controller.items[0]).toBe(stored);
+    expect(s.controller.items).toHaveLength(9);
+  });
+
   it('a failed upload keeps every new file and makes no deletion', async () => {
     const s = setup({
       storedCount: 1,

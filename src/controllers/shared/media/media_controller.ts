@@ -50,9 +50,12 @@ export class MediaController extends ChangeNotifier {
     return [...this.picked];
   }
 
-  /** A new list: the existing items followed by the new files. */
+  /**
+   * A new list: the existing items, the files already uploaded for a change request that is still
+   * to be sent (a retry sends them), then the new files. What is shown is what a save sends.
+   */
   get items(): MediaItem[] {
-    return [...this.existing, ...this.picked];
+    return [...this.existing, ...this.staged, ...this.picked];
   }
 
   /** A new list of the removed items' ids, in the order of removal. */
@@ -82,7 +85,7 @@ export class MediaController extends ChangeNotifier {
   async pickFiles(context: MediaPickContext): Promise<void> {
     const chosen = await this.picker.pickDocuments(PICK_EXTENSIONS);
     if (chosen.length === 0) return;
-    const room = MAX_MEDIA_FILES - this.existing.length - this.picked.length;
+    const room = MAX_MEDIA_FILES - this.existing.length - this.staged.length - this.picked.length;
     if (room <= 0) {
       context.showMessage('Solo puedes agregar hasta 10 archivos', { isError: true });
       return;
@@ -99,7 +102,7 @@ export class MediaController extends ChangeNotifier {
     }
   }
 
-  /** A stored item moves to the removed list; a picked file leaves the new list. */
+  /** A stored item moves to the removed list; a picked file or a waiting upload leaves its list. */
   removeItem(item: MediaItem): void {
     const k = mediaItemKind(item);
     if (k.kind === 'stored') {
@@ -111,6 +114,11 @@ export class MediaController extends ChangeNotifier {
       const i = this.picked.indexOf(k.file);
       if (i < 0) return;
       this.picked.splice(i, 1);
+    } else if (k.kind === 'url') {
+      // An upload waiting for its change request: taken out, the retry no longer carries it.
+      const i = this.staged.indexOf(k.url);
+      if (i < 0) return;
+      this.staged.splice(i, 1);
     } else {
       return;
     }
