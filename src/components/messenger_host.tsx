@@ -38,7 +38,7 @@ export interface MessengerHostProps {
   messengerKey?: MutableMessengerKey;
 }
 
-/** A host of message bars: shows one bar at a time at the bottom of its area, queueing the rest. */
+/** A host of message bars: shows one bar at a time at the bottom of its area; a newer one replaces it. */
 export function MessengerHost({ children, messengerKey }: MessengerHostProps) {
   const [queue] = useState(() => new SnackBarQueue());
   useListenable(queue);

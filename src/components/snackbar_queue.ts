@@ -21,7 +21,7 @@ export interface SnackBarHandle {
   close(): void;
 }
 
-/** A host of message bars: one bar on screen at a time, the rest wait in order. */
+/** A host of message bars: one bar on screen at a time; a new one replaces it. */
 export interface MessengerState {
   showSnackBar(bar: SnackBarData): SnackBarHandle;
   /** Starts the exit of the bar on screen; the next waiting bar follows when it has left. */
@@ -51,7 +51,7 @@ export interface CurrentSnackBar {
 
 let nextEntryId = 1;
 
-/** The queue behind a message host. Plain logic over timers, so it can be driven without React. */
+/** The bars behind a message host. Plain logic over timers, so it can be driven without React. */
 export class SnackBarQueue extends ChangeNotifier implements MessengerState {
   private entries: Entry[] = [];
   private hiding = false;
@@ -80,7 +80,14 @@ export class SnackBarQueue extends ChangeNotifier implements MessengerState {
       return handle;
     }
     this.entries.push({ id, bar, resolve, handle });
-    if (this.entries.length === 1) this.startCurrent();
+    if (this.entries.length === 1) {
+      this.startCurrent();
+    } else {
+      // The newest message replaces what the screen shows: bars still waiting are dropped and the
+      // one on screen leaves now, rather than each standing its full time before this one shows.
+      for (const dropped of this.entries.splice(1, this.entries.length - 2)) dropped.resolve('remove');
+      this.hide('hide');
+    }
     this.update();
     return handle;
   }

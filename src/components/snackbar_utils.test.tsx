@@ -32,21 +32,23 @@ afterEach(() => {
 });
 
 describe("a screen's own host", () => {
-  it('queues a second bar until the first has had its 3 s', () => {
+  it('a newer bar replaces the one shown after its fade; bars it overtook are dropped', async () => {
     render(
       <MessengerHost>
         <CapturesHost />
       </MessengerHost>,
     );
+    let skipped: Promise<string> = Promise.resolve('');
     act(() => {
       screenHost!.showSnackBar(pirvoSnackBar('Uno'));
-      screenHost!.showSnackBar(pirvoSnackBar('Dos', { isError: true }));
+      skipped = screenHost!.showSnackBar(pirvoSnackBar('Dos')).closed;
+      screenHost!.showSnackBar(pirvoSnackBar('Tres', { isError: true }));
     });
-    expect(bars()).toEqual(['Uno']);
-    advance(2999);
-    expect(bars()).toEqual(['Uno']);
-    advance(1 + fade);
-    expect(bars()).toEqual(['Dos']);
+    // "Uno" is on its way out; "Dos" never shows.
+    expect(bars()).not.toContain('Dos');
+    advance(fade);
+    expect(bars()).toEqual(['Tres']);
+    await expect(skipped).resolves.toBe('remove');
     advance(3000 + fade);
     expect(bars()).toEqual([]);
   });
@@ -61,8 +63,7 @@ describe("a screen's own host", () => {
       screenHost!.showSnackBar(pirvoSnackBar('Guardado'));
       rootMessengerKey.current!.showSnackBar(pirvoSnackBar('Después'));
     });
-    expect(bars()).toEqual(['Guardado']);
-    advance(3000 + fade);
+    advance(fade);
     expect(bars()).toEqual(['Después']);
   });
 
