@@ -181,38 +181,54 @@ export default function HomePage({ location, geocoder }: HomePageProps) {
   );
   useRouteAware({ didPush: () => flow.becameVisible(), didPopNext: () => flow.becameVisible() });
 
+  // One page at a time: a second tap while the first one's page is being read or loaded does nothing.
+  const opening = useRef(false);
   const openType = async (key: string) => {
-    const { ExplorePage } = await import('../explore/explore_page');
-    if (mounted.mounted) void navigator.push(<ExplorePage initialType={key} />);
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const { ExplorePage } = await import('../explore/explore_page');
+      if (mounted.mounted) void navigator.push(<ExplorePage initialType={key} />);
+    } catch (e) {
+      console.debug('Explore page not loaded', e);
+    } finally {
+      opening.current = false;
+    }
   };
 
-  // One detail read at a time: a second tap while the first is being read does nothing.
-  const opening = useRef(false);
   const openNearby = async (item: NearbyItemModel) => {
     if (opening.current) return;
     opening.current = true;
     try {
-      let page: ReactNode | null = null;
-      switch (item.entityType) {
-        case 'event': {
-          const event = await home.eventService.getById(item.entityId);
-          if (event) page = await entityDetailPages.event(event);
-          break;
+      let build: (() => Promise<ReactNode | null>) | null = null;
+      try {
+        switch (item.entityType) {
+          case 'event': {
+            const event = await home.eventService.getById(item.entityId);
+            if (event) build = () => entityDetailPages.event(event);
+            break;
+          }
+          case 'business': {
+            const business = await home.businessService.getById(item.entityId);
+            if (business) build = () => entityDetailPages.business(business);
+            break;
+          }
+          case 'tourist_place': {
+            const place = await home.touristPlaceService.getById(item.entityId);
+            if (place) build = () => entityDetailPages.touristPlace(place);
+            break;
+          }
         }
-        case 'business': {
-          const business = await home.businessService.getById(item.entityId);
-          if (business) page = await entityDetailPages.business(business);
-          break;
-        }
-        case 'tourist_place': {
-          const place = await home.touristPlaceService.getById(item.entityId);
-          if (place) page = await entityDetailPages.touristPlace(place);
-          break;
-        }
+      } catch (e) {
+        if (mounted.mounted) showSnackbar(failureText(e), { isError: true });
+        return;
       }
+      if (build === null) return;
+      const page = await build();
       if (page !== null && mounted.mounted) void navigator.push(page);
     } catch (e) {
-      if (mounted.mounted) showSnackbar(failureText(e), { isError: true });
+      // The detail screen's code did not load (connection lost): nothing opens.
+      console.debug('Detail page not loaded', e);
     } finally {
       opening.current = false;
     }

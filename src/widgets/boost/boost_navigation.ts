@@ -9,6 +9,9 @@ type Services = Pick<BoostServices, 'businessService' | 'eventService' | 'touris
 
 /** What a tap on a boost card opens: the featured entity's detail screen, read fresh by id. */
 export class BoostNavigation {
+  // A second tap while the first card's entity is being read opens nothing more.
+  private opening = false;
+
   constructor(
     private readonly services: Services,
     private readonly pages: EntityDetailPages,
@@ -19,6 +22,8 @@ export class BoostNavigation {
    * a screen that has closed in the meantime opens nothing.
    */
   async open(navigator: NavigatorState, mounted: MountedContext, boost: BoostModel): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
     let page: ReactNode | null = null;
     try {
       switch (boost.entityType) {
@@ -41,6 +46,8 @@ export class BoostNavigation {
     } catch (e) {
       console.debug('Boosted entity not opened', e);
       return;
+    } finally {
+      this.opening = false;
     }
     if (page === null || !mounted.mounted) return;
     void navigator.push(page);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -193,6 +193,7 @@ export function BoostsSection({ controller, pageController, detailPages }: Boost
   useListenable(controller);
   const navigator = useNavigator();
   const mounted = useMountedContext();
+  const navigation = useMemo(() => new BoostNavigation(controller, detailPages), [controller, detailPages]);
   if (controller.isLoading) {
     return (
       <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -211,7 +212,6 @@ export function BoostsSection({ controller, pageController, detailPages }: Boost
       </Box>
     );
   }
-  const navigation = new BoostNavigation(controller, detailPages);
   return (
     <Box component="section" aria-label="Lugares destacados">
       <Box sx={{ px: '16px', pb: '6px', display: 'flex', alignItems: 'center', gap: '8px' }}>
