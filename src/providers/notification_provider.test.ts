@@ -66,6 +66,26 @@ describe('loadUnreadCount', () => {
     await third;
     expect(provider.unreadCount).toBe(0);
   });
+
+  it('a notification that arrives while the count is read is not lost to the reply', async () => {
+    const replies = [deferred<number>(), deferred<number>()];
+    let call = 0;
+    const source: UnreadCountSource = { getUnreadCount: () => replies[call++]!.promise };
+    const provider = new NotificationProvider(source);
+
+    const load = provider.loadUnreadCount();
+    provider.increaseUnread();
+    expect(provider.unreadCount).toBe(1);
+    // Read before the arrival: 2. The count is read again, and now holds it.
+    replies[0]!.resolve(2);
+    await vi.waitFor(() => expect(call).toBe(2));
+    expect(provider.unreadCount).toBe(1);
+    replies[1]!.resolve(3);
+    await load;
+    expect(provider.unreadCount).toBe(3);
+    provider.increaseUnread();
+    expect(provider.unreadCount).toBe(4);
+  });
 });
 
 describe('decreaseUnread and reset', () => {

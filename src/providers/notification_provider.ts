@@ -10,6 +10,9 @@ export class NotificationProvider extends ChangeNotifier {
   private count = 0;
   /** Bumped by every load and reset, so only the newest load may set the count. */
   private generation = 0;
+  private loading = false;
+  /** A notification arrived while a load was out: its reply may have been counted before it. */
+  private arrivedDuringLoad = false;
 
   constructor(private readonly service: UnreadCountSource) {
     super();
@@ -32,6 +35,8 @@ export class NotificationProvider extends ChangeNotifier {
   /** Reads the count from the server; any failure gives 0. Never fails. */
   async loadUnreadCount(): Promise<void> {
     const generation = ++this.generation;
+    this.loading = true;
+    this.arrivedDuringLoad = false;
     this.notifyListeners();
     let count = 0;
     try {
@@ -41,6 +46,9 @@ export class NotificationProvider extends ChangeNotifier {
     }
     // A reply overtaken by a sign-out or a newer load would show another moment's (or user's) count.
     if (generation !== this.generation) return;
+    // Taking this reply could drop the one that just arrived: read the count again instead.
+    if (this.arrivedDuringLoad) return this.loadUnreadCount();
+    this.loading = false;
     this.count = count;
     this.notifyListeners();
   }
@@ -48,6 +56,7 @@ export class NotificationProvider extends ChangeNotifier {
   /** One more unread: a notification arrived while the app runs. */
   increaseUnread(): void {
     this.count += 1;
+    if (this.loading) this.arrivedDuringLoad = true;
     this.notifyListeners();
   }
 
@@ -60,6 +69,8 @@ export class NotificationProvider extends ChangeNotifier {
 
   reset(): void {
     this.generation++;
+    this.loading = false;
+    this.arrivedDuringLoad = false;
     this.count = 0;
     this.notifyListeners();
   }
