@@ -226,3 +226,18 @@ test('Back within the drawer delay cancels its push: the page below stays as it 
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
 });
+
+test('Back with the drawer open closes the drawer and keeps the page; the next Back pops it', async ({
+  page,
+}) => {
+  await openAs(page, 'usuario@pirvo.bo');
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Favoritos' }).click();
+  await expect(page).toHaveURL(/#\/favourites$/);
+  await openDrawer(page);
+  await page.goBack();
+  await expect(drawer(page)).toBeHidden();
+  await expect(page).toHaveURL(/#\/favourites$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/home$/);
+});

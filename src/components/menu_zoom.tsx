@@ -1,4 +1,5 @@
-import { Suspense, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { closeOnBack } from '../foundation/back_interceptor';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { palette } from '../core/palette';
@@ -42,6 +43,8 @@ export function MenuZoom({ page }: { page: ReactNode }) {
     }),
     [open],
   );
+  // Back with the menu open closes the menu; the page stays.
+  useEffect(() => (open ? closeOnBack(() => setOpen(false)) : undefined), [open]);
   return (
     <DrawerFrameContext.Provider value={controls}>
       <ZoomDrawer

@@ -1,3 +1,5 @@
+import { closeTopOnBack } from './back_interceptor';
+
 /** What the browser history mirrors: a stack of `depth + 1` layers. */
 export interface HistoryHost {
   /** Index of the topmost layer (0 = only the root page). */
@@ -138,6 +140,12 @@ export class HistorySync {
     }
     const steps = this.browserIdx - stamp.idx;
     this.browserIdx = stamp.idx;
+    if (steps > 0 && closeTopOnBack()) {
+      // Back closed something on screen (the drawer menu) instead: the page stays, and sync()
+      // writes its entry again.
+      this.sync();
+      return;
+    }
     // Forward (steps < 0) cannot restore closed pages; sync() walks back to the stack's depth.
     if (steps > 0) this.host.back(steps);
     this.sync();
