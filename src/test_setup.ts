@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
-import { notificationBanners } from './components/notification_banner_queue';
+import { notificationBanners } from './controllers/shared/notification/notification_banner_queue';
 import { navigatorKey } from './core/navigation';
 import { forgetLooseOverlays, overlayWidgetsReady } from './foundation/dialogs';
 import { forgetRootNavigators } from './foundation/navigator_controller';

@@ -10,10 +10,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { MenuZoom } from '../../src/components/menu_zoom';
 import { NotificationBannerHost } from '../../src/components/notification_banner';
-import { AppInitializer } from '../../src/core/app_initializer';
-import { AppDependencyScope, rootScopeEntries } from '../../src/core/app_scope';
-import { MyApp } from '../../src/core/my_app';
-import { routePaths, routes } from '../../src/core/routes';
+import { AppInitializer } from '../../src/app/app_initializer';
+import { AppDependencyScope } from '../../src/providers/app_scope';
+import { rootScopeEntries } from '../../src/app/root_scope';
+import { MyApp } from '../../src/app/my_app';
+import { routePaths, routes } from '../../src/app/routes';
 import { useNavigator, type RouteTable } from '../../src/foundation/navigator';
 import { CustomAppBar } from '../../src/widgets/common/custom_app_bar';
 

@@ -4,13 +4,14 @@
 import { useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { RootMessengerHost } from '../../src/components/messenger_host';
-import { AppDependencyScope, rootScopeEntries } from '../../src/core/app_scope';
+import { AppDependencyScope } from '../../src/providers/app_scope';
+import { rootScopeEntries } from '../../src/app/root_scope';
 import { DialogHost } from '../../src/foundation/dialogs';
 import { Navigator, useNavigator, type RouteTable } from '../../src/foundation/navigator';
 import { UserProvider } from '../../src/providers/user_provider';
 import { AuthService } from '../../src/services/auth_service';
 import { UserService } from '../../src/services/user_service';
-import { failureText } from '../../src/utils/failure_text';
+import { failureText } from '../../src/helpers/failure_text';
 import { BusinessDetailPage } from '../../src/views/business/detail/business_detail_page';
 import { mountHarness } from './harness_root';
 

@@ -4,13 +4,14 @@
 import { useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { RootMessengerHost } from '../../src/components/messenger_host';
-import { AppInitializer } from '../../src/core/app_initializer';
-import { AppDependencyScope, rootScopeEntries, useDependency } from '../../src/core/app_scope';
+import { AppInitializer } from '../../src/app/app_initializer';
+import { AppDependencyScope, useDependency } from '../../src/providers/app_scope';
+import { rootScopeEntries } from '../../src/app/root_scope';
 import { DialogHost } from '../../src/foundation/dialogs';
 import { Navigator, useNavigator, type RouteTable } from '../../src/foundation/navigator';
 import { AuthService } from '../../src/services/auth_service';
 import { BusinessService } from '../../src/services/business_service';
-import { failureText } from '../../src/utils/failure_text';
+import { failureText } from '../../src/helpers/failure_text';
 import { BusinessFormPage } from '../../src/views/business/business_form_page';
 import { mountHarness } from './harness_root';
 

@@ -9,7 +9,7 @@ import type { BusinessModel } from '../../src/models/business_model';
 import { AuthService } from '../../src/services/auth_service';
 import { BusinessService } from '../../src/services/business_service';
 import { SocialLinkService } from '../../src/services/social_link_service';
-import { failureText } from '../../src/utils/failure_text';
+import { failureText } from '../../src/helpers/failure_text';
 import { showBusinessSelectorDialog } from '../../src/widgets/selectors/business_selector_dialog';
 import { BusinessSocialSection } from '../../src/widgets/shared/social/business_social_section';
 import { SocialLinksSection } from '../../src/widgets/shared/social/social_links_section';

@@ -7,7 +7,7 @@ import { DiscountController, discountServices } from '../../src/controllers/disc
 import type { DiscountModel } from '../../src/models/discount_model';
 import { DiscountService } from '../../src/services/discount_service';
 import { fixedTokens } from '../../src/services/token_source';
-import { failureText } from '../../src/utils/failure_text';
+import { failureText } from '../../src/helpers/failure_text';
 import { usePageController } from '../../src/widgets/common/page_controller';
 import { BusinessDiscountsSection } from '../../src/widgets/discount/business_discounts_section';
 import { DiscountsSection } from '../../src/widgets/discount/discounts_section';

@@ -8,7 +8,8 @@
 // window.homeFakes holds the fakes, so a test can switch them and read what was asked.
 import { Typography } from '@mui/material';
 import { RootMessengerHost } from '../../src/components/messenger_host';
-import { AppDependencyScope, rootScopeEntries } from '../../src/core/app_scope';
+import { AppDependencyScope } from '../../src/providers/app_scope';
+import { rootScopeEntries } from '../../src/app/root_scope';
 import { routeObserver } from '../../src/core/route_observer';
 import { DialogHost } from '../../src/foundation/dialogs';
 import { Navigator, type RouteTable } from '../../src/foundation/navigator';

@@ -6,7 +6,7 @@ import { FilePickerHelper } from '../../src/helpers/file_picker_helper';
 import { compressImage } from '../../src/platform/image_compress';
 import { StorageService } from '../../src/services/storage_service';
 import { fixedTokens } from '../../src/services/token_source';
-import { failureText } from '../../src/utils/failure_text';
+import { failureText } from '../../src/helpers/failure_text';
 import { mountHarness } from './harness_root';
 
 async function partnerTokens() {

@@ -9,7 +9,7 @@ import { DialogHost } from '../../src/foundation/dialogs';
 import { useListenable } from '../../src/foundation/use_listenable';
 import { AuthService } from '../../src/services/auth_service';
 import { OpeningHourService } from '../../src/services/opening_hour_service';
-import { failureText } from '../../src/utils/failure_text';
+import { failureText } from '../../src/helpers/failure_text';
 import { AppFormSection } from '../../src/widgets/common/app_form_section';
 import { BusinessHoursSection } from '../../src/widgets/schedule/business_hours_section';
 import { WeeklyHoursInput } from '../../src/widgets/schedule/weekly_hours_input';

@@ -9,7 +9,7 @@ import { CategoryService } from '../../src/services/category_service';
 import { MediaService } from '../../src/services/media_service';
 import { ProductService } from '../../src/services/product_service';
 import { fixedTokens } from '../../src/services/token_source';
-import { failureText } from '../../src/utils/failure_text';
+import { failureText } from '../../src/helpers/failure_text';
 import { BusinessProductsSection } from '../../src/widgets/product/business_products_section';
 import { mountHarness } from './harness_root';
 

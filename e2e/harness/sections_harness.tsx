@@ -15,7 +15,7 @@ import { MediaService } from '../../src/services/media_service';
 import { ReviewService } from '../../src/services/review_service';
 import { StorageService } from '../../src/services/storage_service';
 import { UserService } from '../../src/services/user_service';
-import { failureText } from '../../src/utils/failure_text';
+import { failureText } from '../../src/helpers/failure_text';
 import { MediaPickerSection, useMediaPickContext } from '../../src/widgets/shared/media/media_picker_section';
 import { ReviewsSection } from '../../src/widgets/reviews/reviews_section';
 import { mountHarness } from './harness_root';

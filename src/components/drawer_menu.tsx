@@ -18,7 +18,7 @@ import Route from '@mui/icons-material/Route';
 import Search from '@mui/icons-material/Search';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import type { UserRole } from '../core/enums';
-import { useScope, useWatchedDependency } from '../core/app_scope';
+import { useScope, useWatchedDependency } from '../providers/app_scope';
 import { useNavigator } from '../foundation/navigator';
 import { rootNavigator } from '../foundation/navigator_controller';
 import { AuthService } from '../services/auth_service';

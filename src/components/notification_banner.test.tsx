@@ -8,7 +8,7 @@ import {
   NotificationBannerQueue,
   notificationBanners,
   showPartnerNotificationOverlay,
-} from './notification_banner_queue';
+} from '../controllers/shared/notification/notification_banner_queue';
 
 function advance(ms: number) {
   act(() => {

@@ -17,7 +17,7 @@ import {
   type BannerEntry,
   type NotificationBannerIcon,
   type NotificationBannerQueue,
-} from './notification_banner_queue';
+} from '../controllers/shared/notification/notification_banner_queue';
 
 /** The toolkit's blue accent, the banner's own colour (not the brand accent of the palette). */
 const bannerBlue = '#448AFF';

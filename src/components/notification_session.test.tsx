@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppDependencyScope, rootScopeEntries } from '../core/app_scope';
+import { AppDependencyScope } from '../providers/app_scope';
+import { rootScopeEntries } from '../app/root_scope';
 import { ChangeNotifier } from '../foundation/change_notifier';
 import type { UserModel } from '../models/user_model';
 import { NotificationSession } from './notification_session';

@@ -2,7 +2,7 @@
 // sign-in (the login and register screens, Google, a restored session), not only at start-up, and
 // closes when the user leaves or another one signs in.
 import { useEffect } from 'react';
-import { useScope, useWatchedDependency } from '../core/app_scope';
+import { useScope, useWatchedDependency } from '../providers/app_scope';
 
 export function NotificationSession(): null {
   const userProvider = useWatchedDependency('userProvider');

@@ -4,7 +4,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS as pickersEn } from '@mui/x-date-pickers/locales';
 import { enUS as dateFnsEn } from 'date-fns/locale/en-US';
 import { es as dateFnsEs } from 'date-fns/locale/es';
-import { pickerLocaleText } from '../widgets/common/date_pickers_provider';
+import { pickerLocaleText } from './picker_texts';
 import type { AppLocale } from './theme';
 
 export const PickerAdapter = AdapterDateFns;

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { notificationBanners } from '../components/notification_banner_queue';
+import { notificationBanners } from '../controllers/shared/notification/notification_banner_queue';
 import { DialogHost, overlayWidgetsReady, showDialog, showModalBottomSheet } from './dialogs';
 import { createNavigatorKey, Navigator, type NavigatorKey } from './navigator';
 import { NavigatorController, registerRootNavigator, rootNavigator } from './navigator_controller';

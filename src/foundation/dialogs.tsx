@@ -6,15 +6,9 @@ import {
   type Entry,
   type OverlayEntry,
 } from './navigator_controller';
+import type { Close, OverlayPayload } from './overlay_payload';
 
-export type Close = (result?: unknown) => void;
-
-export interface OverlayPayload {
-  readonly kind: 'dialog' | 'sheet';
-  readonly builder: (close: Close) => ReactNode;
-  /** A tap outside (and Escape) closes it. */
-  readonly dismissible: boolean;
-}
+export type { Close, OverlayPayload };
 
 /** Holds the overlays opened while no navigator is mounted (tests of a lone widget). */
 const looseHost = new NavigatorController({ initialRoute: null, buildPage: () => null });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Drawer } from '@mui/material';
-import type { Close, OverlayPayload } from './dialogs';
+import type { Close, OverlayPayload } from './overlay_payload';
 import { ErrorBoundary, errorTitle } from './error_boundary';
 
 export interface OverlayViewProps {

@@ -14,7 +14,7 @@ import { AuthStorage } from '../services/auth_storage';
 import { NotificationService } from '../services/notification_service';
 import { UserService } from '../services/user_service';
 import { UserProvider } from './user_provider';
-import { followSessionToken } from '../core/app_initializer';
+import { followSessionToken } from '../app/app_initializer';
 
 const MARIA = '3f6c1a2e-8b4d-4c1e-9a7f-1d2b3c4e5f60';
 const JUAN = '8a1e5d70-2c3b-4f9a-b6e1-7c8d9e0f1a2b';

@@ -11,7 +11,7 @@ import type { BusinessService } from '../../services/business_service';
 import type { CategoryService } from '../../services/category_service';
 // The server reads a zone-less time as UTC, so local times would land hours off: send UTC.
 import { writeIsoUtc } from '../../utils/date/iso_date';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import type { JsonObject } from '../../utils/parsers/json_read';
 import { LatLng } from '../../platform/map_types';
 import type { EntityUpdateController } from '../shared/entity_updates/entity_update_controller';

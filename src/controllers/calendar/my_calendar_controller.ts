@@ -11,7 +11,7 @@ import { EventService } from '../../services/event_service';
 import { MediaService } from '../../services/media_service';
 import { ReservationService } from '../../services/reservation_service';
 import type { TokenSource } from '../../services/token_source';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 

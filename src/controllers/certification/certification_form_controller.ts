@@ -6,7 +6,7 @@ import { CertificationModel } from '../../models/certification_model';
 import type { MediaModel } from '../../models/media_model';
 import type { PickedFile } from '../../platform/file_picker';
 import type { StorageService } from '../../services/storage_service';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import type { CertificationMediaStore, CertificationStore } from './certification_controller';
 
 export type CertificationUploadStore = Pick<StorageService, 'uploadSingleFile'>;

@@ -8,7 +8,7 @@ import { AppException } from '../../core/app_exception';
 import { readDecimal } from '../../utils/decimal_input';
 import { endOfLocalDay } from '../../helpers/discount_period';
 import { writeIsoUtc } from '../../utils/date/iso_date';
-import type { DatePickerOptions } from '../../widgets/common/date_time_pickers';
+import type { DatePickerOptions } from '../../utils/date/picker_options';
 import type { MediaController, MediaPickContext } from '../shared/media/media_controller';
 import type { DiscountController } from './discount_controller';
 

@@ -8,7 +8,7 @@ import { ReservationModel } from '../../models/reservation_model';
 import type { MediaModel } from '../../models/media_model';
 import type { UserModel } from '../../models/user_model';
 import { ApiException } from '../../services/api_exception';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import { EventDetailController } from './event_detail_controller';
 
 const ME = 'user-1';

@@ -17,7 +17,7 @@ import type { EventTicketService } from '../../services/event_ticket_service';
 import type { MediaService } from '../../services/media_service';
 import type { ReservationService } from '../../services/reservation_service';
 import type { UserService } from '../../services/user_service';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import type { ReviewsController } from '../shared/review/reviews_controller';
 import type { EntityTransportController } from '../shared/transport/entity_transport_controller';
 

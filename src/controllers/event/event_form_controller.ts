@@ -15,7 +15,7 @@ import { ApiException } from '../../services/api_exception';
 import type { EventService } from '../../services/event_service';
 // The server reads a zone-less time as UTC, so local times would land hours off: send UTC.
 import { writeIsoUtc } from '../../utils/date/iso_date';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import type { JsonObject } from '../../utils/parsers/json_read';
 import type { EntityUpdateController } from '../shared/entity_updates/entity_update_controller';
 import { coordinatesLabel, type LocationController } from '../shared/location/location_controller';

@@ -17,7 +17,7 @@ import {
   type EventOrder,
   type EventPriceFilter,
 } from '../../ui/enums/event_filters';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import { averageRating } from '../business/my_businesses_controller';
 import { eventStatusMeta, type ManageStatusMeta } from '../../ui/status_chips';
 

@@ -3,7 +3,7 @@
 import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { NearbyItemModel } from '../../models/nearby_item_model';
 import type { NearbyService } from '../../services/nearby_service';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 
 export const DEFAULT_NEARBY_RADIUS = 5000;
 

@@ -11,7 +11,7 @@ import { PaymentRequestService } from '../../services/payment_request_service';
 import { PaymentService } from '../../services/payment_service';
 import { StorageService } from '../../services/storage_service';
 import type { TokenSource } from '../../services/token_source';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import { ReceiptPaymentSequence, type ReceiptPaymentServices } from '../shared/payment/receipt_payment';
 
 export interface BecomePartnerServices extends ReceiptPaymentServices {

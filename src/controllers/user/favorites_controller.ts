@@ -11,7 +11,7 @@ import { MediaService } from '../../services/media_service';
 import type { TokenSource } from '../../services/token_source';
 import { TouristPlaceService } from '../../services/tourist_place_service';
 import { UserVisitService } from '../../services/user_visit_service';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 
 export type LikedType = 'business';
 

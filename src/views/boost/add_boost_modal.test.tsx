@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootMessengerHost } from '../../components/messenger_host';
-import { AppDependencyScope, type AppScope } from '../../core/app_scope';
+import { AppDependencyScope, type AppScope } from '../../providers/app_scope';
 import type { ScopeEntries } from '../../foundation/dependency_scope';
 import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';
 import { fixedTokens } from '../../services/token_source';

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { showSnackbar } from '../../components/snackbar_utils';
 import type { VisitEntity } from '../../core/enums';
-import { useDependency, useWatchedDependency } from '../../core/app_scope';
+import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { BoostService } from '../../services/boost_service';
 import { useMountedContext } from '../../utils/mounted_context';

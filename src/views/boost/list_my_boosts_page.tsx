@@ -16,12 +16,12 @@ import {
   type BoostOrder,
   type BoostStatusFilter,
 } from '../../controllers/boost/boost_controller';
-import { useDependency, useWatchedDependency } from '../../core/app_scope';
+import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { showModalBottomSheet } from '../../foundation/dialogs';
 import { useListenable } from '../../foundation/use_listenable';
 import { useOwned } from '../../foundation/use_owned';
 import type { BoostModel } from '../../models/boost_model';
-import { confirmAndDelete } from '../../utils/confirm_dialog';
+import { confirmAndDelete } from '../../widgets/common/confirm_dialog';
 import { useMountedContext } from '../../utils/mounted_context';
 import { AppFAB } from '../../widgets/common/app_fab';
 import { AppLoader } from '../../widgets/common/app_loader';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { useMessenger } from '../../components/messenger_host';
 import { pirvoSnackBar } from '../../components/snackbar_utils';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import type { BusinessType } from '../../core/enums';
 import { ALREADY_SAVING, BusinessFormController } from '../../controllers/business/business_form_controller';
 import { EntityUpdateController } from '../../controllers/shared/entity_updates/entity_update_controller';

@@ -9,12 +9,12 @@ import {
   MyBusinessesController,
   myBusinessesServices,
 } from '../../controllers/business/my_businesses_controller';
-import { useDependency, useWatchedDependency } from '../../core/app_scope';
+import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import { EntityManageMapper } from '../../mappers/entity_manage_mapper';
 import type { BusinessModel } from '../../models/business_model';
-import { confirmAndDelete } from '../../utils/confirm_dialog';
+import { confirmAndDelete } from '../../widgets/common/confirm_dialog';
 import { useMountedContext } from '../../utils/mounted_context';
 import { AppFAB } from '../../widgets/common/app_fab';
 import { AppLoader } from '../../widgets/common/app_loader';

@@ -19,7 +19,7 @@ import {
 } from '../../controllers/business_claim/admin_business_claims_controller';
 import { claimCommentLines, claimDateText } from '../../controllers/business_claim/claim_documents';
 import { ClaimComments } from '../../widgets/business_claim/claim_comments';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import type { ApprovalStatus } from '../../core/enums';
 import { palette } from '../../core/palette';
 import { showDialog } from '../../foundation/dialogs';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { format } from 'date-fns/format';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDependencyScope, type AppScope } from '../../core/app_scope';
+import { AppDependencyScope, type AppScope } from '../../providers/app_scope';
 import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { ScopeEntries } from '../../foundation/dependency_scope';
 import { createNavigatorKey, Navigator } from '../../foundation/navigator';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { MyCalendarController, myCalendarServices } from '../../controllers/calendar/my_calendar_controller';
-import { useDependency, useWatchedDependency } from '../../core/app_scope';
+import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';

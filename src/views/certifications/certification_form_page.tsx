@@ -17,7 +17,7 @@ import {
   certificationNameRule,
 } from '../../controllers/certification/certification_form_controller';
 import { AppException } from '../../core/app_exception';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
@@ -25,7 +25,7 @@ import type { CertificationModel } from '../../models/certification_model';
 import { CertificationService } from '../../services/certification_service';
 import { MediaService } from '../../services/media_service';
 import { StorageService } from '../../services/storage_service';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import { useMountedContext } from '../../utils/mounted_context';
 import { AppForm } from '../../widgets/common/app_form';
 import { AppLoader } from '../../widgets/common/app_loader';

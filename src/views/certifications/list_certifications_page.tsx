@@ -5,7 +5,7 @@ import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded
 import { pirvoSnackBar } from '../../components/snackbar_utils';
 import { useMessenger } from '../../components/messenger_host';
 import { CertificationController } from '../../controllers/certification/certification_controller';
-import { useWatchedDependency } from '../../core/app_scope';
+import { useWatchedDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
@@ -14,7 +14,7 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { BusinessService } from '../../services/business_service';
 import { CertificationService } from '../../services/certification_service';
 import { MediaService } from '../../services/media_service';
-import { confirmAndDelete } from '../../utils/confirm_dialog';
+import { confirmAndDelete } from '../../widgets/common/confirm_dialog';
 import { useMountedContext } from '../../utils/mounted_context';
 import { AppFAB } from '../../widgets/common/app_fab';
 import { AppLoader } from '../../widgets/common/app_loader';

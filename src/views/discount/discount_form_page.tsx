@@ -11,12 +11,12 @@ import {
   validatePercent,
 } from '../../controllers/discount/discount_form_controller';
 import { MediaController } from '../../controllers/shared/media/media_controller';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import { MediaService } from '../../services/media_service';
 import { StorageService } from '../../services/storage_service';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import { useMountedContext } from '../../utils/mounted_context';
 import { AppDateField } from '../../widgets/common/app_date_field';
 import { AppForm } from '../../widgets/common/app_form';

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDependencyScope, type AppScope } from '../../core/app_scope';
+import { AppDependencyScope, type AppScope } from '../../providers/app_scope';
 import type { ScopeEntries } from '../../foundation/dependency_scope';
 import { createNavigatorKey, Navigator } from '../../foundation/navigator';
 import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';

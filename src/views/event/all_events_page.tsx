@@ -7,7 +7,7 @@ import { alpha } from '@mui/material/styles';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { AllEventsController, allEventsServices } from '../../controllers/event/all_events_controller';
 import { palette } from '../../core/palette';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import type { EventModel } from '../../models/event_model';

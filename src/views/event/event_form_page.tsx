@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { useMessenger } from '../../components/messenger_host';
 import { pirvoSnackBar, showSnackbar } from '../../components/snackbar_utils';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import { ALREADY_SAVING, EventFormController } from '../../controllers/event/event_form_controller';
 import { lateEventSaves } from '../../controllers/event/event_saves';
 import { EntityUpdateController } from '../../controllers/shared/entity_updates/entity_update_controller';

@@ -12,7 +12,7 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import TuneIcon from '@mui/icons-material/Tune';
 import { lateEventSaves } from '../../controllers/event/event_saves';
 import { EventsListController, eventsListServices } from '../../controllers/event/events_list_controller';
-import { useDependency, useWatchedDependency } from '../../core/app_scope';
+import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import { EventFormPage } from './event_form_page';
@@ -26,7 +26,7 @@ import {
   type EventOrder,
   type EventPriceFilter,
 } from '../../ui/enums/event_filters';
-import { confirmAndDelete } from '../../utils/confirm_dialog';
+import { confirmAndDelete } from '../../widgets/common/confirm_dialog';
 import { useMountedContext } from '../../utils/mounted_context';
 import { AppFAB } from '../../widgets/common/app_fab';
 import { AppLoader } from '../../widgets/common/app_loader';

@@ -9,7 +9,7 @@ import {
   ExploreController,
   exploreServices,
 } from '../../controllers/explore/explore_controller';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootMessengerHost } from '../../components/messenger_host';
-import { AppDependencyScope, type AppScope } from '../../core/app_scope';
+import { AppDependencyScope, type AppScope } from '../../providers/app_scope';
 import { routeObserver } from '../../core/route_observer';
 import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { ScopeEntries } from '../../foundation/dependency_scope';

@@ -17,7 +17,7 @@ import { BoostController, boostServices } from '../../controllers/boost/boost_co
 import { DiscountController, discountServices } from '../../controllers/discount/discount_controller';
 import { HomeLocationFlow } from '../../controllers/home/home_location_flow';
 import { NearbyController } from '../../controllers/nearby/nearby_controller';
-import { useDependency, useWatchedDependency } from '../../core/app_scope';
+import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { showDialog } from '../../foundation/dialogs';
 import { useNavigator } from '../../foundation/navigator';
@@ -29,7 +29,7 @@ import { geocoder as deviceGeocoder, type Geocoder } from '../../platform/geocod
 import { locationService, type LocationService } from '../../platform/location';
 import { NearbyService } from '../../services/nearby_service';
 import type { TokenSource } from '../../services/token_source';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import { useMountedContext } from '../../utils/mounted_context';
 import { BoostsSection } from '../../widgets/boost/boosts_section';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';

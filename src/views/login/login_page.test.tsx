@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootMessengerHost } from '../../components/messenger_host';
 import { AppException } from '../../core/app_exception';
-import { AppDependencyScope, type AppScope } from '../../core/app_scope';
+import { AppDependencyScope, type AppScope } from '../../providers/app_scope';
 import type { ScopeEntries } from '../../foundation/dependency_scope';
 import { createNavigatorKey, Navigator, type NavigatorKey } from '../../foundation/navigator';
 import { AuthResponse } from '../../models/auth_response';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { showSnackbar } from '../../components/snackbar_utils';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import { ProductFormController } from '../../controllers/product/product_form_controller';
 import { FormKey } from '../../foundation/form_key';
 import { useNavigator } from '../../foundation/navigator';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDependencyScope, type AppScope } from '../../core/app_scope';
+import { AppDependencyScope, type AppScope } from '../../providers/app_scope';
 import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { ScopeEntries } from '../../foundation/dependency_scope';
 import { createNavigatorKey, Navigator, type NavigatorKey } from '../../foundation/navigator';

@@ -7,7 +7,7 @@ import DirectionsBus from '@mui/icons-material/DirectionsBus';
 import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import PlaceIcon from '@mui/icons-material/Place';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import type { TouristPlaceDetailController } from '../../controllers/tourist_place/tourist_place_detail_controller';
 import { useNavigator } from '../../foundation/navigator';

@@ -11,7 +11,7 @@ import AddCircle from '@mui/icons-material/AddCircle';
 import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
 import Close from '@mui/icons-material/Close';
 import { showSnackbar } from '../../components/snackbar_utils';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import {
   TouristPlaceFormController,
@@ -33,7 +33,7 @@ import { StorageService } from '../../services/storage_service';
 import { TagService } from '../../services/tag_service';
 import { TouristPlaceService } from '../../services/tourist_place_service';
 import { TouristPlaceTagService } from '../../services/tourist_place_tag_service';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import { useMountedContext } from '../../utils/mounted_context';
 import { AppDropdownField } from '../../widgets/common/app_dropdown_field';
 import { AppForm } from '../../widgets/common/app_form';

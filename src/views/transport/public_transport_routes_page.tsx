@@ -26,7 +26,7 @@ import {
   PublicTransportRoutesController,
   transportRoutesServices,
 } from '../../controllers/transport/public_transport_routes_controller';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { showModalBottomSheet } from '../../foundation/dialogs';
 import { useNavigator } from '../../foundation/navigator';

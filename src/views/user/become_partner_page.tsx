@@ -19,7 +19,7 @@ import {
   BecomePartnerController,
   becomePartnerServices,
 } from '../../controllers/partner/become_partner_controller';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { showDialog } from '../../foundation/dialogs';
 import { useNavigator } from '../../foundation/navigator';

@@ -9,7 +9,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { pirvoSnackBar } from '../../components/snackbar_utils';
 import { useMessenger } from '../../components/messenger_host';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { FormKey } from '../../foundation/form_key';
 import { useNavigator } from '../../foundation/navigator';

@@ -25,7 +25,7 @@ import {
   EditProfileController,
   type ProfileField,
 } from '../../controllers/user/edit_profile_controller';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { displayName } from '../../extensions/user_extension';
 import { useNavigator } from '../../foundation/navigator';

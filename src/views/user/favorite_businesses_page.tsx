@@ -16,7 +16,7 @@ import {
   type FavoritesChip,
   type LikedItem,
 } from '../../controllers/user/favorites_controller';
-import { useDependency, useWatchedDependency } from '../../core/app_scope';
+import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';

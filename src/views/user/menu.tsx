@@ -13,7 +13,7 @@ import StoreRounded from '@mui/icons-material/StoreRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useDependency, useWatchedDependency } from '../../core/app_scope';
+import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { displayName } from '../../extensions/user_extension';
 import { useNavigator } from '../../foundation/navigator';

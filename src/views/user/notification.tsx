@@ -27,7 +27,7 @@ import {
   relativeTime,
   type NotificationIconKind,
 } from '../../controllers/notification/notifications_page_controller';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { showDialog } from '../../foundation/dialogs';
 import { useIsCurrentRoute } from '../../foundation/navigator';

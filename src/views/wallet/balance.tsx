@@ -18,14 +18,14 @@ import {
   walletServices,
   type Loadable,
 } from '../../controllers/wallet/wallet_controller';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import { useOwned } from '../../foundation/use_owned';
 import { displayName } from '../../extensions/user_extension';
 import type { PaymentActivityItem } from '../../models/payment_activity_item';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import { AnimatedRefreshIcon } from '../../widgets/common/animated_refresh_icon';
 import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';

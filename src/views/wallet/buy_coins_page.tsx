@@ -13,13 +13,13 @@ import {
   type PackBadge,
 } from '../../controllers/coin_package/coin_package';
 import { bonusOf } from '../../controllers/shared/payment/receipt_payment';
-import { useDependency, useWatchedDependency } from '../../core/app_scope';
+import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import { useOwned } from '../../foundation/use_owned';
 import type { CoinPackageModel } from '../../models/coin_package_model';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import { useMountedContext } from '../../utils/mounted_context';
 import { twoDecimals } from '../../utils/price_text';
 import { AppLoader } from '../../widgets/common/app_loader';

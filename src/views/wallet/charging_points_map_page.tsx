@@ -8,7 +8,7 @@ import Directions from '@mui/icons-material/Directions';
 import EvStation from '@mui/icons-material/EvStation';
 import LocationOn from '@mui/icons-material/LocationOn';
 import { showSnackbar } from '../../components/snackbar_utils';
-import { useDependency } from '../../core/app_scope';
+import { useDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import {
   ChargingPointsMapController,

@@ -15,13 +15,13 @@ import {
   SubscriptionsController,
   subscriptionsServices,
 } from '../../controllers/subscription/subscriptions_controller';
-import { useDependency, useWatchedDependency } from '../../core/app_scope';
+import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import { useOwned } from '../../foundation/use_owned';
 import type { SubscriptionPlanModel } from '../../models/subscription_plan_model';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import { useMountedContext } from '../../utils/mounted_context';
 import { twoDecimals } from '../../utils/price_text';
 import { AppLoader } from '../../widgets/common/app_loader';

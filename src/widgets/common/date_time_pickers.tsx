@@ -1,17 +1,7 @@
 import { showDialog } from '../../foundation/dialogs';
+import type { DatePickerOptions, TimeOfDay } from '../../utils/date/picker_options';
 
-export interface DatePickerOptions {
-  /** The day shown and selected when the picker opens; moved into the selectable range when outside it. */
-  initialDate: Date;
-  firstDate: Date;
-  lastDate: Date;
-}
-
-/** A time of day, in the device's time zone. */
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+export type { DatePickerOptions, TimeOfDay };
 
 function startOfLocalDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());

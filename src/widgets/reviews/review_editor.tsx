@@ -13,7 +13,7 @@ import { showSnackbar } from '../../components/snackbar_utils';
 import type { ReviewsController } from '../../controllers/shared/review/reviews_controller';
 import { useListenable } from '../../foundation/use_listenable';
 import { MediaHelper } from '../../helpers/media_helper';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import { useMountedContext } from '../../utils/mounted_context';
 import { useFileUrl } from '../shared/media/media_preview';
 import { ReviewStars } from './review_stars';

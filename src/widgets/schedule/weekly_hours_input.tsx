@@ -17,7 +17,7 @@ import { OpeningHourException } from '../../domain/opening_hours.validator';
 import { useListenable } from '../../foundation/use_listenable';
 import { DateFormatter } from '../../utils/date/date_formatter';
 import type { TimeOfDay } from '../../utils/date/time.utils';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../helpers/failure_text';
 import { showTimePicker } from '../common/date_time_pickers';
 import { shortTime, WEEK_DAY_NAMES } from './hours_text';
 

@@ -1,7 +1,4 @@
-import {
-  showPartnerNotificationOverlay,
-  type NotificationBannerIcon,
-} from '../../../components/notification_banner_queue';
+import { showPartnerNotificationOverlay, type NotificationBannerIcon } from './notification_banner_queue';
 import { ChangeNotifier } from '../../../foundation/change_notifier';
 import { NotificationModel } from '../../../models/notification_model';
 import { realtime, type RealtimeService, type RowChange, type Unsubscribe } from '../../../platform/realtime';

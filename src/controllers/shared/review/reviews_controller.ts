@@ -13,7 +13,7 @@ import type { MediaService } from '../../../services/media_service';
 import type { ReviewService } from '../../../services/review_service';
 import type { StorageService } from '../../../services/storage_service';
 import type { UserService } from '../../../services/user_service';
-import { failureText } from '../../../utils/failure_text';
+import { failureText } from '../../../helpers/failure_text';
 import { SubmitResult } from './submit_result';
 
 /** Who is signed in; the session holder `UserProvider` is one. */

@@ -2,7 +2,7 @@ import { Fragment, StrictMode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RootMessengerHost } from '../../../components/messenger_host';
-import { AppDependencyScope, type AppScope } from '../../../core/app_scope';
+import { AppDependencyScope, type AppScope } from '../../../providers/app_scope';
 import { ChangeNotifier } from '../../../foundation/change_notifier';
 import type { ScopeEntries } from '../../../foundation/dependency_scope';
 import { DialogHost } from '../../../foundation/dialogs';

@@ -5,7 +5,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { BusinessDetailController } from '../../../controllers/business/business_detail_controller';
 import { ReviewsController } from '../../../controllers/shared/review/reviews_controller';
-import { useDependency, useWatchedDependency } from '../../../core/app_scope';
+import { useDependency, useWatchedDependency } from '../../../providers/app_scope';
 import { palette } from '../../../core/palette';
 import { useNavigator } from '../../../foundation/navigator';
 import { useListenable } from '../../../foundation/use_listenable';

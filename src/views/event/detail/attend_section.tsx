@@ -13,7 +13,7 @@ import {
   MSG_RESERVATION_PENDING,
   type EventDetailController,
 } from '../../../controllers/event/event_detail_controller';
-import { failureText } from '../../../utils/failure_text';
+import { failureText } from '../../../helpers/failure_text';
 import { useMountedContext } from '../../../utils/mounted_context';
 import { showTicketQrDialog } from './ticket_qr_dialog';
 

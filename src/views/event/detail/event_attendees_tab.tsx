@@ -18,7 +18,7 @@ import { useNavigator } from '../../../foundation/navigator';
 import { useListenable } from '../../../foundation/use_listenable';
 import type { EventTicketModel } from '../../../models/event_ticket_model';
 import { DialogShape } from '../../../utils/dialog_shape';
-import { failureText } from '../../../utils/failure_text';
+import { failureText } from '../../../helpers/failure_text';
 import { useMountedContext } from '../../../utils/mounted_context';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
 import { EventQrScannerPage } from '../event_qr_scanner_page';

@@ -14,7 +14,7 @@ import {
   socialChipText,
   usernameFromUrl,
 } from '../../../helpers/social_link_helper';
-import { failureText } from '../../../utils/failure_text';
+import { failureText } from '../../../helpers/failure_text';
 import { AppDropdownField } from '../../common/app_dropdown_field';
 import { AppTextField } from '../../common/app_text_field';
 

@@ -3,9 +3,9 @@ import { useTheme } from '@mui/material/styles';
 import { DateField } from '@mui/x-date-pickers/DateField';
 import { beforeEach, expect, it } from 'vitest';
 import { MyApp } from './my_app';
-import { navigatorKey } from './navigation';
+import { navigatorKey } from '../core/navigation';
 import { screen as screenRoute } from './routes';
-import { themeFor } from './theme';
+import { themeFor } from '../core/theme';
 
 beforeEach(() => history.replaceState(null, '', '/'));
 

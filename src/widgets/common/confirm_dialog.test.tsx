@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '../foundation/dialogs';
-import { Navigator } from '../foundation/navigator';
-import { navigatorKey } from '../core/navigation';
-import { RootMessengerHost } from '../components/messenger_host';
-import { AuthDialogs } from './auth_dialogs';
+import { DialogHost } from '../../foundation/dialogs';
+import { Navigator } from '../../foundation/navigator';
+import { navigatorKey } from '../../core/navigation';
+import { RootMessengerHost } from '../../components/messenger_host';
+import { AuthDialogs } from '../../utils/auth_dialogs';
 import { ConfirmDialog, confirmAndDelete, type ConfirmAndDeleteOptions } from './confirm_dialog';
 
 const texts = {

@@ -7,7 +7,7 @@ import { AuthStorage } from '../services/auth_storage';
 import { fakeFetch, jsonReply } from '../services/fake_fetch';
 import { UserService } from '../services/user_service';
 import { AppInitializer, type StartUpSteps } from './app_initializer';
-import { settings } from './settings';
+import { settings } from '../core/settings';
 
 afterEach(() => {
   AuthStorage.setStore(null);

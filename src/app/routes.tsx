@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { MenuZoom } from '../components/menu_zoom';
 import { lazyRoute, type RouteTable } from '../foundation/navigator';
-import { loadPickerSetup } from './picker_setup';
+import { loadPickerSetup } from '../core/picker_setup';
 
 type RouteBuilder = (args: unknown) => ReactNode;
 

@@ -1,26 +1,10 @@
-// The root dependency scope: the five objects the whole app shares.
+// What the root dependency scope holds, in the app's order.
 import { NotificationController } from '../controllers/shared/notification/notification_controller';
-import { createDependencyScope, type ScopeEntries } from '../foundation/dependency_scope';
+import type { ScopeEntries } from '../foundation/dependency_scope';
 import { NotificationProvider } from '../providers/notification_provider';
-import type { UserProvider } from '../providers/user_provider';
-import type { AuthService } from '../services/auth_service';
+import type { AppScope } from '../providers/app_scope';
 import { NotificationService } from '../services/notification_service';
 import type { AppDependencies } from './app_initializer';
-
-export interface AppScope {
-  authService: AuthService;
-  notificationService: NotificationService;
-  userProvider: UserProvider;
-  notificationProvider: NotificationProvider;
-  notificationController: NotificationController;
-}
-
-export const {
-  DependencyScope: AppDependencyScope,
-  useDependency,
-  useWatchedDependency,
-  useScope,
-} = createDependencyScope<AppScope>('AppScope');
 
 /**
  * The scope's entries, in the app's order. The start-up objects are only shared (never disposed

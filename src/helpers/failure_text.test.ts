@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppException } from '../core/app_exception';
 import { ApiException } from '../services/api_exception';
 import { failureText } from './failure_text';
-import { RecordReadError } from './parsers/record_read_error';
+import { RecordReadError } from '../utils/parsers/record_read_error';
 
 describe('failureText', () => {
   it.each<[string, unknown, string]>([

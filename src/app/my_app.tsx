@@ -6,11 +6,11 @@ import { RootMessengerHost } from '../components/messenger_host';
 import { DialogHost } from '../foundation/dialogs';
 import { AppErrorBoundary } from '../foundation/error_boundary';
 import { Navigator, type RouteTable } from '../foundation/navigator';
-import { navigatorKey } from './navigation';
-import { loadedPickerSetup, loadPickerSetup, type PickerSetup } from './picker_setup';
-import { routeObserver } from './route_observer';
+import { navigatorKey } from '../core/navigation';
+import { loadedPickerSetup, loadPickerSetup, type PickerSetup } from '../core/picker_setup';
+import { routeObserver } from '../core/route_observer';
 import { routes as appRoutes, unknownRoute } from './routes';
-import { appLocale, themeFor, type AppLocale } from './theme';
+import { appLocale, themeFor, type AppLocale } from '../core/theme';
 
 export const appTitle = 'Pirvo';
 

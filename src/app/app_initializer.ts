@@ -4,8 +4,8 @@ import { initRealtime, type RealtimeService } from '../platform/realtime';
 import { UserProvider } from '../providers/user_provider';
 import { AuthService } from '../services/auth_service';
 import { UserService } from '../services/user_service';
-import { settings } from './settings';
-import { appLocale, type AppLocale } from './theme';
+import { settings } from '../core/settings';
+import { appLocale, type AppLocale } from '../core/theme';
 
 /** What start-up hands to the root. */
 export interface AppDependencies {

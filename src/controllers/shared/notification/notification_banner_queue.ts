@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../foundation/change_notifier';
+import { ChangeNotifier } from '../../../foundation/change_notifier';
 
 /** The icons a notification banner can show (the host maps each to its glyph). */
 export type NotificationBannerIcon =

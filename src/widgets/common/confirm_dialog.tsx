@@ -4,10 +4,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import { showDialog } from '../foundation/dialogs';
-import { showSnackbar } from '../components/snackbar_utils';
-import { DialogShape } from './dialog_shape';
-import type { MountedContext } from './mounted_context';
+import { showDialog } from '../../foundation/dialogs';
+import { showSnackbar } from '../../components/snackbar_utils';
+import { DialogShape } from '../../utils/dialog_shape';
+import type { MountedContext } from '../../utils/mounted_context';
 
 /** The toolkit's plain red, which the deletion dialog uses. */
 const red = '#F44336';
