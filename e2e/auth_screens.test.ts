@@ -13,6 +13,8 @@ test.beforeEach(async ({ request }) => {
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
 const ingresar = (page: Page) => page.getByRole('button', { name: 'INGRESAR' });
 const alertBar = (page: Page) => page.getByRole('alert');
+/** A message that is no error: announced politely, as a status. */
+const infoBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menú' }).click();
@@ -223,7 +225,8 @@ test('a newcomer registers from the login screen, lands on "/search" signed in, 
   await field(page, 'Contraseña').fill('Clave1234');
   await field(page, 'Confirmar contraseña').fill('Clave1235');
   await page.getByRole('button', { name: 'REGISTRARME', exact: true }).click();
-  await expect(alertBar(page)).toContainText('Las contraseñas no coinciden');
+  // The register screen shows its refusals in its plain bar.
+  await expect(infoBar(page, 'Las contraseñas no coinciden')).toBeVisible();
 
   await field(page, 'Confirmar contraseña').fill('Clave1234 ');
   // The answer is held back a moment: the button shows no busy state, and a second tap sends nothing.
@@ -235,7 +238,7 @@ test('a newcomer registers from the login screen, lands on "/search" signed in, 
   await button.click();
   await expect(button).toBeEnabled();
   await button.click();
-  await expect(alertBar(page)).toContainText('Usuario registrado exitosamente');
+  await expect(infoBar(page, 'Usuario registrado exitosamente')).toBeVisible();
   await expect(page).toHaveURL(/#\/search$/);
   const registrations = (await standinLog(request, '/auth/register')).filter((e) => e.method === 'POST');
   expect(registrations).toHaveLength(1);
@@ -259,7 +262,7 @@ test('a new Google account signs up from the registration screen and lands on "/
   await openLogin(page);
   await page.getByRole('button', { name: 'Regístrate' }).click();
   await page.getByRole('button', { name: 'Registrarme con Google' }).click();
-  await expect(alertBar(page)).toContainText('Registro con Google exitoso');
+  await expect(infoBar(page, 'Registro con Google exitoso')).toBeVisible();
   await expect(page).toHaveURL(/#\/search$/);
   const google = (await standinLog(request, '/auth/google')).filter((e) => e.method === 'POST');
   expect(google.map((e) => e.status)).toEqual([201]);
@@ -273,7 +276,8 @@ test('registering an e-mail that exists already says so and keeps the inputs', a
   await field(page, 'Contraseña').fill('Clave1234');
   await field(page, 'Confirmar contraseña').fill('Clave1234');
   await page.getByRole('button', { name: 'REGISTRARME', exact: true }).click();
-  await expect(alertBar(page)).toContainText('Error al registrar: El registro ya existe');
+  // The register screen shows its refusals in its plain bar.
+  await expect(infoBar(page, 'Error al registrar: El registro ya existe')).toBeVisible();
   await expect(page).toHaveURL(/#\/register$/);
   await expect(field(page, 'Email')).toHaveValue('usuario@pirvo.bo');
 });
@@ -323,7 +327,7 @@ test('a user changes the password (no drawer there), signs out and signs in with
   await current.fill(PASSWORD);
   await update.click();
   await expect(page.getByRole('heading', { name: 'Mi Perfil' })).toBeVisible();
-  await expect(alertBar(page)).toContainText('Contraseña actualizada');
+  await expect(infoBar(page, 'Contraseña actualizada')).toBeVisible();
 
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Cerrar sesión' }).click();

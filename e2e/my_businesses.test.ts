@@ -99,7 +99,7 @@ test('the partner’s businesses show newest first with category and rating; fil
 
   await card(page, 'Churrasquería El Tropero').getByRole('button', { name: 'Eliminar' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
-  await expect(page.getByRole('alert')).toContainText('Negocio eliminado exitosamente');
+  await expect(page.getByRole('status').filter({ hasText: 'Negocio eliminado exitosamente' })).toBeVisible();
   // The card now holds the record the server answered, without a second read of the list.
   const deleted = card(page, 'Churrasquería El Tropero');
   await expect(deleted).toContainText('Inactivo');
@@ -139,7 +139,7 @@ test('the partner’s one service is pending without reviews; deleting it leaves
   await card(page, 'Mudanzas Oriente Express').getByRole('button', { name: 'Eliminar' }).click();
   await expect(page.getByRole('dialog').getByText('¿Eliminar servicio?')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
-  await expect(page.getByRole('alert')).toContainText('Servicio eliminado exitosamente');
+  await expect(page.getByRole('status').filter({ hasText: 'Servicio eliminado exitosamente' })).toBeVisible();
   await expect(card(page, 'Mudanzas Oriente Express')).toContainText('Inactivo');
 
   // The create form is for a service; when it closes, whatever it answered, the list is read again

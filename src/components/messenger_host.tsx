@@ -69,7 +69,11 @@ export function MessengerHost({ children, messengerKey }: MessengerHostProps) {
           })}
         >
           <Fade key={current.id} in={current.visible} appear timeout={snackBarTransitionMs}>
-            <Box role="alert" sx={{ pointerEvents: 'auto', width: '100%', maxWidth: 600 }}>
+            {/* Errors interrupt a screen reader; other messages wait their turn. */}
+            <Box
+              role={current.bar.isError ? 'alert' : 'status'}
+              sx={{ pointerEvents: 'auto', width: '100%', maxWidth: 600 }}
+            >
               {current.bar.content}
             </Box>
           </Fade>

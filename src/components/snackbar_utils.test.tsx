@@ -14,7 +14,9 @@ function advance(ms: number) {
 }
 
 function bars(): string[] {
-  return screen.queryAllByRole('alert').map((el) => el.textContent ?? '');
+  return [...screen.queryAllByRole('alert'), ...screen.queryAllByRole('status')].map(
+    (el) => el.textContent ?? '',
+  );
 }
 
 let screenHost: MessengerState | null = null;

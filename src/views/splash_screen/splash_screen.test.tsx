@@ -80,6 +80,8 @@ describe('SplashScreen', () => {
     act(() => session.finish(null));
     expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull();
     expect(start()).toHaveStyle({ opacity: '0' });
+    // Tab does not land on it while invisible.
+    expect(start()).toHaveAttribute('tabindex', '-1');
     // It answers taps while still invisible: a guest's tap opens the drawer.
     fireEvent.click(start());
     expect(frame.toggles).toBe(1);
@@ -88,6 +90,7 @@ describe('SplashScreen', () => {
     expect(start()).toHaveStyle({ opacity: '0' });
     act(() => vi.advanceTimersByTime(1));
     expect(start()).toHaveStyle({ opacity: '1' });
+    expect(start()).toHaveAttribute('tabindex', '0');
     fireEvent.click(start());
     expect(frame.toggles).toBe(2);
     expect(calls).toEqual([]);

@@ -110,6 +110,8 @@ export function SplashScreen() {
       ) : (
         <ButtonBase
           onClick={onStart}
+          // Not reachable by Tab while it is still invisible.
+          tabIndex={showStart ? 0 : -1}
           sx={{
             position: 'absolute',
             left: 32,

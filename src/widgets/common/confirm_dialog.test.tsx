@@ -39,7 +39,9 @@ async function answer(how: Answer) {
 /** Bars on screen; while a dialog plays its exit the page is hidden from queries, so wait it out. */
 async function bars(): Promise<string[]> {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  return screen.queryAllByRole('alert').map((el) => el.textContent ?? '');
+  return [...screen.queryAllByRole('alert'), ...screen.queryAllByRole('status')].map(
+    (el) => el.textContent ?? '',
+  );
 }
 
 describe('ConfirmDialog.showDelete', () => {

@@ -99,6 +99,29 @@ describe('periodDays', () => {
   });
 });
 
+describe('EntityManageCard keyboard', () => {
+  it('a card with a tap opens with Enter or Space from the keyboard; its own buttons keep theirs', async () => {
+    const onTap = vi.fn();
+    const onDelete = vi.fn();
+    card({ onTap, onDelete });
+    const user = userEvent.setup();
+    await user.tab();
+    expect(screen.getByRole('article', { name: 'Café del Prado' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await user.keyboard(' ');
+    expect(onTap).toHaveBeenCalledTimes(2);
+    await user.tab();
+    await user.keyboard('{Enter}');
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('a card without a tap takes no focus', () => {
+    card();
+    expect(screen.getByRole('article', { name: 'Café del Prado' })).not.toHaveAttribute('tabindex');
+  });
+});
+
 describe('status chips', () => {
   const now = new Date(2025, 5, 10, 12);
   it.each([

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
@@ -44,6 +45,17 @@ export function EntityManageCard(props: EntityManageCardProps) {
       aria-label={props.title}
       elevation={0}
       onClick={onTap ?? undefined}
+      // Opens from the keyboard like the other cards: Enter or Space on the card itself.
+      tabIndex={onTap ? 0 : undefined}
+      onKeyDown={
+        onTap
+          ? (e: KeyboardEvent) => {
+              if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+              e.preventDefault();
+              onTap();
+            }
+          : undefined
+      }
       sx={{
         p: '12px',
         borderRadius: '16px',
