@@ -4,7 +4,7 @@ import { FakeRealtimeService } from '../platform/realtime';
 import { UserProvider } from '../providers/user_provider';
 import { AuthService } from '../services/auth_service';
 import { AuthStorage } from '../services/auth_storage';
-import { fakeFetch, jsonReply } from '../services/fake_fetch';
+import { fakeFetch, jsonReply } from '../test_support/fake_fetch';
 import { UserService } from '../services/user_service';
 import { AppInitializer, type StartUpSteps } from './app_initializer';
 import { settings } from '../core/settings';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeJwt } from '../services/fake_tokens';
+import { fakeJwt } from '../test_support/fake_tokens';
 import {
   AndroidGoogleSignIn,
   FakeGoogleSignIn,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply, textReply, type FakeHandler } from '../services/fake_fetch';
+import { fakeFetch, jsonReply, textReply, type FakeHandler } from '../test_support/fake_fetch';
 import { NotificationService } from '../services/notification_service';
 import { fixedTokens } from '../services/token_source';
 import { NotificationProvider, type UnreadCountSource } from './notification_provider';

@@ -4,8 +4,8 @@ import { FakeRealtimeService } from '../platform/realtime';
 import { MemorySecureStore } from '../platform/secure_store';
 import { AuthService } from '../services/auth_service';
 import { AuthStorage } from '../services/auth_storage';
-import { fakeFetch, jsonReply, textReply, type FakeHandler } from '../services/fake_fetch';
-import { tokenExpiringIn } from '../services/fake_tokens';
+import { fakeFetch, jsonReply, textReply, type FakeHandler } from '../test_support/fake_fetch';
+import { tokenExpiringIn } from '../test_support/fake_tokens';
 import { UserService } from '../services/user_service';
 import { UserProvider } from './user_provider';
 

@@ -6,8 +6,14 @@ import { RecordReadError } from '../utils/parsers/record_read_error';
 import { ApiException } from './api_exception';
 import { AuthService, RequestTimeoutError, isTokenExpired } from './auth_service';
 import { AuthStorage, TokenStoreError } from './auth_storage';
-import { fakeFetch, jsonReply, textReply, type FakeHandler, type RecordedRequest } from './fake_fetch';
-import { fakeJwt, tokenExpiringIn } from './fake_tokens';
+import {
+  fakeFetch,
+  jsonReply,
+  textReply,
+  type FakeHandler,
+  type RecordedRequest,
+} from '../test_support/fake_fetch';
+import { fakeJwt, tokenExpiringIn } from '../test_support/fake_tokens';
 
 const BASE = 'http://api.test';
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);

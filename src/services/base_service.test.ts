@@ -5,7 +5,7 @@ import { readInt, readString, type JsonObject } from '../utils/parsers/json_read
 import { RecordReadError } from '../utils/parsers/record_read_error';
 import { ApiException } from './api_exception';
 import { BaseService, type Id } from './base_service';
-import { fakeFetch, jsonReply, textReply, type FakeHandler } from './fake_fetch';
+import { fakeFetch, jsonReply, textReply, type FakeHandler } from '../test_support/fake_fetch';
 import { uploadTimeoutMs } from './http';
 import { RequestScope } from './request_scope';
 import { fixedTokens, type TokenSource } from './token_source';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { RecordReadError } from '../utils/parsers/record_read_error';
 import { ApiException } from './api_exception';
 import { BoostService } from './boost_service';
-import { DEMO, startStandin, type StandinForTests } from './standin_for_tests';
+import { DEMO, startStandin, type StandinForTests } from '../test_support/standin_for_tests';
 import { SystemConfigService } from './system_config_service';
 import { fixedTokens, type TokenSource } from './token_source';
 

@@ -6,7 +6,7 @@ import { ApiException } from './api_exception';
 import { BusinessClaimRequestService } from './business_claim_request_service';
 import { BusinessService } from './business_service';
 import { CategoryService } from './category_service';
-import { DEMO, startStandin, type StandinForTests } from './standin_for_tests';
+import { DEMO, startStandin, type StandinForTests } from '../test_support/standin_for_tests';
 import { fixedTokens } from './token_source';
 
 // Seeded: 22 businesses, of which the partner owns 4, 14, 15 and 16, the admin 1 and the master 18;

@@ -6,7 +6,7 @@ import { ApiException } from './api_exception';
 import { CertificationService } from './certification_service';
 import { DiscountService } from './discount_service';
 import { ProductService } from './product_service';
-import { DEMO, startStandin, type StandinForTests } from './standin_for_tests';
+import { DEMO, startStandin, type StandinForTests } from '../test_support/standin_for_tests';
 import { fixedTokens, type TokenSource } from './token_source';
 
 // Seeded catalogue: products of businesses 1 to 4, promotions of 1 to 4 (number 4 cancelled),

@@ -4,9 +4,9 @@ import { EventModel } from '../models/event_model';
 import { ApiException } from './api_exception';
 import { EventService } from './event_service';
 import { EventTicketService } from './event_ticket_service';
-import { fakeFetch, jsonReply } from './fake_fetch';
+import { fakeFetch, jsonReply } from '../test_support/fake_fetch';
 import { ReservationService } from './reservation_service';
-import { DEMO, startStandin, type StandinForTests } from './standin_for_tests';
+import { DEMO, startStandin, type StandinForTests } from '../test_support/standin_for_tests';
 import { fixedTokens } from './token_source';
 
 // Seeded events: 1 running for three local days (free, organised by the partner; the user holds a

@@ -6,7 +6,7 @@ import { RecordReadError } from '../utils/parsers/record_read_error';
 import { ApiException } from './api_exception';
 import { itemsFor } from './http';
 import { MediaService } from './media_service';
-import { DEMO, startStandin, type StandinForTests } from './standin_for_tests';
+import { DEMO, startStandin, type StandinForTests } from '../test_support/standin_for_tests';
 import { StorageService } from './storage_service';
 import { fixedTokens } from './token_source';
 

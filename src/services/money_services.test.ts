@@ -4,7 +4,7 @@ import { PaymentRequestModel } from '../models/payment_request_model';
 import { RecordReadError } from '../utils/parsers/record_read_error';
 import { ApiException } from './api_exception';
 import { CoinPackageService } from './coin_package_service';
-import { fakeFetch, jsonReply, textReply, type FakeHandler } from './fake_fetch';
+import { fakeFetch, jsonReply, textReply, type FakeHandler } from '../test_support/fake_fetch';
 import { PaymentActivityService } from './payment_activity_service';
 import { PaymentRequestService } from './payment_request_service';
 import { PaymentService } from './payment_service';

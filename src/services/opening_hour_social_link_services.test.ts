@@ -3,7 +3,7 @@ import { OpeningHourModel } from '../models/opening_hour_model';
 import { SocialLinkModel } from '../models/social_link_model';
 import { OpeningHourService } from './opening_hour_service';
 import { SocialLinkService } from './social_link_service';
-import { DEMO, startStandin, type StandinForTests } from './standin_for_tests';
+import { DEMO, startStandin, type StandinForTests } from '../test_support/standin_for_tests';
 import { fixedTokens } from './token_source';
 
 // Seeded: business 4 (the partner's) opens Tuesday to Sunday at lunch and at night; business 14

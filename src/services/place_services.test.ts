@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordReadError } from '../utils/parsers/record_read_error';
 import { ApiException } from './api_exception';
 import { EntityTransportRelationService } from './entity_transport_relation_service';
-import { fakeFetch, jsonReply, textReply, type FakeHandler } from './fake_fetch';
+import { fakeFetch, jsonReply, textReply, type FakeHandler } from '../test_support/fake_fetch';
 import { NearbyService } from './nearby_service';
 import { fixedTokens } from './token_source';
 import { TouristPlaceService } from './tourist_place_service';

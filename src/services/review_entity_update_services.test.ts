@@ -6,7 +6,7 @@ import { ApiException } from './api_exception';
 import { EntityUpdateService } from './entity_update_service';
 import { itemsFor } from './http';
 import { ReviewService } from './review_service';
-import { DEMO, startStandin, type StandinForTests } from './standin_for_tests';
+import { DEMO, startStandin, type StandinForTests } from '../test_support/standin_for_tests';
 import { fixedTokens } from './token_source';
 
 // Seeded reviews: business 1 has three (by the master, the partner, the user), business 11 two,

@@ -9,7 +9,7 @@ import { NotificationModel } from '../models/notification_model';
 import { UserVisitModel } from '../models/user_visit_model';
 import { RecordReadError } from '../utils/parsers/record_read_error';
 import { ApiException } from './api_exception';
-import { fakeFetch, jsonReply, textReply, type FakeHandler } from './fake_fetch';
+import { fakeFetch, jsonReply, textReply, type FakeHandler } from '../test_support/fake_fetch';
 import { NotificationService } from './notification_service';
 import { fixedTokens } from './token_source';
 import { UserService } from './user_service';

@@ -3,7 +3,7 @@ import { BoostModel } from '../../models/boost_model';
 import { BoostService } from '../../services/boost_service';
 import { BusinessService } from '../../services/business_service';
 import { EventService } from '../../services/event_service';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';
+import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { MediaService } from '../../services/media_service';
 import { SystemConfigService } from '../../services/system_config_service';
 import { fixedTokens } from '../../services/token_source';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BusinessModel } from '../../models/business_model';
 import type { UserModel } from '../../models/user_model';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';
+import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { fixedTokens } from '../../services/token_source';
 import { buildBusinessDetail, businessLink } from '../../views/business/detail/business_detail_setup';
 import { mapSearchLink, websiteLink, whatsappLink } from '../../helpers/business_links';

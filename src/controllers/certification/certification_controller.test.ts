@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CertificationController } from './certification_controller';
-import { business, certification, FakeCertificationServer, media } from './fake_certification_services';
+import {
+  business,
+  certification,
+  FakeCertificationServer,
+  media,
+} from '../../test_support/fake_certification_services';
 
 function seeded() {
   return new FakeCertificationServer(

@@ -7,7 +7,11 @@ import {
   storedDocumentName,
 } from './certification_form_controller';
 import { CertificationModel } from '../../models/certification_model';
-import { certification, FakeCertificationServer, media } from './fake_certification_services';
+import {
+  certification,
+  FakeCertificationServer,
+  media,
+} from '../../test_support/fake_certification_services';
 
 const pdf = (name = 'licencia.pdf') => pickedFile(new File(['%PDF-1.4'], name, { type: 'application/pdf' }));
 const NOW = new Date('2026-12-21T15:00:00Z');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DiscountModel } from '../../models/discount_model';
 import { BusinessService } from '../../services/business_service';
 import { DiscountService } from '../../services/discount_service';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';
+import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { MediaService } from '../../services/media_service';
 import { SystemConfigService } from '../../services/system_config_service';
 import { fixedTokens } from '../../services/token_source';

@@ -8,7 +8,7 @@ import { CategoryService } from '../../services/category_service';
 import { EntityUpdateService } from '../../services/entity_update_service';
 import { ApiException } from '../../services/api_exception';
 import { EventService } from '../../services/event_service';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';
+import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { MediaService } from '../../services/media_service';
 import { StorageService } from '../../services/storage_service';
 import { fixedTokens } from '../../services/token_source';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProductModel } from '../../models/product_model';
 import { ApiException } from '../../services/api_exception';
 import { CategoryService } from '../../services/category_service';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';
+import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { MediaService } from '../../services/media_service';
 import { ProductService } from '../../services/product_service';
 import { fixedTokens } from '../../services/token_source';

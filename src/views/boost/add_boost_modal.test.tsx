@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootMessengerHost } from '../../components/messenger_host';
 import { AppDependencyScope, type AppScope } from '../../providers/app_scope';
 import type { ScopeEntries } from '../../foundation/dependency_scope';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';
+import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { fixedTokens } from '../../services/token_source';
 import type { DatePickerOptions } from '../../widgets/common/date_time_pickers';
 import { AddBoostModal } from './add_boost_modal';

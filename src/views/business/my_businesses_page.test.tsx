@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../foundation/change_notifier';
 import { DialogHost } from '../../foundation/dialogs';
 import type { ScopeEntries } from '../../foundation/dependency_scope';
 import { createNavigatorKey, Navigator, type NavigatorKey } from '../../foundation/navigator';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';
+import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { fixedTokens } from '../../services/token_source';
 import MyBusinessesPage from './my_businesses_page';
 

@@ -5,7 +5,7 @@ import { AppDependencyScope, type AppScope } from '../../providers/app_scope';
 import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { ScopeEntries } from '../../foundation/dependency_scope';
 import { createNavigatorKey, Navigator } from '../../foundation/navigator';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';
+import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { fixedTokens } from '../../services/token_source';
 import MyCalendarPage from './my_calendar_page';
 

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../foundation/change_notifier';
 import { DialogHost } from '../../foundation/dialogs';
 import type { ScopeEntries } from '../../foundation/dependency_scope';
 import { createNavigatorKey, Navigator } from '../../foundation/navigator';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';
+import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { fixedTokens } from '../../services/token_source';
 import EventsListPage from './events_list_page';
 

@@ -10,7 +10,7 @@ import { DialogHost } from '../../foundation/dialogs';
 import { createNavigatorKey, Navigator } from '../../foundation/navigator';
 import { FakeGeocoder } from '../../platform/geocoder';
 import { FakeLocationService } from '../../platform/location';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../services/fake_fetch';
+import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { fixedTokens } from '../../services/token_source';
 import HomePage from './home_page';
 import { greeting } from './home_texts';

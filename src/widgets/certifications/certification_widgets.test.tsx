@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { certification } from '../../controllers/certification/fake_certification_services';
+import { certification } from '../../test_support/fake_certification_services';
 import { FakeUrlLauncher } from '../../platform/url_launcher';
 import { BusinessCertificationsSection } from './business_certifications_section';
 import { CertificationManageCard } from './certification_manage_card';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProductCarouselController } from '../../controllers/product/product_carousel_controller';
 import { ProductModel, type ProductFields } from '../../models/product_model';
 import { CategoryService } from '../../services/category_service';
-import { fakeFetch, jsonReply } from '../../services/fake_fetch';
+import { fakeFetch, jsonReply } from '../../test_support/fake_fetch';
 import { MediaService } from '../../services/media_service';
 import { fixedTokens } from '../../services/token_source';
 import { BusinessProductsSection } from './business_products_section';

@@ -2,12 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootMessengerHost } from '../../components/messenger_host';
-import {
-  OWNER,
-  reviewJson,
-  reviewsSetup,
-  type ServerState,
-} from '../../controllers/shared/review/fake_reviews_server';
+import { OWNER, reviewJson, reviewsSetup, type ServerState } from '../../test_support/fake_reviews_server';
 import { DialogHost } from '../../foundation/dialogs';
 import { ReviewsSection, type ReviewsSectionProps } from './reviews_section';
 

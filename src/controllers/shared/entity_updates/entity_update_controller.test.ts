@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EntityMediaTarget } from '../../../models/media_target';
 import { FakeFilePicker, fakePickedFile } from '../../../platform/file_picker';
 import { EntityUpdateService } from '../../../services/entity_update_service';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../../services/fake_fetch';
+import { fakeFetch, jsonReply, type RecordedRequest } from '../../../test_support/fake_fetch';
 import { MediaService } from '../../../services/media_service';
 import { StorageService } from '../../../services/storage_service';
 import { fixedTokens } from '../../../services/token_source';

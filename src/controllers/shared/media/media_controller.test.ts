@@ -3,7 +3,7 @@ import { MediaModel } from '../../../models/media_model';
 import { EntityMediaTarget } from '../../../models/media_target';
 import { FakeFilePicker, fakePickedFile } from '../../../platform/file_picker';
 import { ApiException } from '../../../services/api_exception';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../../services/fake_fetch';
+import { fakeFetch, jsonReply, type RecordedRequest } from '../../../test_support/fake_fetch';
 import { MediaService } from '../../../services/media_service';
 import { StorageService } from '../../../services/storage_service';
 import { fixedTokens } from '../../../services/token_source';

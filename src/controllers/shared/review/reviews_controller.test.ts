@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { fakePickedFile } from '../../../platform/file_picker';
-import { jsonReply } from '../../../services/fake_fetch';
-import { BASE, mediaJson, OWNER, reviewJson, reviewsSetup as setup, userJson } from './fake_reviews_server';
+import { jsonReply } from '../../../test_support/fake_fetch';
+import {
+  BASE,
+  mediaJson,
+  OWNER,
+  reviewJson,
+  reviewsSetup as setup,
+  userJson,
+} from '../../../test_support/fake_reviews_server';
 
 describe('ReviewsController load', () => {
   it.each([

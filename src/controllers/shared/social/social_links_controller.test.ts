@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../services/api_exception';
-import { FakeSocialLinks, link } from './fake_social_links';
+import { FakeSocialLinks, link } from '../../../test_support/fake_social_links';
 import { SocialLinksController } from './social_links_controller';
 
 const FIVE = ['facebook', 'instagram', 'tiktok', 'x', 'youtube'];

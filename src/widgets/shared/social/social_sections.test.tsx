@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { RootMessengerHost } from '../../../components/messenger_host';
-import { FakeSocialLinks, link } from '../../../controllers/shared/social/fake_social_links';
+import { FakeSocialLinks, link } from '../../../test_support/fake_social_links';
 import { SocialLinksController } from '../../../controllers/shared/social/social_links_controller';
 import { FakeUrlLauncher } from '../../../platform/url_launcher';
 import { BusinessSocialSection } from './business_social_section';

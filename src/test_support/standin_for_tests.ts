@@ -6,7 +6,7 @@
 import type { AddressInfo } from 'node:net';
 import type { StandinContext } from '../../standin/context';
 import { buildServer } from '../../standin/server';
-import { fixedTokens, type TokenSource } from './token_source';
+import { fixedTokens, type TokenSource } from '../services/token_source';
 
 export const DEMO_PASSWORD = 'Pirvo123!';
 export const DEMO = {

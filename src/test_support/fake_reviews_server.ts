@@ -1,15 +1,15 @@
 // A fake reviews server over the fake HTTP client, for the reviews controller and section tests.
 // Test-only: nothing in the app imports this file.
-import { ChangeNotifier } from '../../../foundation/change_notifier';
-import { UserModel } from '../../../models/user_model';
-import type { PickedFile } from '../../../platform/file_picker';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../../services/fake_fetch';
-import { MediaService } from '../../../services/media_service';
-import { ReviewService } from '../../../services/review_service';
-import { StorageService } from '../../../services/storage_service';
-import { fixedTokens } from '../../../services/token_source';
-import { UserService } from '../../../services/user_service';
-import { ReviewsController } from './reviews_controller';
+import { ChangeNotifier } from '../foundation/change_notifier';
+import { UserModel } from '../models/user_model';
+import type { PickedFile } from '../platform/file_picker';
+import { fakeFetch, jsonReply, type RecordedRequest } from './fake_fetch';
+import { MediaService } from '../services/media_service';
+import { ReviewService } from '../services/review_service';
+import { StorageService } from '../services/storage_service';
+import { fixedTokens } from '../services/token_source';
+import { UserService } from '../services/user_service';
+import { ReviewsController } from '../controllers/shared/review/reviews_controller';
 
 export const BASE = 'http://api';
 export const OWNER = 'owner-1';

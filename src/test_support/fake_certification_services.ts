@@ -1,17 +1,17 @@
 // Test doubles of the resources the certification screens use, in memory, answering after a tick.
-import type { BusinessStatus } from '../../core/enums';
-import { BusinessModel } from '../../models/business_model';
-import { CertificationModel } from '../../models/certification_model';
-import { MediaModel } from '../../models/media_model';
-import type { PickedFile } from '../../platform/file_picker';
-import { ApiException } from '../../services/api_exception';
-import type { JsonObject } from '../../utils/parsers/json_read';
+import type { BusinessStatus } from '../core/enums';
+import { BusinessModel } from '../models/business_model';
+import { CertificationModel } from '../models/certification_model';
+import { MediaModel } from '../models/media_model';
+import type { PickedFile } from '../platform/file_picker';
+import { ApiException } from '../services/api_exception';
+import type { JsonObject } from '../utils/parsers/json_read';
 import type {
   CertificationMediaStore,
   CertificationStore,
   OwnBusinessStore,
-} from './certification_controller';
-import type { CertificationUploadStore } from './certification_form_controller';
+} from '../controllers/certification/certification_controller';
+import type { CertificationUploadStore } from '../controllers/certification/certification_form_controller';
 
 export function business(id: number, name: string, validated = true, status: BusinessStatus = 'active') {
   return new BusinessModel({

@@ -1,7 +1,7 @@
 // A test double of the "social-links" resource, shared by the controller's and the widgets' tests.
-import { SocialLinkModel } from '../../../models/social_link_model';
-import { ApiException } from '../../../services/api_exception';
-import type { SocialLinkStore } from './social_links_controller';
+import { SocialLinkModel } from '../models/social_link_model';
+import { ApiException } from '../services/api_exception';
+import type { SocialLinkStore } from '../controllers/shared/social/social_links_controller';
 
 export function link(id: number, platform: string, url: string, businessId = 4): SocialLinkModel {
   return new SocialLinkModel({ id, businessId, platform, url });
