@@ -164,6 +164,9 @@ test('signing out from a deep stack tells the server and leaves only "/login"', 
   expect(logouts.map((e) => e.status)).toEqual([200]);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expectOnlyLogin(page);
+  // The pages that were open stopped reading with the session: nothing was asked and refused.
+  const refused = (await standinLog(request, '/*')).filter((e) => e.status === 401);
+  expect(refused.map((e) => `${e.method} ${e.path}`)).toEqual([]);
 });
 
 test('signing out when the server cannot be reached still signs out here, and says so', async ({ page }) => {

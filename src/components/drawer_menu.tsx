@@ -216,6 +216,8 @@ export function DrawerMenu() {
       rememberedId.current = null;
       return;
     }
+    // Signing out: the tokens are gone while the profile is cleared; a read now would be refused.
+    if (scope.get('authService').accessToken === null) return;
     if (userId === rememberedId.current) return;
     rememberedId.current = userId;
     void scope.get('notificationProvider').loadUnreadCount();

@@ -34,10 +34,11 @@ function parts(fail: { logout?: boolean; clear?: boolean } = {}) {
   };
 }
 
-const sequence = ['logout', 'clear', 'provider reset', 'controller reset', '/login alone'];
+// The pages are gone before the session is: none of them reads again as nobody.
+const sequence = ['logout', '/login alone', 'clear', 'provider reset', 'controller reset'];
 
 describe('signOut', () => {
-  it('tells the server, forgets the session and the notifications, then leaves only the login page', async () => {
+  it('tells the server, leaves only the login page, then forgets the session and the notifications', async () => {
     const { calls, bars, parts: p } = parts();
     await signOut(p);
     expect(calls).toEqual(sequence);

@@ -17,8 +17,8 @@ export const storeNotClearedMessage =
   'Cerraste sesión, pero no se pudo borrar la sesión guardada en este dispositivo.';
 
 /**
- * Signs out: tells the server, forgets the session and the notification state, and leaves the
- * login screen as the only page. The local sign-out happens even when the server cannot be told
+ * Signs out: tells the server, leaves the login screen as the only page, then forgets the session
+ * and the notification state. The local sign-out happens even when the server cannot be told
  * (no network) or the device's store refuses to forget the tokens: nobody stays signed in
  * against his will. Each of those shows a bar saying what could not be done.
  */
@@ -31,6 +31,10 @@ export async function signOut(parts: SignOutParts): Promise<void> {
     console.debug('Logout request failed', e instanceof Error ? e.name : typeof e);
     problem = serverNotToldMessage;
   }
+  // The pages go first: a page still open when the user becomes nobody would read its data
+  // again, without a session, and be refused.
+  void parts.navigator.pushNamedAndRemoveUntil('/login', anyRoute);
+  await new Promise((resolve) => setTimeout(resolve, 0));
   try {
     await parts.userProvider.clear();
   } catch (e) {
@@ -39,6 +43,5 @@ export async function signOut(parts: SignOutParts): Promise<void> {
   }
   parts.notificationProvider.reset();
   parts.notificationController.reset();
-  void parts.navigator.pushNamedAndRemoveUntil('/login', anyRoute);
   if (problem !== null) notify(problem, true);
 }
