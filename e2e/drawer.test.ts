@@ -244,3 +244,24 @@ test('Back with the drawer open closes the drawer and keeps the page; the next B
   await page.goBack();
   await expect(page).toHaveURL(/#\/home$/);
 });
+
+test('the drawer shows the profile picture read at sign-in', async ({ page, request }) => {
+  const url = `${STANDIN}/__assets/placeholder.png`;
+  await request.post(`${STANDIN}/__standin/realtime/insert`, {
+    data: {
+      table: 'media',
+      record: {
+        entity_id: '3f6c1a2e-8b4d-4c1e-9a7f-1d2b3c4e5f60',
+        entity_type: 'user',
+        url,
+        type: 'image',
+        is_primary: true,
+        display_order: 0,
+        created_at: new Date().toISOString(),
+      },
+    },
+  });
+  await openAs(page, 'usuario@pirvo.bo');
+  await openDrawer(page);
+  await expect(drawer(page).getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', url);
+});

@@ -88,8 +88,10 @@ describe('SearchBarWidget', () => {
 
 class FakeSession extends ChangeNotifier {
   profile: { media: AvatarMedia[] } | null = null;
-  set(profile: { media: AvatarMedia[] } | null) {
+  profilePictureUrl: string | null = null;
+  set(profile: { media: AvatarMedia[] } | null, picture: string | null = null) {
     this.profile = profile;
+    this.profilePictureUrl = picture;
     this.notifyListeners();
   }
 }
@@ -115,5 +117,17 @@ describe('UserAvatar', () => {
     expect(img().getAttribute('src')).toMatch(/defaultUser/);
     act(() => session.set({ media: [{ url: 'http://img.test/3.jpg', isPrimary: false }] }));
     expect(img()).toHaveAttribute('src', 'http://img.test/3.jpg');
+  });
+
+  it('shows the profile picture read at sign-in, though the profile record carries no media', () => {
+    const session = new FakeSession();
+    render(<UserAvatar radius={26} session={session} />);
+    const img = () => screen.getByRole('img', { name: 'Foto de perfil' });
+    act(() => session.set({ media: [] }, 'http://img.test/perfil.jpg'));
+    expect(img()).toHaveAttribute('src', 'http://img.test/perfil.jpg');
+    fireEvent.error(img());
+    expect(img().getAttribute('src')).toMatch(/defaultUser/);
+    act(() => session.set(null, 'http://img.test/perfil.jpg'));
+    expect(img().getAttribute('src')).toMatch(/defaultUser/);
   });
 });

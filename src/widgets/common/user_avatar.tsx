@@ -14,6 +14,8 @@ export interface AvatarMedia {
 /** What the avatar reads of the session holder: the signed-in profile's media, or no profile. */
 export type AvatarSession = ChangeNotifier & {
   readonly profile: { readonly media: readonly AvatarMedia[] } | null | undefined;
+  /** The profile picture read at sign-in, when the session holder keeps one. */
+  readonly profilePictureUrl?: string | null;
 };
 
 /** The first picture marked primary, else the first; none for an empty list. */
@@ -31,7 +33,9 @@ export interface UserAvatarProps {
 /** The signed-in user's picture in a circle, or the app's default picture. */
 export function UserAvatar({ radius, session }: UserAvatarProps) {
   useListenable(session);
-  const url = primaryMediaUrl(session.profile?.media ?? [])?.trim() || null;
+  // The picture read at sign-in; the profile's own media list, when it has one, otherwise.
+  const read = session.profile ? (session.profilePictureUrl ?? null) : null;
+  const url = (read ?? primaryMediaUrl(session.profile?.media ?? []))?.trim() || null;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const src = url && url !== failedUrl ? url : defaultUserImage;
   return (
