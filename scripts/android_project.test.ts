@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // (for its XML parser)
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 
@@ -56,5 +56,16 @@ describe('the committed Android project', () => {
     for (const d of open)
       for (const e of d.querySelectorAll('domain')) expect(e.getAttribute('includeSubdomains')).toBe('false');
     expect(capacitorConfig.server?.cleartext).not.toBe(true);
+  });
+
+  it('includes every installed Capacitor plugin (run "npm run android:sync" after adding one)', () => {
+    const { dependencies } = JSON.parse(readFileSync('package.json', 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    const plugins = Object.keys(dependencies).filter(
+      (d) => d !== '@capacitor/android' && existsSync(`node_modules/${d}/android`),
+    );
+    const settings = readFileSync('android/capacitor.settings.gradle', 'utf8');
+    expect(plugins.filter((p) => !settings.includes(`'../node_modules/${p}/android'`))).toEqual([]);
   });
 });
