@@ -27,6 +27,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-harness',
+      'dist-bench',
       'node_modules',
       'test-results',
       'reports',

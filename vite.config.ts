@@ -1,8 +1,11 @@
 import { readdirSync } from 'node:fs';
-import { loadEnv } from 'vite';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { cleartextAddresses } from './scripts/cleartext_check.ts';
+import { CoverArt } from './src/views/splash_screen/cover_art.tsx';
 
 // Every test sees the app's home time zone, so UTC-versus-local slips show up.
 process.env.TZ = 'America/La_Paz';
@@ -22,6 +25,24 @@ const harnessBuild = (harness: boolean) =>
       }
     : { outDir: 'dist' };
 
+// The splash's cover is drawn into index.html itself, so the first thing the user sees paints as
+// soon as the page arrives, before the app's code has loaded; the app then renders the same
+// cover in its place, with the rest of the splash around it.
+function splashCover(): Plugin {
+  const cover = renderToStaticMarkup(createElement(CoverArt));
+  return {
+    name: 'pirvo-splash-cover',
+    transformIndexHtml(html, ctx) {
+      if (!/(^|\/)index\.html$/.test(ctx.path)) return html;
+      return html.replace(
+        '<div id="root"></div>',
+        '<div id="root"><div aria-hidden="true" style="position:relative;min-height:100dvh;' +
+          `overflow:hidden;background:#0B3C6E">${cover}</div></div>`,
+      );
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   // A production build carries passwords and tokens: its API and realtime addresses must be https://
   // (plain http:// only to this machine or the Android emulator's host).
@@ -36,7 +57,7 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), splashCover()],
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { ...harnessBuild(mode === 'harness'), sourcemap: false, chunkSizeWarningLimit: 1500 },

@@ -198,9 +198,13 @@ test('a map inside a frame that was opened and closed takes a tap exactly where 
   const pin = page.getByRole('button', { name: 'Ubicación seleccionada' });
 
   await openDrawer(page);
-  // Where the shrunk page shows the map, a tap closes the drawer and picks nothing.
+  // Measured once the slide has ended: mid-slide the map is not yet where the tap will land.
+  await expect(page.locator('[data-drawer-phase="open"]')).toHaveCount(1);
+  // Where the shrunk page shows the map, a tap closes the drawer and picks nothing. The shrunk
+  // page runs past the screen's right edge: the tap goes to the part on screen.
   const shrunk = (await map.boundingBox())!;
-  await page.mouse.click(shrunk.x + shrunk.width / 2, shrunk.y + shrunk.height / 2);
+  const onScreenRight = Math.min(shrunk.x + shrunk.width, page.viewportSize()!.width);
+  await page.mouse.click((shrunk.x + onScreenRight) / 2, shrunk.y + shrunk.height / 2);
   await expect(drawer(page)).toBeHidden();
   await expect(page.locator('[data-drawer-phase="closed"]')).toHaveCount(1);
   await expect(pin).toHaveCount(0);

@@ -1,7 +1,8 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/600.css';
-import '@fontsource/roboto/700.css';
+// Latin only: every Spanish letter is in it, and the other scripts' faces would ride in the CSS.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-600.css';
+import '@fontsource/roboto/latin-700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -12,16 +13,10 @@ import { AppDependencyScope } from './providers/app_scope';
 import { rootScopeEntries } from './app/root_scope';
 import { MyApp } from './app/my_app';
 import { NotificationSession } from './components/notification_session';
-import { loadPickerSetup } from './core/picker_setup';
 import { connectBackButton } from './core/navigation';
-import { loadSplashScreen } from './app/routes';
 import { appTheme } from './core/theme';
 import { FallbackPage } from './foundation/error_boundary';
 import { backButton } from './platform/back_button';
-
-// The first screen's code, and the pickers' right after, load while start-up runs.
-void loadSplashScreen().catch(() => undefined);
-void loadPickerSetup().catch(() => undefined);
 
 connectBackButton(backButton);
 

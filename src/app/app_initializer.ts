@@ -1,4 +1,6 @@
 // Everything that must exist before the first frame, in order, ending with a restored sign-in.
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+import { es } from 'date-fns/locale/es';
 import { orientationLock, type OrientationLock } from '../platform/orientation';
 import { initRealtime, type RealtimeService } from '../platform/realtime';
 import { UserProvider } from '../providers/user_provider';
@@ -51,12 +53,8 @@ export const platformStartUpSteps: StartUpSteps = {
   },
   orientation: orientationLock,
   setDefaultLocale: async (locale) => {
-    const [{ setDefaultOptions }, { es }, { enUS }] = await Promise.all([
-      import('date-fns/setDefaultOptions'),
-      import('date-fns/locale/es'),
-      import('date-fns/locale/en-US'),
-    ]);
-    setDefaultOptions({ locale: locale === 'es' ? es : enUS });
+    // "es" comes with the entry, so start-up waits on no second round trip for it.
+    setDefaultOptions({ locale: locale === 'es' ? es : (await import('date-fns/locale/en-US')).enUS });
     if (typeof document !== 'undefined') document.documentElement.lang = locale;
   },
   createAuthService: () => new AuthService(),

@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { MenuZoom } from '../components/menu_zoom';
 import { lazyRoute, type RouteTable } from '../foundation/navigator';
 import { loadPickerSetup } from '../core/picker_setup';
+import { SplashScreen } from '../views/splash_screen/splash_screen';
 
 type RouteBuilder = (args: unknown) => ReactNode;
 
@@ -24,9 +25,6 @@ export function screen<P extends object>(
   }, props);
 }
 
-/** Started at once by main, so the first screen's code loads while start-up runs. */
-export const loadSplashScreen = () =>
-  import('../views/splash_screen/splash_screen').then((m) => ({ default: m.SplashScreen }));
 
 const myBusinessesPage = () => import('../views/business/my_businesses_page');
 
@@ -35,7 +33,8 @@ const myBusinessesPage = () => import('../views/business/my_businesses_page');
 // page-not-found page. Every route but "/changePassword" is framed. No route gates on the user's
 // role or sign-in.
 export const routes: RouteTable = {
-  '/': framed(lazyRoute(loadSplashScreen)),
+  // The first screen comes with the entry: a chunk of its own would cost a second round trip.
+  '/': framed(() => <SplashScreen />),
   '/login': framed(screen(() => import('../views/login/login_page'))),
   '/register': framed(screen(() => import('../views/register/register_page'))),
   '/changePassword': screen(() => import('../views/user/change_password_page')),

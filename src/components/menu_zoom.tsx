@@ -1,11 +1,20 @@
-import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { closeOnBack } from '../foundation/back_interceptor';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { palette } from '../core/palette';
+import { deferredComponent } from '../foundation/deferred_component';
 import { easeInCubic, easeOutCubic, ZoomDrawer, type ZoomDrawerSettings } from '../foundation/zoom_drawer';
 import { DrawerFrameContext, type DrawerFrameControls } from '../widgets/common/drawer_frame_scope';
-import { DrawerMenu } from './drawer_menu';
+
+// The menu (its icons, the avatar picture, the sign-out) is not part of the first screen: it loads
+// a moment after the page shows, or at the first tap on the menu button if that comes sooner
+// (the drawer then opens once it is there).
+const drawerMenu = deferredComponent(() => import('./drawer_menu').then((m) => m.DrawerMenu));
+const MENU_PRELOAD_DELAY_MS = 300;
+
+/** Settles once the drawer menu's code is there (tests wait on it before reading the menu). */
+export const drawerMenuReady = drawerMenu.ready;
 
 export const menuZoomSettings: ZoomDrawerSettings = {
   mainScreenScale: 0.3,
@@ -34,14 +43,44 @@ function PageLoading() {
  */
 export function MenuZoom({ page }: { page: ReactNode }) {
   const [open, setOpen] = useState(false);
+  const [menuLoaded, setMenuLoaded] = useState(drawerMenu.isLoaded);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // Opens only with the menu in place, so the slide never runs over an empty menu.
+  const withMenu = useCallback((then: () => void) => {
+    // Loaded by another frame in the meantime: this one shows it too.
+    if (drawerMenu.isLoaded()) {
+      setMenuLoaded(true);
+      then();
+    } else
+      void drawerMenu.ready().then(
+        () => {
+          if (!mounted.current) return;
+          setMenuLoaded(true);
+          then();
+        },
+        (e: unknown) => console.error('Drawer menu unavailable', e),
+      );
+  }, []);
+  useEffect(() => {
+    if (menuLoaded) return;
+    const t = setTimeout(() => withMenu(() => {}), MENU_PRELOAD_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [menuLoaded, withMenu]);
+  const Menu = drawerMenu.Component;
   const controls = useMemo<DrawerFrameControls>(
     () => ({
       isOpen: open,
-      open: () => setOpen(true),
+      open: () => withMenu(() => setOpen(true)),
       close: () => setOpen(false),
-      toggle: () => setOpen((o) => !o),
+      toggle: () => (open ? setOpen(false) : withMenu(() => setOpen((o) => !o))),
     }),
-    [open],
+    [open, withMenu],
   );
   // Back with the menu open closes the menu; the page stays.
   useEffect(() => (open ? closeOnBack(() => setOpen(false)) : undefined), [open]);
@@ -50,7 +89,7 @@ export function MenuZoom({ page }: { page: ReactNode }) {
       <ZoomDrawer
         open={open}
         onRequestClose={controls.close}
-        menu={<DrawerMenu />}
+        menu={menuLoaded ? <Menu /> : null}
         settings={menuZoomSettings}
       >
         <Suspense fallback={<PageLoading />}>{page}</Suspense>

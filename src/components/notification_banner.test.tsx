@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationBannerHost } from './notification_banner';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bannerViewReady, NotificationBannerHost } from './notification_banner';
 import {
   bannerSlideMs,
   bannerStayMs,
@@ -9,6 +9,9 @@ import {
   notificationBanners,
   showPartnerNotificationOverlay,
 } from '../controllers/shared/notification/notification_banner_queue';
+
+// The banners' look loads on demand; these tests read it at once.
+beforeAll(() => bannerViewReady());
 
 function advance(ms: number) {
   act(() => {

@@ -54,7 +54,8 @@ const asRow = (v: unknown): JsonRow =>
 
 /** The real service: one socket at `${url}/realtime/v1`, one channel per subscription. */
 export class SupabaseRealtimeService implements RealtimeService {
-  private client: Promise<RealtimeClient>;
+  private clientLoad: Promise<RealtimeClient> | null = null;
+  private readonly makeClient: () => Promise<RealtimeClient>;
   private accessToken: string | null = null;
   // The last token change, awaited before a join so that the join carries the current token.
   private authDone: Promise<void> = Promise.resolve();
@@ -62,18 +63,29 @@ export class SupabaseRealtimeService implements RealtimeService {
   constructor(url: string, anonKey: string, opts: RealtimeOptions = {}) {
     // Older WebViews accept only ws: and wss: addresses for a WebSocket.
     const endpoint = `${url.replace(/\/+$/, '').replace(/^http(s?):/i, 'ws$1:')}/realtime/v1`;
-    this.client = import('@supabase/realtime-js').then(
-      ({ RealtimeClient: Client }) =>
-        new Client(endpoint, {
-          params: { apikey: anonKey },
-          // Read at each connect and at each setAuth: null falls back to the public key alone.
-          accessToken: () => Promise.resolve(this.accessToken),
-          ...(opts.transport ? { transport: opts.transport as RealtimeClientOptions['transport'] } : {}),
-          ...(opts.timeoutMs ? { timeout: opts.timeoutMs } : {}),
-        }),
-    );
-    // A failed load is reported to each subscriber; it must not surface as an unhandled rejection.
-    this.client.catch(() => undefined);
+    this.makeClient = () =>
+      import('@supabase/realtime-js').then(
+        ({ RealtimeClient: Client }) =>
+          new Client(endpoint, {
+            params: { apikey: anonKey },
+            // Read at each connect and at each setAuth: null falls back to the public key alone.
+            accessToken: () => Promise.resolve(this.accessToken),
+            ...(opts.transport ? { transport: opts.transport as RealtimeClientOptions['transport'] } : {}),
+            ...(opts.timeoutMs ? { timeout: opts.timeoutMs } : {}),
+          }),
+      );
+  }
+
+  /** The client's code loads at the first subscription, not while the first screen loads. */
+  private get client(): Promise<RealtimeClient> {
+    if (!this.clientLoad) {
+      this.clientLoad = this.makeClient();
+      // A failed load is reported to each subscriber; it must not surface as an unhandled rejection.
+      this.clientLoad.catch(() => undefined);
+      // A token given before the client existed is handed to it before the first join.
+      if (this.accessToken !== null) this.passToken();
+    }
+    return this.clientLoad;
   }
 
   subscribeToRowChanges(
@@ -127,6 +139,11 @@ export class SupabaseRealtimeService implements RealtimeService {
   setAuth(accessToken: string | null): void {
     if (accessToken === this.accessToken) return;
     this.accessToken = accessToken;
+    // No client yet: it gets the token when it is made, at the first subscription.
+    if (this.clientLoad) this.passToken();
+  }
+
+  private passToken(): void {
     this.authDone = this.authDone
       .then(() => this.client)
       .then((c) => c.setAuth())
@@ -136,7 +153,9 @@ export class SupabaseRealtimeService implements RealtimeService {
   }
 
   async dispose(): Promise<void> {
-    const c = await this.client.catch(() => null);
+    // Never subscribed: no client was made, nothing to close.
+    if (!this.clientLoad) return;
+    const c = await this.clientLoad.catch(() => null);
     if (!c) return;
     await c.removeAllChannels();
     await c.disconnect();

@@ -1,0 +1,481 @@
+// Speed of the built app on a throttled phone, printed and never asserted:
+//  1. the first screen against the floor page (bench/floor: one React heading), both built and
+//     served the same way (gzip, no cache), loaded in turn in Chromium at 1.6 Mbps down, 750 kbps
+//     up, 150 ms round trip and 4x slower CPU: FCP, LCP, TBT, CLS, bytes and requests before LCP;
+//  2. from the tap to content, against the stand-in: the business page (header, then every section)
+//     and the all-events list (first card, and whether map or QR code came with it), with the
+//     stand-in requests each made and how many waited on one another (serial depth).
+//
+//   npm run bench                 (BENCH_RUNS=9 for more runs; E2E_PORT_BASE moves the ports)
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { STANDIN_PORT } from '../../e2e/support/ports';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const base = Number(process.env.E2E_PORT_BASE ?? 0) || 0;
+const APP_PORT = 5300 + base;
+const FLOOR_PORT = 5301 + base;
+const HARNESS_PORT = 5302 + base;
+const STANDIN = `http://127.0.0.1:${STANDIN_PORT}`;
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const CPU_RATE = 4;
+
+// ---- building and serving ----
+
+function sh(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+/** A static server with gzip and no caching, the same for the app, the floor and the harness. */
+function serve(root: string, port: number): Promise<Server> {
+  const cache = new Map<string, Buffer>();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = join(root, normalize(path).replace(/^(\.\.[/\\])+/, ''));
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    const ext = extname(file);
+    const headers: Record<string, string> = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    };
+    let body: Uint8Array = readFileSync(file);
+    if (COMPRESSED.has(ext)) {
+      let gz = cache.get(file);
+      if (!gz) cache.set(file, (gz = gzipSync(body)));
+      body = gz;
+      headers['content-encoding'] = 'gzip';
+    }
+    res.writeHead(200, headers).end(body);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+async function waitFor(url: string, ms = 30_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.stdout.trim()) return r.stdout.trim();
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+}
+
+// ---- measuring ----
+
+async function throttledPage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-BO',
+    timezoneId: 'America/La_Paz',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  // Observers in place before the first byte, so no entry is missed.
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.__lcp = 0;
+    w.__cls = 0;
+    w.__long = [] as [number, number][];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!e.hadRecentInput) w.__cls = (w.__cls as number) + e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) (w.__long as [number, number][]).push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  return { context, page, cdp };
+}
+
+interface FirstScreen {
+  names?: string[];
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  kb: number;
+  requests: number;
+}
+
+async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    // LCP settles once the page is quiet; then the long tasks up to now are counted.
+    await page.waitForTimeout(3000);
+    return await page.evaluate(() => {
+      const w = window as unknown as { __lcp: number; __cls: number; __long: [number, number][] };
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+      const lcp = w.__lcp || fcp;
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (r) => r.startTime <= lcp,
+      );
+      const bytes = nav.transferSize + before.reduce((s, r) => s + r.transferSize, 0);
+      const tbt = w.__long.filter(([start]) => start >= fcp).reduce((s, [, d]) => s + Math.max(0, d - 50), 0);
+      const names = before.map((r) => `${r.name.split('/').pop()} ${(r.transferSize / 1024).toFixed(1)} KB`);
+      return { fcp, lcp, tbt, cls: w.__cls, kb: bytes / 1024, requests: before.length + 1, names };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+interface RequestTrace {
+  url: string;
+  start: number;
+  end: number;
+}
+
+/** Stand-in requests as the browser saw them, from the CDP network events. */
+function traceRequests(cdp: CDPSession): () => RequestTrace[] {
+  const open = new Map<string, RequestTrace>();
+  const done: RequestTrace[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (
+      e.request.url.includes(`:${STANDIN_PORT}/`) &&
+      e.request.method !== 'OPTIONS' &&
+      !e.request.url.includes('/__')
+    )
+      open.set(e.requestId, {
+        url: `${e.request.method} ${new URL(e.request.url).pathname}${new URL(e.request.url).search}`,
+        start: e.timestamp,
+        end: Infinity,
+      });
+  });
+  const finish = (e: { requestId: string; timestamp: number }) => {
+    const t = open.get(e.requestId);
+    if (!t) return;
+    open.delete(e.requestId);
+    t.end = e.timestamp;
+    done.push(t);
+  };
+  cdp.on('Network.loadingFinished', finish);
+  cdp.on('Network.loadingFailed', finish);
+  return () => [...done];
+}
+
+/** How many requests wait on one another: 1 + the depth of the deepest one finished before it began. */
+function serialDepth(list: RequestTrace[]): number {
+  const sorted = [...list].sort((a, b) => a.start - b.start);
+  const depth: number[] = [];
+  sorted.forEach((r, i) => {
+    let d = 1;
+    for (let j = 0; j < i; j++) if (sorted[j]!.end <= r.start) d = Math.max(d, depth[j]! + 1);
+    depth.push(d);
+  });
+  return Math.max(0, ...depth);
+}
+
+/** Records, in the page, when each named condition first holds after `arm()`. */
+async function armMarks(page: Page, marks: Record<string, string>): Promise<void> {
+  // A plain script: functions handed over from here would carry the build's helper calls.
+  const checks = Object.entries(marks)
+    .map(([k, body]) => `[${JSON.stringify(k)}, () => (${body})]`)
+    .join(',');
+  await page.evaluate(`(() => {
+    const checks = [${checks}];
+    window.__marks = {};
+    const t0 = performance.now();
+    const tick = () => {
+      for (const [k, f] of checks) if (window.__marks[k] === undefined && f()) window.__marks[k] = performance.now() - t0;
+      if (checks.some(([k]) => window.__marks[k] === undefined)) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+}
+
+interface Flow {
+  marks: Record<string, number>;
+  requests: number;
+  duplicates: number;
+  depth: number;
+  heavy: string[];
+  scripts: number;
+}
+
+async function tapFlow(
+  browser: Browser,
+  url: string,
+  prepare: (page: Page) => Promise<void>,
+  tap: string,
+  marks: Record<string, string>,
+  heavy: RegExp,
+): Promise<Flow> {
+  await fetch(`${STANDIN}/__standin/reset`, { method: 'POST' });
+  const { context, page, cdp } = await throttledPage(browser);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goto(url, { waitUntil: 'load' });
+    await prepare(page);
+    const button = page.getByRole('button', { name: tap });
+    await button.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    const requests = traceRequests(cdp);
+    const scripts: string[] = [];
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.endsWith('.js')) scripts.push(e.request.url);
+    });
+    await armMarks(page, marks);
+    await button.click();
+    await page.waitForFunction(
+      (n) => Object.keys((window as unknown as { __marks: object }).__marks).length === n,
+      Object.keys(marks).length,
+      { timeout: 60_000 },
+    );
+    await page.waitForTimeout(1000);
+    const got = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    const list = requests();
+    const urls = list.map((r) => r.url);
+    return {
+      marks: got,
+      requests: list.length,
+      duplicates: urls.length - new Set(urls).size,
+      depth: serialDepth(list),
+      heavy: scripts.map((s) => s.split('/').pop()!).filter((s) => heavy.test(s)),
+      scripts: scripts.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The shell test page puts an "Abrir" button on each page whose screen has not arrived yet; the
+ * guest reaches one through the drawer.
+ */
+async function toStandInPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Comenzar aventura' }).click();
+  const menu = page.getByRole('navigation', { name: 'Menú principal' });
+  for (const item of ['Inicio', 'Ayuda', 'Acerca de', 'Rutas y líneas']) {
+    await menu.getByRole('button', { name: item }).click();
+    const opener = page.getByRole('button', { name: 'Abrir /allEvents' });
+    if (
+      await opener.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+    await page.goBack();
+    await page.getByRole('button', { name: 'Comenzar aventura' }).click();
+  }
+  throw new Error('No page of the shell test page offers "Abrir /allEvents".');
+}
+
+// ---- printing ----
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+const spread = (xs: number[]) => Math.max(...xs) - Math.min(...xs);
+const pad = (s: string, n: number) => s.padStart(n);
+
+function table(rows: string[][]): void {
+  const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
+  for (const r of rows)
+    console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : pad(c, widths[i]!))).join('  '));
+}
+
+// ---- run ----
+
+async function main(): Promise<void> {
+  const standinUrl = `http://localhost:${STANDIN_PORT}`;
+  console.log('Building the app, the floor page and the test pages...');
+  sh('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_STANDIN_URL: standinUrl });
+  sh('node', ['scripts/bundle_budget.mjs']);
+  sh('npx', ['vite', 'build', '--mode', 'harness', '--logLevel', 'warn'], { VITE_STANDIN_URL: standinUrl });
+  await build({
+    root: 'bench/floor',
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: '../../dist-bench/floor', emptyOutDir: true },
+  });
+
+  const children: ChildProcess[] = [];
+  const servers: Server[] = [];
+  let browser: Browser | null = null;
+  try {
+    children.push(
+      spawn('npx', ['tsx', 'standin/main.ts'], {
+        stdio: 'ignore',
+        env: { ...process.env, PORT: String(STANDIN_PORT) },
+        detached: true,
+      }),
+    );
+    servers.push(
+      await serve('dist', APP_PORT),
+      await serve('dist-bench/floor', FLOOR_PORT),
+      await serve('dist-harness', HARNESS_PORT),
+    );
+    await waitFor(`${STANDIN}/__standin/health`);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
+    });
+
+    console.log(`\nFirst screen, ${RUNS} runs each, interleaved (1.6 Mbps, 150 ms RTT, CPU x${CPU_RATE}):`);
+    const app: FirstScreen[] = [];
+    const floor: FirstScreen[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await firstScreen(browser, `http://127.0.0.1:${APP_PORT}/`));
+      floor.push(await firstScreen(browser, `http://127.0.0.1:${FLOOR_PORT}/`));
+      process.stdout.write('.');
+    }
+    console.log('');
+    if (process.env.BENCH_VERBOSE) console.log(`App asks before LCP: ${app[0]!.names!.join(', ')}`);
+    const keys: [Exclude<keyof FirstScreen, 'names'>, string, number][] = [
+      ['lcp', 'LCP ms', 0],
+      ['fcp', 'FCP ms', 0],
+      ['tbt', 'TBT ms', 0],
+      ['cls', 'CLS', 3],
+      ['kb', 'KB asked before LCP', 1],
+      ['requests', 'requests before LCP', 0],
+    ];
+    const rows = [['figure', 'app median', 'app spread', 'floor median', 'floor spread', 'app/floor']];
+    for (const [k, label, digits] of keys) {
+      const a = app.map((r) => r[k]);
+      const f = floor.map((r) => r[k]);
+      const ratio = median(f) > 0 ? (median(a) / median(f)).toFixed(2) : '-';
+      rows.push([
+        label,
+        median(a).toFixed(digits),
+        spread(a).toFixed(digits),
+        median(f).toFixed(digits),
+        spread(f).toFixed(digits),
+        ratio,
+      ]);
+    }
+    table(rows);
+
+    console.log(`\nFrom the tap, ${RUNS} runs each (CPU x${CPU_RATE}, same network), against the stand-in:`);
+    const harness = (page: string, q = '') => `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/${page}.html${q}`;
+    const flows: [string, () => Promise<Flow>][] = [
+      [
+        'business page',
+        () =>
+          tapFlow(
+            browser!,
+            harness('business_detail'),
+            async () => {},
+            'Abrir negocio',
+            {
+              header: `!!document.querySelector('h1') && document.querySelector('h1').textContent.includes('Café Sopocachi')`,
+              'all sections': `!!document.querySelector('h1') && document.querySelector('h1').textContent.includes('Café Sopocachi') && !document.querySelector('[role=progressbar]') && !document.body.textContent.includes('Cargando')`,
+            },
+            /leaflet|map_view|qrcode|qr_scanner/i,
+          ),
+      ],
+      [
+        'all events',
+        () =>
+          tapFlow(
+            browser!,
+            harness('shell', '?open=/allEvents'),
+            toStandInPage,
+            'Abrir /allEvents',
+            { 'first card': `!!document.querySelector('[data-route="/allEvents"] .MuiCardActionArea-root')` },
+            /leaflet|map_view|qrcode|qr_scanner|event_detail/i,
+          ),
+      ],
+    ];
+    for (const [name, run] of flows) {
+      const results: Flow[] = [];
+      for (let i = 0; i < RUNS; i++) results.push(await run());
+      const markNames = Object.keys(results[0]!.marks);
+      const r = [
+        ['', ...markNames.flatMap((m) => [`${m} ms`, 'spread']), 'requests', 'duplicates', 'serial depth'],
+      ];
+      r.push([
+        name,
+        ...markNames.flatMap((m) => {
+          const xs = results.map((x) => x.marks[m]!);
+          return [median(xs).toFixed(0), spread(xs).toFixed(0)];
+        }),
+        String(median(results.map((x) => x.requests))),
+        String(Math.max(...results.map((x) => x.duplicates))),
+        String(median(results.map((x) => x.depth))),
+      ]);
+      table(r);
+      const heavy = [...new Set(results.flatMap((x) => x.heavy))];
+      console.log(
+        `  scripts loaded from the tap: ${median(results.map((x) => x.scripts))}; map, QR or detail code among them: ${heavy.length ? heavy.join(', ') : 'none'}`,
+      );
+    }
+    console.log('\nThe machine may be busy with other work: compare figures of one run only.');
+  } finally {
+    await browser?.close();
+    for (const s of servers) s.close();
+    for (const c of children) {
+      try {
+        if (c.pid) process.kill(-c.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  }
+}
+
+await main();
