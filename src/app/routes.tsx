@@ -25,7 +25,6 @@ export function screen<P extends object>(
   }, props);
 }
 
-
 const myBusinessesPage = () => import('../views/business/my_businesses_page');
 
 // The app's named routes. A screen that comes with later work takes its slot below (same path,

@@ -1,7 +1,10 @@
 import { Suspense, type ReactNode } from 'react';
 import { deferredComponent } from '../foundation/deferred_component';
 import { useListenable } from '../foundation/use_listenable';
-import { notificationBanners, type NotificationBannerQueue } from '../controllers/shared/notification/notification_banner_queue';
+import {
+  notificationBanners,
+  type NotificationBannerQueue,
+} from '../controllers/shared/notification/notification_banner_queue';
 
 // The banners' look loads when the first banner comes (a guest never sees one), not with the
 // first screen.
