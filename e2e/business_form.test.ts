@@ -38,6 +38,9 @@ async function pickTime(page: Page, box: string, hour: string, minute: string): 
   await expect(dialog).toBeHidden();
 }
 
+/** What the start page says the form popped with (message bars are status lines too). */
+const result = (page: Page) => page.getByRole('status').filter({ hasText: /^Resultado:/ });
+
 async function openForm(page: Page, query: Record<string, string>, as = PARTNER): Promise<void> {
   await page.goto(harnessUrl('business_form', { as, ...query }));
   await page.getByRole('button', { name: 'Abrir formulario' }).click();
@@ -92,7 +95,7 @@ test('the partner creates a service with its category, map point and hours; it i
   await page.getByRole('button', { name: 'Aplicar horario' }).click();
 
   await page.getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.getByRole('status')).toHaveText('Resultado: true');
+  await expect(result(page)).toHaveText('Resultado: true');
   await expect(page.getByText('Servicio creado con éxito')).toBeVisible();
 
   const created = (await myBusinesses(request)).find((b) => b.name === 'Taller Los Andes');
@@ -138,7 +141,7 @@ test("the partner's edit of a business goes out as a change request and the busi
 
   await page.getByLabel('Nombre *').fill('Sabores Cruceños Renovado');
   await page.getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.getByRole('status')).toHaveText('Resultado: true');
+  await expect(result(page)).toHaveText('Resultado: true');
   await expect(page.getByText('Solicitud de actualización enviada para revisión')).toBeVisible();
 
   const requests = (await (await request.get(`${STANDIN}/__standin/entity-updates`)).json()) as {
@@ -172,7 +175,7 @@ test("an administrator's edit on the services route is written directly", async 
   await page.getByRole('combobox', { name: 'Categoría *' }).click();
   await page.getByRole('option').first().click();
   await page.getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.getByRole('status')).toHaveText('Resultado: true');
+  await expect(result(page)).toHaveText('Resultado: true');
   await expect(page.getByText('Servicio actualizado con éxito')).toBeVisible();
 
   const stored = (await (await request.get(`${STANDIN}/businesses/4`)).json()) as StoredBusiness & {
@@ -216,6 +219,6 @@ test("an administrator's save whose new social link is refused keeps every store
   expect(await links()).toEqual(stored);
 
   await page.getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.getByRole('status')).toHaveText('Resultado: true');
+  await expect(result(page)).toHaveText('Resultado: true');
   expect(await links()).toEqual([...stored, 'https://www.youtube.com/@saborescrucenos']);
 });
