@@ -10,12 +10,12 @@ import {
   myBusinessesServices,
 } from '../../controllers/business/my_businesses_controller';
 import { useDependency, useWatchedDependency } from '../../providers/app_scope';
-import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import { EntityManageMapper } from '../../mappers/entity_manage_mapper';
 import type { BusinessModel } from '../../models/business_model';
 import { confirmAndDelete } from '../../widgets/common/confirm_dialog';
 import { useMountedContext } from '../../utils/mounted_context';
+import { usePageLoader } from '../../utils/use_page_loader';
 import { AppFAB } from '../../widgets/common/app_fab';
 import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
@@ -26,8 +26,6 @@ import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
 import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
 import { openFilter } from '../../widgets/common/open_filter';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
-import { BusinessFormPage } from './business_form_page';
-import { BusinessDetailPage } from './detail/business_detail_page';
 import {
   isManageable,
   labelOf,
@@ -81,7 +79,7 @@ export default function MyBusinessesPage({ type: typeText }: MyBusinessesPagePro
   const authService = useDependency('authService');
   const userId = useWatchedDependency('userProvider').id;
   const mounted = useMountedContext();
-  const navigator = useNavigator();
+  const openPage = usePageLoader();
   const type = pageType(typeText);
   const texts = textsFor(type);
 
@@ -108,10 +106,16 @@ export default function MyBusinessesPage({ type: typeText }: MyBusinessesPagePro
   const reload = () => (mounted.mounted ? quietly(c.load()) : Promise.resolve());
 
   const openForm = (business: BusinessModel | null) =>
-    navigator.push<boolean>(<BusinessFormPage type={typeText} business={business} />);
-  // Nothing is read again when the detail page closes.
+    openPage<boolean>(async () => {
+      const { BusinessFormPage } = await import('./business_form_page');
+      return <BusinessFormPage type={typeText} business={business} />;
+    });
+  // Nothing is read again when the detail page closes; its code is fetched on the tap.
   const openDetail = (business: BusinessModel): void => {
-    void navigator.push(<BusinessDetailPage business={business} />);
+    void openPage(async () => {
+      const { BusinessDetailPage } = await import('./detail/business_detail_page');
+      return <BusinessDetailPage business={business} />;
+    });
   };
 
   const create = async () => {

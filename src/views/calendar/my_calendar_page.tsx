@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import { MyCalendarController, myCalendarServices } from '../../controllers/calendar/my_calendar_controller';
 import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
-import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import type { EventModel } from '../../models/event_model';
 import { AppLoader } from '../../widgets/common/app_loader';
@@ -18,8 +17,8 @@ import {
   PastEventsSection,
 } from '../../widgets/calendar/calendar_sections';
 import { useOwned } from '../../foundation/use_owned';
-import { EventDetailPage } from '../event/detail/event_detail_page';
 import { RequestScope } from '../../services/request_scope';
+import { usePageLoader } from '../../utils/use_page_loader';
 
 /** The signed-in user's calendar of organised and attended events. */
 export default function MyCalendarPage() {
@@ -51,10 +50,13 @@ export default function MyCalendarPage() {
   );
   useListenable(c);
 
-  const navigator = useNavigator();
-  // Nothing is read again when the detail page closes.
+  const openPage = usePageLoader();
+  // Nothing is read again when the detail page closes; its code is fetched on the tap.
   const openEvent = (event: EventModel): void => {
-    void navigator.push(<EventDetailPage event={event} />);
+    void openPage(async () => {
+      const { EventDetailPage } = await import('../event/detail/event_detail_page');
+      return <EventDetailPage event={event} />;
+    });
   };
 
   let content;

@@ -8,16 +8,15 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { AllEventsController, allEventsServices } from '../../controllers/event/all_events_controller';
 import { palette } from '../../core/palette';
 import { useDependency } from '../../providers/app_scope';
-import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import type { EventModel } from '../../models/event_model';
 import { DateFormatter } from '../../utils/date/date_formatter';
+import { usePageLoader } from '../../utils/use_page_loader';
 import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { NetworkImageWithLoader } from '../../widgets/common/network_image_with_loader';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { useOwned } from '../../foundation/use_owned';
-import { EventDetailPage } from './detail/event_detail_page';
 import { RequestScope } from '../../services/request_scope';
 
 function EventPictureCard({
@@ -93,7 +92,7 @@ function EventPictureCard({
 /** Every event the server lists, earliest start first, as picture cards. */
 export default function AllEventsPage() {
   const authService = useDependency('authService');
-  const navigator = useNavigator();
+  const openPage = usePageLoader();
   // Built once: a later change of the signed-in user keeps this list.
   const c = useMemo(() => {
     // The page's reads end with its controller.
@@ -111,9 +110,13 @@ export default function AllEventsPage() {
     (o) => o.dispose(),
   );
 
-  // Nothing is read again when the detail page closes.
+  // Nothing is read again when the detail page closes. Its code (map, QR code, carousel) is fetched
+  // on the tap, never with the list.
   const openDetail = (event: EventModel): void => {
-    void navigator.push(<EventDetailPage event={event} />);
+    void openPage(async () => {
+      const { EventDetailPage } = await import('./detail/event_detail_page');
+      return <EventDetailPage event={event} />;
+    });
   };
 
   // A new controller has not loaded yet; its load is only scheduled, so the loader shows at once.

@@ -15,7 +15,6 @@ import { EventsListController, eventsListServices } from '../../controllers/even
 import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
-import { EventFormPage } from './event_form_page';
 import { EntityManageMapper } from '../../mappers/entity_manage_mapper';
 import type { EventModel } from '../../models/event_model';
 import {
@@ -28,6 +27,7 @@ import {
 } from '../../ui/enums/event_filters';
 import { confirmAndDelete } from '../../widgets/common/confirm_dialog';
 import { useMountedContext } from '../../utils/mounted_context';
+import { usePageLoader } from '../../utils/use_page_loader';
 import { AppFAB } from '../../widgets/common/app_fab';
 import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
@@ -38,7 +38,6 @@ import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
 import { openFilter } from '../../widgets/common/open_filter';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { useOwned } from '../../foundation/use_owned';
-import { EventDetailPage } from './detail/event_detail_page';
 import { RequestScope } from '../../services/request_scope';
 
 export interface FilterBarEventsProps {
@@ -83,6 +82,7 @@ export default function EventsListPage() {
   const userId = useWatchedDependency('userProvider').id;
   const mounted = useMountedContext();
   const navigator = useNavigator();
+  const openPage = usePageLoader();
 
   // A new controller (and fresh filters) for each signed-in user; a profile update that keeps
   // the id keeps it.
@@ -119,14 +119,20 @@ export default function EventsListPage() {
     if (saved === true && mounted.mounted) void c.refresh();
   };
 
-  // Nothing is read again when the detail page closes.
+  // Nothing is read again when the detail page closes; its code is fetched on the tap.
   const openDetail = (event: EventModel): void => {
-    void navigator.push(<EventDetailPage event={event} />);
+    void openPage(async () => {
+      const { EventDetailPage } = await import('./detail/event_detail_page');
+      return <EventDetailPage event={event} />;
+    });
   };
 
   // Resolves true when the form saved.
   const openEditForm = (event: EventModel): Promise<boolean | undefined> =>
-    navigator.push<boolean>(<EventFormPage isEdit event={event} />);
+    openPage<boolean>(async () => {
+      const { EventFormPage } = await import('./event_form_page');
+      return <EventFormPage isEdit event={event} />;
+    });
 
   const edit = async (event: EventModel) => {
     if ((await openEditForm(event)) === true && mounted.mounted) await c.refresh();

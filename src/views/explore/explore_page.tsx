@@ -11,7 +11,6 @@ import {
 } from '../../controllers/explore/explore_controller';
 import { useDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
-import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import { useOwned } from '../../foundation/use_owned';
 import type { BusinessModel } from '../../models/business_model';
@@ -26,9 +25,7 @@ import { ExploreMap } from '../../widgets/explore/explore_map';
 import { ExploreResultsSection } from '../../widgets/explore/explore_results_section';
 import { CategoryChipSelector } from '../../widgets/selectors/category_chip_selector';
 import { TypeTabSelector } from '../../widgets/selectors/type_tab_selector';
-import { BusinessDetailPage } from '../business/detail/business_detail_page';
-import { EventDetailPage } from '../event/detail/event_detail_page';
-import { TouristPlaceDetail } from '../tourist_place/tourist_place_detail';
+import { usePageLoader } from '../../utils/use_page_loader';
 
 const TYPE_LABELS: Readonly<Record<string, string>> = {
   Todos: 'Todos',
@@ -125,13 +122,26 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 function ExploreView({ c }: { c: ExploreController }) {
-  const navigator = useNavigator();
+  const openPage = usePageLoader();
   useListenable(c);
 
-  // Detail pages get the loaded record and nothing else; coming back reads nothing again.
-  const openBusiness = (b: BusinessModel) => void navigator.push(<BusinessDetailPage business={b} />);
-  const openEvent = (e: EventModel) => void navigator.push(<EventDetailPage event={e} />);
-  const openPlace = (p: TouristPlaceModel) => void navigator.push(<TouristPlaceDetail place={p} />);
+  // Detail pages get the loaded record and nothing else; coming back reads nothing again. Their
+  // code is fetched on the tap.
+  const openBusiness = (b: BusinessModel) =>
+    void openPage(async () => {
+      const { BusinessDetailPage } = await import('../business/detail/business_detail_page');
+      return <BusinessDetailPage business={b} />;
+    });
+  const openEvent = (e: EventModel) =>
+    void openPage(async () => {
+      const { EventDetailPage } = await import('../event/detail/event_detail_page');
+      return <EventDetailPage event={e} />;
+    });
+  const openPlace = (p: TouristPlaceModel) =>
+    void openPage(async () => {
+      const { TouristPlaceDetail } = await import('../tourist_place/tourist_place_detail');
+      return <TouristPlaceDetail place={p} />;
+    });
 
   if (c.isLoading) {
     return (

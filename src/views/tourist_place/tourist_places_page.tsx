@@ -13,7 +13,6 @@ import { useDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { settings } from '../../core/settings';
 import { TouristPlacesController } from '../../controllers/tourist_place/tourist_places_controller';
-import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import type { TouristPlaceModel } from '../../models/tourist_place_model';
 import { CategoryService } from '../../services/category_service';
@@ -21,13 +20,12 @@ import { TouristPlaceService } from '../../services/tourist_place_service';
 import { ConfirmDialog } from '../../widgets/common/confirm_dialog';
 import { failureText } from '../../helpers/failure_text';
 import { useMountedContext } from '../../utils/mounted_context';
+import { usePageLoader } from '../../utils/use_page_loader';
 import { AppFAB } from '../../widgets/common/app_fab';
 import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { NetworkImageWithLoader } from '../../widgets/common/network_image_with_loader';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
-import { TouristPlaceDetail } from './tourist_place_detail';
-import { TouristPlaceFormPage } from './tourist_place_form_page';
 
 /** The same picture on every card: a 300 by 200 placeholder captioned "Turismo". */
 export function listPlaceholderUrl(base: string = settings.placeholderImageUrl): string {
@@ -41,7 +39,7 @@ export function listPlaceholderUrl(base: string = settings.placeholderImageUrl):
 /** Every tourist place: open, add, edit and archive. */
 export default function TouristPlaces() {
   const authService = useDependency('authService');
-  const navigator = useNavigator();
+  const openPage = usePageLoader();
   const mounted = useMountedContext();
   const [c, setC] = useState<TouristPlacesController | null>(null);
 
@@ -72,7 +70,10 @@ export default function TouristPlaces() {
   }, [c]);
 
   const openForm = async (controller: TouristPlacesController, place: TouristPlaceModel | null) => {
-    await navigator.push<boolean>(<TouristPlaceFormPage place={place} />);
+    await openPage<boolean>(async () => {
+      const { TouristPlaceFormPage } = await import('./tourist_place_form_page');
+      return <TouristPlaceFormPage place={place} />;
+    });
     if (!controller.disposed) await load(controller);
   };
 
@@ -112,7 +113,13 @@ export default function TouristPlaces() {
               <PlaceCard
                 place={p}
                 categoryLabel={controller.categoryLabel(p.categoryId)}
-                onOpen={() => void navigator.push(<TouristPlaceDetail place={p} />)}
+                onOpen={() =>
+                  // The detail's code (map, carousel) is fetched on the tap.
+                  void openPage(async () => {
+                    const { TouristPlaceDetail } = await import('./tourist_place_detail');
+                    return <TouristPlaceDetail place={p} />;
+                  })
+                }
                 onEdit={() => void openForm(controller, p)}
                 onDelete={() => void confirmDelete(controller, p)}
               />

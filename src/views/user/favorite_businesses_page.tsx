@@ -18,10 +18,10 @@ import {
 } from '../../controllers/user/favorites_controller';
 import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
-import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import { useOwned } from '../../foundation/use_owned';
 import { useMountedContext } from '../../utils/mounted_context';
+import { usePageLoader } from '../../utils/use_page_loader';
 import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { usePageController } from '../../widgets/common/page_controller';
@@ -29,7 +29,6 @@ import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { SearchBarWidget } from '../../widgets/common/search_bar_widget';
 import { TouristPlaceCarousel } from '../../widgets/tourist_place/tourist_place_carousel';
 import { LikedCarousel } from '../../widgets/user/liked_carousel';
-import { BusinessDetailPage } from '../business/detail/business_detail_page';
 
 function HeroHeader({ favs, visited }: { favs: number; visited: number }) {
   const pillSx = {
@@ -109,14 +108,18 @@ function EmptyCard({
 }
 
 function FavoritesContent({ c }: { c: FavoritesController }) {
-  const navigator = useNavigator();
+  const openPage = usePageLoader();
   const mounted = useMountedContext();
   const likedPages = usePageController({ viewportFraction: 0.88 });
   const visitedPages = usePageController({ viewportFraction: 0.88 });
   const searching = c.query !== '';
 
   const open = async (item: LikedItem) => {
-    const changed = await navigator.push<boolean>(<BusinessDetailPage business={item.business} />);
+    // The detail page's code is fetched on the tap, never with the list.
+    const changed = await openPage<boolean>(async () => {
+      const { BusinessDetailPage } = await import('../business/detail/business_detail_page');
+      return <BusinessDetailPage business={item.business} />;
+    });
     if (changed === true && mounted.mounted) await c.load();
   };
 
