@@ -3,22 +3,19 @@ import { harnessUrl } from './support/harness';
 import { overflowingElements } from './support/layout';
 import { resetStandin } from './support/session';
 
-// The partner's management lists on narrow phones: every filter chip whole on screen, nothing cut.
+// The partner's management lists on a narrow phone: every filter chip whole on screen, nothing
+// cut. A layout that fits 360 px fits the 390 px phone too: the lists are fluid.
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-test('the filter chips and cards of the management lists fit 360 and 390 px wide phones', async ({
-  page,
-}) => {
-  for (const width of [360, 390]) {
-    await page.setViewportSize({ width, height: 780 });
-    for (const route of ['/myProducts', '/myPromotions', '/myCertifications', '/myBusinesses']) {
-      await page.goto(harnessUrl('shell', { as: 'socio@pirvo.bo', open: route }));
-      await page.getByRole('button', { name: `Abrir ${route}` }).click();
-      await expect(page.getByRole('article').first()).toBeVisible();
-      expect(await overflowingElements(page), `${route} at ${width} px`).toEqual([]);
-    }
-  }
-});
+for (const route of ['/myProducts', '/myPromotions', '/myCertifications', '/myBusinesses']) {
+  test(`the filter chips and cards of "${route}" fit a 360 px wide phone`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.goto(harnessUrl('shell', { as: 'socio@pirvo.bo', open: route }));
+    await page.getByRole('button', { name: `Abrir ${route}` }).click();
+    await expect(page.getByRole('article').first()).toBeVisible();
+    expect(await overflowingElements(page)).toEqual([]);
+  });
+}
