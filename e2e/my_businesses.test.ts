@@ -48,6 +48,9 @@ test('the partner’s businesses show newest first with category and rating; fil
   await expectCard(card(page, 'Cuñapé & Café Equipetrol'), 'Cafeterías', 'Activo', '4.0');
   await expectCard(card(page, 'Churrasquería El Tropero'), 'Restaurantes', 'Activo', '4.7');
   await expectCard(card(page, 'Sabores Cruceños'), 'Restaurantes', 'Activo', '4.0');
+  // The category names come from one batch read, not one read per category.
+  const categoryReads = (await standinLog(request)).filter((e) => e.path.startsWith('/categories'));
+  expect(categoryReads.map((e) => e.path)).toEqual(['/categories/batch']);
   await expect(page.getByRole('button', { name: 'Agregar negocio' })).toBeVisible();
   // A long address is cut inside its card, and the card inside the screen.
   const long = card(page, 'Churrasquería El Tropero');

@@ -37,7 +37,14 @@ function setup(data: FakeData) {
       softDelete: (id) => (calls.push(`softDelete ${id}`), answer(data.deleted, business(id, 1))),
     },
     categoryService: {
-      getCategoryName: (id) => (calls.push(`category ${id}`), answer(data.names?.[id], `Cat ${id}`)),
+      getNamesByIds: (ids) => {
+        calls.push(`categories ${ids.join(',')}`);
+        const names = ids.map((id): [number, string | Error | undefined] => [id, data.names?.[id]]);
+        const failure = names.find(([, n]) => n instanceof Error)?.[1];
+        if (failure instanceof Error) return Promise.reject(failure);
+        // An id without a name in `data` is one the server does not return.
+        return Promise.resolve(new Map(names.filter((e): e is [number, string] => typeof e[1] === 'string')));
+      },
     },
     mediaService: {
       getByEntities: (ids, kind) => (
@@ -59,7 +66,7 @@ function setup(data: FakeData) {
 }
 
 describe('MyBusinessesController load', () => {
-  it('reads the businesses, each distinct category once, then media and reviews of all ids in list order', async () => {
+  it('reads the businesses, every distinct category in one batch, then media and reviews of all ids in list order', async () => {
     const s = setup({
       mine: [business(14, 1), business(4, 1), business(16, 12)],
       names: { 1: 'Restaurantes', 12: 'Transporte y mudanzas' },
@@ -72,8 +79,7 @@ describe('MyBusinessesController load', () => {
     await s.controller.load();
     expect(s.calls).toEqual([
       'getMine',
-      'category 1',
-      'category 12',
+      'categories 1,12',
       'media business 14,4,16',
       'reviews business 14,4,16',
     ]);
@@ -90,22 +96,6 @@ describe('MyBusinessesController load', () => {
     expect(s.seen).toEqual([true, false]);
   });
 
-  it('starts every category read before the first one answers', async () => {
-    const s = setup({ mine: [business(1, 1), business(2, 2)] });
-    let pending = 0;
-    let most = 0;
-    const original = s.controller['services'].categoryService.getCategoryName;
-    s.controller['services'].categoryService.getCategoryName = async (id) => {
-      pending++;
-      most = Math.max(most, pending);
-      await new Promise((r) => setTimeout(r, 5));
-      pending--;
-      return original(id);
-    };
-    await s.controller.load();
-    expect(most).toBe(2);
-  });
-
   it('an empty list sends no category, media or review request', async () => {
     const s = setup({ mine: [] });
     await s.controller.load();
@@ -118,19 +108,19 @@ describe('MyBusinessesController load', () => {
     [
       'a category read',
       { mine: [business(1, 1)], names: { 1: new ApiException(500, 'x') } },
-      ['getMine', 'category 1'],
+      ['getMine', 'categories 1'],
       [1],
     ],
     [
       'the media read',
       { mine: [business(1, 1)], media: new Error('net') },
-      ['getMine', 'category 1', 'media business 1'],
+      ['getMine', 'categories 1', 'media business 1'],
       [1],
     ],
     [
       'the review read',
       { mine: [business(1, 1)], media: new Map([[1, [media('http://a/x.png')]]]), reviews: new Error('net') },
-      ['getMine', 'category 1', 'media business 1', 'reviews business 1'],
+      ['getMine', 'categories 1', 'media business 1', 'reviews business 1'],
       [1],
     ],
   ])(

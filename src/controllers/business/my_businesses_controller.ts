@@ -11,7 +11,7 @@ import type { TokenSource } from '../../services/token_source';
 
 export interface MyBusinessesServices {
   businessService: Pick<BusinessService, 'getMine' | 'softDelete'>;
-  categoryService: Pick<CategoryService, 'getCategoryName'>;
+  categoryService: Pick<CategoryService, 'getNamesByIds'>;
   mediaService: Pick<MediaService, 'getByEntities'>;
   reviewService: Pick<ReviewService, 'getByEntities'>;
 }
@@ -71,13 +71,10 @@ export class MyBusinessesController extends ChangeNotifier implements BusinessMa
       if (!current()) return;
       this.list = mine;
       if (mine.length > 0) {
+        // One batch read for every category; an id the server does not return shows "Categoría".
         const categoryIds = [...new Set(mine.map((b) => b.categoryId))];
-        await Promise.all(
-          categoryIds.map(async (id) => {
-            const name = await this.services.categoryService.getCategoryName(id);
-            if (current()) this.categoryNames.set(id, name);
-          }),
-        );
+        const names = await this.services.categoryService.getNamesByIds(categoryIds);
+        if (current()) this.categoryNames = names;
         if (!current()) return;
         const ids = mine.map((b) => b.id);
         const media = await this.services.mediaService.getByEntities(ids, 'business');
