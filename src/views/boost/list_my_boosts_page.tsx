@@ -1,12 +1,7 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import AddRounded from '@mui/icons-material/AddRounded';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import { showSnackbar } from '../../components/snackbar_utils';
 import {
@@ -20,19 +15,13 @@ import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { showModalBottomSheet } from '../../foundation/dialogs';
 import { useListenable } from '../../foundation/use_listenable';
 import { useOwned } from '../../foundation/use_owned';
-import type { BoostModel } from '../../models/boost_model';
 import { confirmAndDelete } from '../../widgets/common/confirm_dialog';
 import { useMountedContext } from '../../utils/mounted_context';
-import { AppFAB } from '../../widgets/common/app_fab';
-import { AppLoader } from '../../widgets/common/app_loader';
-import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { EntityManageCard } from '../../widgets/common/entity_manage/entity_manage_card';
 import { promotionStatusMeta } from '../../ui/status_chips';
 import { FilterChipWidget } from '../../widgets/common/filter_chip_widget';
-import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
-import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
 import { openFilter } from '../../widgets/common/open_filter';
-import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { ManagementList } from '../../widgets/common/management_list';
 import { showBusinessSelectorDialog } from '../../widgets/selectors/business_selector_dialog';
 import { AddBoostModal } from './add_boost_modal';
 
@@ -136,118 +125,63 @@ function MyBoosts() {
       },
     });
 
-  const card = (b: BoostModel) => {
-    const meta = promotionStatusMeta(b.status);
-    const data = c.getCardData(b.id);
-    const amount = c.getEstimatedAmount(b);
-    return (
-      <Box component="li" key={b.id} sx={{ py: '6px' }}>
-        <EntityManageCard
-          title={data?.title ?? 'Impulso'}
-          kindLabel="Impulso"
-          imageUrl={data?.image ?? ''}
-          statusLabel={meta.label}
-          statusColor={meta.color}
-          statusIcon={meta.icon}
-          periodCost={{ start: b.startDate, end: b.endDate, totalCost: amount }}
-          onDelete={b.status === 'active' ? () => void deleteBoost(b.id) : null}
-        />
-      </Box>
-    );
-  };
-
   const view = myBoostsContent(c, status, order);
-  let content: ReactNode = null;
-  switch (view.kind) {
-    case 'loading':
-      break;
-    case 'error':
-      content = (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            p: 3,
-            textAlign: 'center',
-          }}
-        >
-          <ErrorOutlineIcon sx={{ fontSize: 48, color: '#FF5252' }} />
-          <Typography>No se pudieron cargar tus impulsos</Typography>
-          <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void c.loadMine()}>
-            Reintentar
-          </Button>
-        </Box>
-      );
-      break;
-    case 'firstUse':
-      content = (
-        <InitialEmptyState
-          icon={CampaignOutlined}
-          title="No tienes impulsos"
-          message="Crea tu primer impulso para destacar tu negocio o evento."
-          buttonLabel="Crear impulso"
-          onPressed={() => void createBoost()}
-        />
-      );
-      break;
-    case 'filteredEmpty':
-      content = (
-        <FilteredEmptyState
-          title="No hay resultados"
-          message="Prueba cambiando los filtros"
-          onClear={() => {
-            setStatus('todos');
-            setOrder('desc');
-          }}
-        />
-      );
-      break;
-    case 'items':
-      content = (
-        <PullToRefresh onRefresh={() => c.loadMine()} strokeWidth={2.5}>
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '12px', pt: 0, pb: '90px' }}>
-            {view.items.map(card)}
-          </Box>
-        </PullToRefresh>
-      );
-      break;
-  }
-
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        position: 'relative',
-      }}
-    >
-      <CustomAppBar title="Mis impulsos" />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        <Box sx={{ pl: '12px', pt: '12px', pr: '12px' }}>
-          <FilterBarBoosts
-            status={status}
-            order={order}
-            onStatusChanged={setStatus}
-            onOrderChanged={setOrder}
-          />
-        </Box>
-        <Box sx={{ height: 12, flexShrink: 0 }} />
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
-        {c.isLoading && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 2 }}>
-            <AppLoader message="Cargando tus impulsos..." />
+    <ManagementList
+      title="Mis impulsos"
+      view={view.kind}
+      loaderMessage="Cargando tus impulsos..."
+      reloading={c.isLoading}
+      filters={
+        <>
+          <Box sx={{ pl: '12px', pt: '12px', pr: '12px' }}>
+            <FilterBarBoosts
+              status={status}
+              order={order}
+              onStatusChanged={setStatus}
+              onOrderChanged={setOrder}
+            />
           </Box>
-        )}
-      </Box>
-      {view.kind === 'items' && (
-        <AppFAB icon={AddRounded} label="Crear impulso" onPressed={() => void createBoost()} />
-      )}
-    </Box>
+          <Box sx={{ height: 12, flexShrink: 0 }} />
+        </>
+      }
+      error={{ text: 'No se pudieron cargar tus impulsos', onRetry: () => void c.loadMine() }}
+      firstUse={{
+        icon: CampaignOutlined,
+        title: 'No tienes impulsos',
+        message: 'Crea tu primer impulso para destacar tu negocio o evento.',
+        buttonLabel: 'Crear impulso',
+        onPressed: () => void createBoost(),
+      }}
+      filteredEmpty={{
+        title: 'No hay resultados',
+        message: 'Prueba cambiando los filtros',
+        onClear: () => {
+          setStatus('todos');
+          setOrder('desc');
+        },
+      }}
+      items={view.kind === 'items' ? view.items : []}
+      itemKey={(b) => b.id}
+      card={(b) => {
+        const meta = promotionStatusMeta(b.status);
+        const data = c.getCardData(b.id);
+        const amount = c.getEstimatedAmount(b);
+        return (
+          <EntityManageCard
+            title={data?.title ?? 'Impulso'}
+            kindLabel="Impulso"
+            imageUrl={data?.image ?? ''}
+            statusLabel={meta.label}
+            statusColor={meta.color}
+            statusIcon={meta.icon}
+            periodCost={{ start: b.startDate, end: b.endDate, totalCost: amount }}
+            onDelete={b.status === 'active' ? () => void deleteBoost(b.id) : null}
+          />
+        );
+      }}
+      onRefresh={() => c.loadMine()}
+      add={view.kind === 'items' ? { label: 'Crear impulso', onPressed: () => void createBoost() } : null}
+    />
   );
 }

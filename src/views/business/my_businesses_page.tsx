@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import AddRounded from '@mui/icons-material/AddRounded';
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
@@ -16,16 +15,11 @@ import type { BusinessModel } from '../../models/business_model';
 import { confirmAndDelete } from '../../widgets/common/confirm_dialog';
 import { useMountedContext } from '../../utils/mounted_context';
 import { usePageLoader } from '../../utils/use_page_loader';
-import { AppFAB } from '../../widgets/common/app_fab';
-import { AppLoader } from '../../widgets/common/app_loader';
-import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { EntityManageCard } from '../../widgets/common/entity_manage/entity_manage_card';
 import { businessStatusMeta } from '../../ui/status_chips';
 import { FilterChipWidget } from '../../widgets/common/filter_chip_widget';
-import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
-import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
 import { openFilter } from '../../widgets/common/open_filter';
-import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { ManagementList } from '../../widgets/common/management_list';
 import {
   isManageable,
   labelOf,
@@ -147,80 +141,63 @@ export default function MyBusinessesPage({ type: typeText }: MyBusinessesPagePro
   // at once instead of a flash of the first-use state.
   const loading = c.loading || c.version === 0;
 
-  let content;
-  if (loading) {
-    content = <AppLoader message={texts.loading} />;
-  } else if (mine.length === 0) {
-    content = (
-      <InitialEmptyState
-        icon={type === 'service' ? WorkOutlineRounded : StorefrontOutlined}
-        title={texts.emptyTitle}
-        message={texts.emptyMessage}
-        buttonLabel={texts.createLabel}
-        onPressed={() => void create()}
-      />
-    );
-  } else if (shown.length === 0) {
-    content = (
-      <FilteredEmptyState
-        title="No hay resultados con estos filtros"
-        message="Prueba cambiando los filtros o limpiándolos"
-        onClear={() => setFilters((f) => ({ ...f, status: 'todos', order: 'desc' }))}
-      />
-    );
-  } else {
-    content = (
-      <PullToRefresh onRefresh={() => quietly(c.load())}>
-        <Box
-          component="ul"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            px: 2,
-            pt: 1,
-            pb: '96px',
-            display: 'grid',
-            gridTemplateColumns: 'minmax(0, 1fr)',
-            gap: '12px',
-          }}
-        >
-          {shown.map((business) => {
-            const data = EntityManageMapper.fromBusiness(business, c);
-            const meta = businessStatusMeta(business.status, business.validated);
-            const manageable = isManageable(business);
-            return (
-              <li key={business.id}>
-                <EntityManageCard
-                  title={data.title}
-                  kindLabel={data.kindLabel}
-                  address={data.address}
-                  imageUrl={data.imageUrl}
-                  count={data.count}
-                  rating={data.rating}
-                  createdText={data.createdText}
-                  statusLabel={meta.label}
-                  statusColor={meta.color}
-                  statusIcon={meta.icon}
-                  onTap={() => openDetail(business)}
-                  onEdit={manageable ? () => void edit(business) : null}
-                  onDelete={manageable ? () => void remove(business) : null}
-                />
-              </li>
-            );
-          })}
-        </Box>
-      </PullToRefresh>
-    );
-  }
-
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <CustomAppBar title={texts.title} />
-      <FilterBarBusinesses status={status} order={order} onStatus={setStatus} onOrder={setOrder} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
-      {!loading && shown.length > 0 && (
-        <AppFAB icon={AddRounded} label={texts.addLabel} onPressed={() => void create()} />
-      )}
-    </Box>
+    <ManagementList
+      title={texts.title}
+      view={
+        loading ? 'loading' : mine.length === 0 ? 'firstUse' : shown.length === 0 ? 'filteredEmpty' : 'items'
+      }
+      loaderMessage={texts.loading}
+      filters={<FilterBarBusinesses status={status} order={order} onStatus={setStatus} onOrder={setOrder} />}
+      firstUse={{
+        icon: type === 'service' ? WorkOutlineRounded : StorefrontOutlined,
+        title: texts.emptyTitle,
+        message: texts.emptyMessage,
+        buttonLabel: texts.createLabel,
+        onPressed: () => void create(),
+      }}
+      filteredEmpty={{
+        title: 'No hay resultados con estos filtros',
+        message: 'Prueba cambiando los filtros o limpiándolos',
+        onClear: () => setFilters((f) => ({ ...f, status: 'todos', order: 'desc' })),
+      }}
+      listSx={{
+        listStyle: 'none',
+        m: 0,
+        px: 2,
+        pt: 1,
+        pb: '96px',
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        gap: '12px',
+      }}
+      itemSx={{}}
+      items={shown}
+      itemKey={(business) => business.id}
+      card={(business) => {
+        const data = EntityManageMapper.fromBusiness(business, c);
+        const meta = businessStatusMeta(business.status, business.validated);
+        const manageable = isManageable(business);
+        return (
+          <EntityManageCard
+            title={data.title}
+            kindLabel={data.kindLabel}
+            address={data.address}
+            imageUrl={data.imageUrl}
+            count={data.count}
+            rating={data.rating}
+            createdText={data.createdText}
+            statusLabel={meta.label}
+            statusColor={meta.color}
+            statusIcon={meta.icon}
+            onTap={() => openDetail(business)}
+            onEdit={manageable ? () => void edit(business) : null}
+            onDelete={manageable ? () => void remove(business) : null}
+          />
+        );
+      }}
+      onRefresh={() => quietly(c.load())}
+      add={!loading && shown.length > 0 ? { label: texts.addLabel, onPressed: () => void create() } : null}
+    />
   );
 }

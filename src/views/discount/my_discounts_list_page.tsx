@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
-import AddRounded from '@mui/icons-material/AddRounded';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
@@ -16,16 +15,11 @@ import { useListenable } from '../../foundation/use_listenable';
 import type { DiscountModel } from '../../models/discount_model';
 import { confirmAndDelete } from '../../widgets/common/confirm_dialog';
 import { useMountedContext } from '../../utils/mounted_context';
-import { AppFAB } from '../../widgets/common/app_fab';
-import { AppLoader } from '../../widgets/common/app_loader';
-import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { EntityManageCard } from '../../widgets/common/entity_manage/entity_manage_card';
 import { promotionStatusMeta } from '../../ui/status_chips';
 import { FilterChipWidget } from '../../widgets/common/filter_chip_widget';
-import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
-import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
 import { openFilter } from '../../widgets/common/open_filter';
-import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { ManagementList } from '../../widgets/common/management_list';
 import { managePercentTitle } from '../../widgets/discount/discount_texts';
 import { showBusinessSelectorDialog } from '../../widgets/selectors/business_selector_dialog';
 import { DiscountFormPage } from './discount_form_page';
@@ -126,89 +120,58 @@ export default function MyDiscountsListPage() {
     });
 
   const view = c.listContent;
-  let content;
-  switch (view.kind) {
-    case 'loading':
-      content = null;
-      break;
-    case 'firstUse':
-      content = (
-        <InitialEmptyState
-          icon={LocalOfferOutlined}
-          title="No tienes promociones"
-          message="Crea una promoción para atraer clientes."
-          buttonLabel="Crear promoción"
-          onPressed={() => void create()}
-        />
-      );
-      break;
-    case 'filteredEmpty':
-      content = (
-        <FilteredEmptyState
-          title="No hay promociones"
-          message="Prueba cambiando los filtros"
-          onClear={() => c.resetFilters()}
-        />
-      );
-      break;
-    case 'items':
-      content = (
-        <PullToRefresh onRefresh={() => c.loadMine()} strokeWidth={2.5}>
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '12px', pt: 0, pb: '90px' }}>
-            {view.items.map((d) => {
-              const meta = promotionStatusMeta(d.status);
-              return (
-                <Box component="li" key={d.id} sx={{ py: '6px' }}>
-                  <EntityManageCard
-                    title={managePercentTitle(d.discountPercent)}
-                    kindLabel="Promoción"
-                    businessLabel={c.getBusinessName(d.businessId)}
-                    imageUrl={c.getCardData(d.id)?.image ?? ''}
-                    statusLabel={meta.label}
-                    statusColor={meta.color}
-                    statusIcon={meta.icon}
-                    periodCost={{ start: d.startDate, end: d.endDate, totalCost: c.getEstimatedAmount(d) }}
-                    onDelete={d.status === 'active' ? () => void remove(d) : null}
-                  />
-                </Box>
-              );
-            })}
-          </Box>
-        </PullToRefresh>
-      );
-      break;
-  }
-
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        position: 'relative',
-      }}
-    >
-      <CustomAppBar title="Mis promociones" />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        <Box sx={{ pl: '12px', pt: '12px', pr: '12px' }}>
-          <FilterBarDiscounts
-            order={c.filterOrder}
-            selectedBusinessId={c.selectedBusinessId ?? 0}
-            businessItems={c.businessSelectorItems}
-            onOrder={(o) => c.setFilterOrder(o)}
-            onBusiness={(id) => c.setSelectedBusiness(id)}
-          />
-        </Box>
-        <Box sx={{ height: 12, flexShrink: 0 }} />
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
-        {c.isLoading && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 2 }}>
-            <AppLoader message="Cargando tus promociones..." />
+    <ManagementList
+      title="Mis promociones"
+      view={view.kind}
+      loaderMessage="Cargando tus promociones..."
+      reloading={c.isLoading}
+      filters={
+        <>
+          <Box sx={{ pl: '12px', pt: '12px', pr: '12px' }}>
+            <FilterBarDiscounts
+              order={c.filterOrder}
+              selectedBusinessId={c.selectedBusinessId ?? 0}
+              businessItems={c.businessSelectorItems}
+              onOrder={(o) => c.setFilterOrder(o)}
+              onBusiness={(id) => c.setSelectedBusiness(id)}
+            />
           </Box>
-        )}
-      </Box>
-      {c.hasData && <AppFAB icon={AddRounded} label="Crear promoción" onPressed={() => void create()} />}
-    </Box>
+          <Box sx={{ height: 12, flexShrink: 0 }} />
+        </>
+      }
+      firstUse={{
+        icon: LocalOfferOutlined,
+        title: 'No tienes promociones',
+        message: 'Crea una promoción para atraer clientes.',
+        buttonLabel: 'Crear promoción',
+        onPressed: () => void create(),
+      }}
+      filteredEmpty={{
+        title: 'No hay promociones',
+        message: 'Prueba cambiando los filtros',
+        onClear: () => c.resetFilters(),
+      }}
+      items={view.kind === 'items' ? view.items : []}
+      itemKey={(d) => d.id}
+      card={(d) => {
+        const meta = promotionStatusMeta(d.status);
+        return (
+          <EntityManageCard
+            title={managePercentTitle(d.discountPercent)}
+            kindLabel="Promoción"
+            businessLabel={c.getBusinessName(d.businessId)}
+            imageUrl={c.getCardData(d.id)?.image ?? ''}
+            statusLabel={meta.label}
+            statusColor={meta.color}
+            statusIcon={meta.icon}
+            periodCost={{ start: d.startDate, end: d.endDate, totalCost: c.getEstimatedAmount(d) }}
+            onDelete={d.status === 'active' ? () => void remove(d) : null}
+          />
+        );
+      }}
+      onRefresh={() => c.loadMine()}
+      add={c.hasData ? { label: 'Crear promoción', onPressed: () => void create() } : null}
+    />
   );
 }

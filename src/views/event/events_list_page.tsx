@@ -1,13 +1,8 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import TuneIcon from '@mui/icons-material/Tune';
 import { lateEventSaves } from '../../controllers/event/event_saves';
@@ -28,15 +23,10 @@ import {
 import { confirmAndDelete } from '../../widgets/common/confirm_dialog';
 import { useMountedContext } from '../../utils/mounted_context';
 import { usePageLoader } from '../../utils/use_page_loader';
-import { AppFAB } from '../../widgets/common/app_fab';
-import { AppLoader } from '../../widgets/common/app_loader';
-import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { EntityManageCard } from '../../widgets/common/entity_manage/entity_manage_card';
 import { FilterChipWidget } from '../../widgets/common/filter_chip_widget';
-import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
-import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
 import { openFilter } from '../../widgets/common/open_filter';
-import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { ManagementList, type ManagementListView } from '../../widgets/common/management_list';
 import { useOwned } from '../../foundation/use_owned';
 import { RequestScope } from '../../services/request_scope';
 
@@ -153,113 +143,75 @@ export default function EventsListPage() {
     c.setFilterPrice('all');
   };
 
-  let content: ReactNode;
   const shown = c.filtered;
-  if (c.error !== null) {
-    content = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 48, color: '#FF5252' }} />
-        <Typography>{`Ocurrió un error: ${c.error}`}</Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void c.refresh()}>
-          Reintentar
-        </Button>
-      </Box>
-    );
-  } else if (c.events.length === 0) {
-    content = (
-      <InitialEmptyState
-        icon={EventAvailableIcon}
-        title="Aún no tienes eventos creados"
-        message="Crea tu primer evento y compártelo con tu comunidad."
-        buttonLabel="Crear evento"
-        onPressed={() => void create()}
-      />
-    );
-  } else if (shown.length > 0) {
-    content = (
-      <PullToRefresh onRefresh={() => c.refresh()} strokeWidth={2.5}>
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '12px', pt: '12px', pb: '90px' }}>
-          <Box component="li" sx={{ pb: '6px' }}>
-            <FilterBarEvents
-              status={c.filterStatus}
-              order={c.filterOrder}
-              price={c.filterPrice}
-              onStatus={(v) => c.setFilterStatus(v)}
-              onOrder={(v) => c.setFilterOrder(v)}
-              onPrice={(v) => c.setFilterPrice(v)}
-            />
-          </Box>
-          {shown.map((event) => {
-            const data = EntityManageMapper.fromEvent(event, c);
-            const meta = c.statusMeta(event);
-            const canManage = editable(event);
-            return (
-              <Box component="li" key={event.id} sx={{ py: '6px' }}>
-                <EntityManageCard
-                  title={data.title}
-                  kindLabel={data.kindLabel}
-                  address={data.address}
-                  imageUrl={data.imageUrl}
-                  statusLabel={meta.label}
-                  statusColor={meta.color}
-                  statusIcon={meta.icon}
-                  note={`Organiza: ${data.organizerLabel ?? ''}`}
-                  count={data.count}
-                  rating={data.rating}
-                  createdText={data.createdText}
-                  onTap={() => openDetail(event)}
-                  onEdit={canManage ? () => void edit(event) : null}
-                  onDelete={canManage ? () => void remove(event) : null}
-                />
-              </Box>
-            );
-          })}
-        </Box>
-      </PullToRefresh>
-    );
-  } else {
-    content = (
-      <FilteredEmptyState
-        title="No hay eventos con estos filtros"
-        message="Prueba cambiando los filtros o limpiándolos"
-        onClear={resetFilters}
-      />
-    );
-  }
+  const view: ManagementListView =
+    c.error !== null
+      ? 'error'
+      : c.events.length === 0
+        ? 'firstUse'
+        : shown.length > 0
+          ? 'items'
+          : 'filteredEmpty';
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        position: 'relative',
+    <ManagementList
+      title="Eventos"
+      view={view}
+      loaderMessage="Cargando tus eventos..."
+      reloading={c.isLoading}
+      error={{ text: `Ocurrió un error: ${c.error}`, onRetry: () => void c.refresh() }}
+      firstUse={{
+        icon: EventAvailableIcon,
+        title: 'Aún no tienes eventos creados',
+        message: 'Crea tu primer evento y compártelo con tu comunidad.',
+        buttonLabel: 'Crear evento',
+        onPressed: () => void create(),
       }}
-    >
-      <CustomAppBar title="Eventos" />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        {content}
-        {c.isLoading && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 2 }}>
-            <AppLoader message="Cargando tus eventos..." />
-          </Box>
-        )}
-      </Box>
-      {c.events.length > 0 && (
-        <AppFAB icon={AddRounded} label="Agregar evento" onPressed={() => void create()} />
-      )}
-    </Box>
+      filteredEmpty={{
+        title: 'No hay eventos con estos filtros',
+        message: 'Prueba cambiando los filtros o limpiándolos',
+        onClear: resetFilters,
+      }}
+      listSx={{ listStyle: 'none', m: 0, px: '12px', pt: '12px', pb: '90px' }}
+      listHeader={
+        <Box component="li" sx={{ pb: '6px' }}>
+          <FilterBarEvents
+            status={c.filterStatus}
+            order={c.filterOrder}
+            price={c.filterPrice}
+            onStatus={(v) => c.setFilterStatus(v)}
+            onOrder={(v) => c.setFilterOrder(v)}
+            onPrice={(v) => c.setFilterPrice(v)}
+          />
+        </Box>
+      }
+      items={shown}
+      itemKey={(event) => event.id}
+      card={(event) => {
+        const data = EntityManageMapper.fromEvent(event, c);
+        const meta = c.statusMeta(event);
+        const canManage = editable(event);
+        return (
+          <EntityManageCard
+            title={data.title}
+            kindLabel={data.kindLabel}
+            address={data.address}
+            imageUrl={data.imageUrl}
+            statusLabel={meta.label}
+            statusColor={meta.color}
+            statusIcon={meta.icon}
+            note={`Organiza: ${data.organizerLabel ?? ''}`}
+            count={data.count}
+            rating={data.rating}
+            createdText={data.createdText}
+            onTap={() => openDetail(event)}
+            onEdit={canManage ? () => void edit(event) : null}
+            onDelete={canManage ? () => void remove(event) : null}
+          />
+        );
+      }}
+      onRefresh={() => c.refresh()}
+      add={c.events.length > 0 ? { label: 'Agregar evento', onPressed: () => void create() } : null}
+    />
   );
 }
