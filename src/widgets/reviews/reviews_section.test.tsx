@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootMessengerHost } from '../../components/messenger_host';
@@ -51,6 +51,18 @@ describe('ReviewsSection', () => {
     expect(screen.getByText('2 opiniones')).toBeInTheDocument();
     expect(screen.getAllByRole('article')).toHaveLength(2);
     expect(screen.getAllByText('Usuario')).toHaveLength(2);
+  });
+
+  it('a long list paints a first few reviews at once, then all of them, with the full count', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => reviewJson(i + 1, `u${i + 1}`, 4, `Reseña ${i + 1}`));
+    await section(null, { reviews: many });
+    expect(screen.getByText('30 opiniones')).toBeInTheDocument();
+    const first = screen.getAllByRole('article').length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(30);
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(30), { timeout: 15_000 });
+    const comments = screen.getAllByText(/^Reseña \d+$/).map((e) => e.textContent);
+    expect(new Set(comments).size).toBe(30);
   });
 
   it('"1 opinión" for one review', async () => {

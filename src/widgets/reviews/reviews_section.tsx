@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -47,6 +48,22 @@ function AverageHeader({ average, count }: { average: number; count: number }) {
   );
 }
 
+// A long list paints its first rows at once and the rest a batch per frame, so opening the tab
+// never waits for every review to render.
+const FIRST_ROWS = 8;
+const ROWS_PER_FRAME = 16;
+
+/** How many of `total` rows to render: a first batch, then more after each painted frame. */
+function useRowsInSteps(total: number): number {
+  const [shown, setShown] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (shown >= total) return;
+    const frame = requestAnimationFrame(() => setShown((n) => n + ROWS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total]);
+  return Math.min(shown, total);
+}
+
 const greyText = { color: palette.grey, fontSize: 14, textAlign: 'center', py: '8px' } as const;
 
 /** The "Reseñas" tab of a business or event: the average, the write button and the reviews. */
@@ -63,6 +80,7 @@ export function ReviewsSection({
   const profile = controller.session.profile;
   const isOwner = profile !== null && profile.id === ownerId;
   const reviews = controller.reviews;
+  const shown = useRowsInSteps(reviews.length);
 
   const reload = () =>
     controller
@@ -138,7 +156,7 @@ export function ReviewsSection({
   } else if (reviews.length === 0) {
     list = <Typography sx={{ ...greyText, py: '24px' }}>No hay reseñas aún.</Typography>;
   } else {
-    list = reviews.map((r) => (
+    list = reviews.slice(0, shown).map((r) => (
       <Box key={r.id}>
         <Divider />
         {row(r)}
