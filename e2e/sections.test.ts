@@ -97,3 +97,28 @@ test('a user writes a review, sees the average change, and edits it from its sto
   expect(reviews.map((r) => [r.rating, r.comment])).toContainEqual([5, 'Buen cuñapé, café frío']);
   expect(reviews).toHaveLength(2);
 });
+
+test('with the on-screen keyboard up, the review sheet keeps "Guardar reseña" above it', async ({ page }) => {
+  const KEYBOARD = 320;
+  // A phone keyboard shrinks the visual viewport; this stands in for it from the first paint.
+  await page.addInitScript((covered) => {
+    const fake = new EventTarget();
+    Object.defineProperties(fake, {
+      height: { get: () => window.innerHeight - covered },
+      width: { get: () => window.innerWidth },
+      offsetTop: { value: 0 },
+      offsetLeft: { value: 0 },
+      pageTop: { value: 0 },
+      pageLeft: { value: 0 },
+      scale: { value: 1 },
+    });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => fake });
+  }, KEYBOARD);
+  await page.goto(harnessUrl('sections', { business: BUSINESS, as: 'admin@pirvo.bo' }));
+  await page.getByRole('button', { name: 'Escribir una reseña' }).click();
+  const save = page.getByRole('dialog').getByRole('button', { name: 'Guardar reseña' });
+  await expect(save).toBeVisible();
+  const box = (await save.boundingBox())!;
+  const visibleBottom = page.viewportSize()!.height - KEYBOARD;
+  expect(box.y + box.height).toBeLessThanOrEqual(visibleBottom);
+});

@@ -11,6 +11,7 @@ import type { ReviewEntityType } from '../../core/enums';
 import { palette } from '../../core/palette';
 import { showSnackbar } from '../../components/snackbar_utils';
 import type { ReviewsController } from '../../controllers/shared/review/reviews_controller';
+import { useKeyboardInset } from '../../platform/keyboard_inset';
 import { useListenable } from '../../foundation/use_listenable';
 import { MediaHelper } from '../../helpers/media_helper';
 import { failureText } from '../../helpers/failure_text';
@@ -32,6 +33,7 @@ export function ReviewEditor({ controller, entityId, kind, ownerId, close }: Rev
   useListenable(controller);
   useListenable(controller.commentController);
   const mounted = useMountedContext();
+  const keyboard = useKeyboardInset();
   const busy = useRef(false);
   const pickedUrl = useFileUrl(controller.pickedImage?.file ?? null);
   const own = controller.ownReview;
@@ -60,7 +62,8 @@ export function ReviewEditor({ controller, entityId, kind, ownerId, close }: Rev
       sx={{
         px: '20px',
         pt: '20px',
-        pb: 'max(20px, env(keyboard-inset-height, 0px))',
+        // The actions stay above the on-screen keyboard, whichever way the browser makes room.
+        pb: `max(20px, ${keyboard}px, env(keyboard-inset-height, 0px))`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
