@@ -62,3 +62,21 @@ describe('the first screen', () => {
     expect([...modules].filter((m) => pattern.test(m))).toEqual([]);
   });
 });
+
+describe.each([
+  'src/views/event/all_events_page.tsx',
+  'src/views/event/events_list_page.tsx',
+  'src/views/explore/explore_page.tsx',
+  'src/views/calendar/my_calendar_page.tsx',
+])('the list %s', (page) => {
+  const modules = firstScreenModules(page);
+
+  it('loads the event page and its QR code only when an event is opened', () => {
+    expect([...modules].filter((m) => /event_detail_page|^qrcode/.test(m))).toEqual([]);
+  });
+});
+
+it('all events shows its first cards without the map code', () => {
+  const modules = firstScreenModules('src/views/event/all_events_page.tsx');
+  expect([...modules].filter((m) => /leaflet|^src\/widgets\/map\//.test(m))).toEqual([]);
+});
