@@ -24,6 +24,7 @@ import { openFilter } from '../../widgets/common/open_filter';
 import { ManagementList } from '../../widgets/common/management_list';
 import { showBusinessSelectorDialog } from '../../widgets/selectors/business_selector_dialog';
 import { AddBoostModal } from './add_boost_modal';
+import { RequestScope } from '../../services/request_scope';
 
 export const statusOptions = new Map<BoostStatusFilter, string>([
   ['todos', 'Todos'],
@@ -72,7 +73,10 @@ export default function ListMyBoostsPage() {
 function MyBoosts() {
   const authService = useDependency('authService');
   const mounted = useMountedContext();
-  const c = useMemo(() => new BoostController(boostServices(authService)), [authService]);
+  const c = useMemo(() => {
+    const requests = new RequestScope(authService);
+    return new BoostController(boostServices(requests)).disposeWith(requests);
+  }, [authService]);
   useListenable(c);
   useOwned(
     c,

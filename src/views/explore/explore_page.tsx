@@ -26,6 +26,7 @@ import { ExploreResultsSection } from '../../widgets/explore/explore_results_sec
 import { CategoryChipSelector } from '../../widgets/selectors/category_chip_selector';
 import { TypeTabSelector } from '../../widgets/selectors/type_tab_selector';
 import { usePageLoader } from '../../utils/use_page_loader';
+import { RequestScope } from '../../services/request_scope';
 
 const TYPE_LABELS: Readonly<Record<string, string>> = {
   Todos: 'Todos',
@@ -210,7 +211,8 @@ function ExploreView({ c }: { c: ExploreController }) {
 export function ExplorePage({ initialType = null }: ExplorePageProps) {
   const authService = useDependency('authService');
   const c = useMemo(() => {
-    const controller = new ExploreController(exploreServices(authService));
+    const requests = new RequestScope(authService);
+    const controller = new ExploreController(exploreServices(requests)).disposeWith(requests);
     if (initialType) controller.selectedType = initialType;
     return controller;
     // The type counts only when the page opens.

@@ -42,6 +42,7 @@ import { LocationStatusCard } from '../../widgets/home/location_status_card';
 import { NearbySection } from '../../widgets/nearby/nearby_section';
 import { entityDetailPages } from './entity_detail_pages';
 import { greeting } from './home_texts';
+import { RequestScope } from '../../services/request_scope';
 
 interface Category {
   key: string;
@@ -155,9 +156,13 @@ export default function HomePage({ location, geocoder }: HomePageProps) {
   const session = useWatchedDependency('userProvider');
   const navigator = useNavigator();
   const mounted = useMountedContext();
-  const [home] = useState(() =>
-    buildHome(authService, location ?? locationService(), geocoder ?? deviceGeocoder),
-  );
+  const [home] = useState(() => {
+    // The screen's reads end with it (its flow is disposed when it is gone for good).
+    const requests = new RequestScope(authService);
+    const built = buildHome(requests, location ?? locationService(), geocoder ?? deviceGeocoder);
+    built.flow.disposeWith(requests);
+    return built;
+  });
   const flow = home.flow;
   useListenable(flow);
 

@@ -26,6 +26,7 @@ import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { NetworkImageWithLoader } from '../../widgets/common/network_image_with_loader';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { RequestScope } from '../../services/request_scope';
 
 /** The same picture on every card: a 300 by 200 placeholder captioned "Turismo". */
 export function listPlaceholderUrl(base: string = settings.placeholderImageUrl): string {
@@ -44,10 +45,11 @@ export default function TouristPlaces() {
   const [c, setC] = useState<TouristPlacesController | null>(null);
 
   useEffect(() => {
+    const requests = new RequestScope(authService);
     const controller = new TouristPlacesController(
-      new TouristPlaceService(authService),
-      new CategoryService(authService),
-    );
+      new TouristPlaceService(requests),
+      new CategoryService(requests),
+    ).disposeWith(requests);
     setC(controller);
     return () => controller.dispose();
   }, [authService]);

@@ -45,6 +45,7 @@ import { AutoFitOnce } from './auto_fit';
 import { centreOnDevice } from './centre_on_device';
 import { buildStopMarkers } from './stop_markers';
 import { TransportLineDetailPage } from './transport_line_detail_page';
+import { RequestScope } from '../../services/request_scope';
 
 export const TRANSPORT_MAP_INITIAL_CAMERA: CameraPosition = {
   target: new LatLng(-17.3936, -66.157),
@@ -417,10 +418,10 @@ function MapActionButton({ icon, label, onClick }: { icon: ReactNode; label: str
 export function PublicTransportRoutesPage() {
   const authService = useDependency('authService');
   const navigator = useNavigator();
-  const c = useMemo(
-    () => new PublicTransportRoutesController(transportRoutesServices(authService)),
-    [authService],
-  );
+  const c = useMemo(() => {
+    const requests = new RequestScope(authService);
+    return new PublicTransportRoutesController(transportRoutesServices(requests)).disposeWith(requests);
+  }, [authService]);
   useListenable(c);
   useOwned(
     c,

@@ -29,6 +29,7 @@ import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { SearchBarWidget } from '../../widgets/common/search_bar_widget';
 import { TouristPlaceCarousel } from '../../widgets/tourist_place/tourist_place_carousel';
 import { LikedCarousel } from '../../widgets/user/liked_carousel';
+import { RequestScope } from '../../services/request_scope';
 
 function HeroHeader({ favs, visited }: { favs: number; visited: number }) {
   const pillSx = {
@@ -208,10 +209,12 @@ export default function FavoriteBusinessesPage() {
   const userId = profile?.id ?? null;
   // Another signed-in user gets new services and a new load; signing out keeps nothing.
   const c = useMemo(
-    () =>
-      new FavoritesController(favoritesServices(authService), {
+    () => {
+      const requests = new RequestScope(authService);
+      return new FavoritesController(favoritesServices(requests), {
         message: (text, isError) => showSnackbar(text, { isError }),
-      }),
+      }).disposeWith(requests);
+    },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt on purpose when the user changes
     [authService, userId],
   );

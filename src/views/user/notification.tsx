@@ -39,6 +39,7 @@ import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { Dismissible } from '../../widgets/common/dismissible';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { RequestScope } from '../../services/request_scope';
 
 const icons: Record<NotificationIconKind, SvgIconComponent> = {
   event: EventRounded,
@@ -218,13 +219,13 @@ const deleteBackground = (
 export default function NotificationsPage() {
   const authService = useDependency('authService');
   const counter = useDependency('notificationProvider');
-  const [c] = useState(
-    () =>
-      new NotificationsPageController(new NotificationService(authService), counter, {
-        confirmDeleteAll,
-        showError: (text) => showSnackbar(text, { isError: true }),
-      }),
-  );
+  const [c] = useState(() => {
+    const requests = new RequestScope(authService);
+    return new NotificationsPageController(new NotificationService(requests), counter, {
+      confirmDeleteAll,
+      showError: (text) => showSnackbar(text, { isError: true }),
+    }).disposeWith(requests);
+  });
   useListenable(c);
   useOwned(
     c,

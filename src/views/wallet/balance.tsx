@@ -37,6 +37,7 @@ import { PaymentActivityTile } from '../../widgets/finance/payment_activity_tile
 import { BuyCoinsPage } from './buy_coins_page';
 import { SubscriptionsPage } from './subscriptions_page';
 import { TransactionsPage } from './transactions_page';
+import { RequestScope } from '../../services/request_scope';
 
 function planPillText(state: Loadable<string>): string {
   return state.status === 'done' ? state.value : 'Cargando...';
@@ -74,7 +75,10 @@ export default function WalletPage() {
   const userProvider = useDependency('userProvider');
   const userVersion = useListenable(userProvider);
   const navigator = useNavigator();
-  const [c] = useState(() => new WalletController(walletServices(authService)));
+  const [c] = useState(() => {
+    const requests = new RequestScope(authService);
+    return new WalletController(walletServices(requests)).disposeWith(requests);
+  });
   useListenable(c);
   useOwned(
     c,

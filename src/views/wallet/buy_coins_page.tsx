@@ -32,6 +32,7 @@ import {
   PurchaseButton,
 } from '../../widgets/finance/purchase_parts';
 import { ReceiptUploader } from '../../widgets/finance/receipt_uploader';
+import { RequestScope } from '../../services/request_scope';
 
 /** The text with its first character in upper case. */
 export function capitalize(text: string): string {
@@ -179,7 +180,10 @@ export function BuyCoinsPage() {
   const profile = useWatchedDependency('userProvider').profile;
   const navigator = useNavigator();
   const mounted = useMountedContext();
-  const [c] = useState(() => new BuyCoinsController(buyCoinsServices(authService)));
+  const [c] = useState(() => {
+    const requests = new RequestScope(authService);
+    return new BuyCoinsController(buyCoinsServices(requests)).disposeWith(requests);
+  });
   useListenable(c);
   useOwned(
     c,

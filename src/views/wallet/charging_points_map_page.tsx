@@ -25,6 +25,7 @@ import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { SearchBarWidget } from '../../widgets/common/search_bar_widget';
 import { FullMap } from '../../widgets/map/full_map';
+import { RequestScope } from '../../services/request_scope';
 
 /** Hands the directions link to the launcher; says so when the device cannot open it. */
 export async function openInMaps(p: ChargingPointModel, launcher: UrlLauncher = urlLauncher): Promise<void> {
@@ -49,10 +50,11 @@ export default function ChargingPointsMapPage() {
       if (controller)
         void showModalBottomSheet((close) => <PointSheet point={p} controller={controller!} close={close} />);
     };
+    const requests = new RequestScope(authService);
     controller = new ChargingPointsMapController(
-      { points: new ChargingPointService(authService), hours: new OpeningHourService(authService) },
+      { points: new ChargingPointService(requests), hours: new OpeningHourService(requests) },
       showPoint,
-    );
+    ).disposeWith(requests);
     const built = controller;
     setC(built);
     void built.load().then(() => {

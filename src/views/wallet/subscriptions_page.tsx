@@ -34,6 +34,7 @@ import {
   PurchaseButton,
 } from '../../widgets/finance/purchase_parts';
 import { ReceiptUploader } from '../../widgets/finance/receipt_uploader';
+import { RequestScope } from '../../services/request_scope';
 
 function Ribbon({ color, icon: Icon, text }: { color: string; icon: SvgIconComponent; text: string }) {
   return (
@@ -199,7 +200,10 @@ export function SubscriptionsPage() {
   const profile = useWatchedDependency('userProvider').profile;
   const navigator = useNavigator();
   const mounted = useMountedContext();
-  const [c] = useState(() => new SubscriptionsController(subscriptionsServices(authService)));
+  const [c] = useState(() => {
+    const requests = new RequestScope(authService);
+    return new SubscriptionsController(subscriptionsServices(requests)).disposeWith(requests);
+  });
   useListenable(c);
   useOwned(
     c,

@@ -12,6 +12,7 @@ import { failureText } from '../../helpers/failure_text';
 import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { PaymentActivityTile } from '../../widgets/finance/payment_activity_tile';
+import { RequestScope } from '../../services/request_scope';
 
 function Centred({ text }: { text: string }) {
   return (
@@ -26,7 +27,10 @@ export function TransactionsPage() {
   const authService = useDependency('authService');
   const userProvider = useDependency('userProvider');
   const userVersion = useListenable(userProvider);
-  const [c] = useState(() => new TransactionsController(new PaymentActivityService(authService)));
+  const [c] = useState(() => {
+    const requests = new RequestScope(authService);
+    return new TransactionsController(new PaymentActivityService(requests)).disposeWith(requests);
+  });
   useListenable(c);
   useOwned(
     c,
