@@ -190,3 +190,25 @@ test("a realtime join for another user's rows is refused, while the user's own b
   expect(await joinStatus(maria.accessToken, 'notifications', `user_id=eq.${JUAN}`)).toBe('error');
   expect(await joinStatus(maria.accessToken, 'users', `id=eq.${JUAN}`)).toBe('error');
 });
+
+test('a renewal the server refuses while signed in signs out on the device and shows the sign-in', async ({
+  page,
+  request,
+}) => {
+  await restoreSession(page, request);
+  await page.clock.install();
+  await page.reload();
+  await expect(page).toHaveURL(/#\/home$/);
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'POST', path: '/auth/refresh', status: 401, body: '{"message":"Unauthorized"}' },
+  });
+  // Past the access token's life on the device: the next read renews it first.
+  await page.clock.fastForward(130_000);
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await drawer(page)
+    .getByRole('button', { name: /^Notificaciones/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Inicio de Sesión' })).toBeVisible();
+  await page.reload();
+  await expect(startButton(page)).toBeVisible();
+});

@@ -12,6 +12,7 @@ import { AppInitializer } from './app/app_initializer';
 import { AppDependencyScope } from './providers/app_scope';
 import { rootScopeEntries } from './app/root_scope';
 import { MyApp } from './app/my_app';
+import { SessionEndWatcher } from './components/session_end_watcher';
 import { NotificationSession } from './components/notification_session';
 import { connectBackButton } from './core/navigation';
 import { appTheme } from './core/theme';
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
       <AppDependencyScope entries={rootScopeEntries(deps)}>
         <NotificationBannerHost>
           <NotificationSession />
+          <SessionEndWatcher />
           <MyApp />
         </NotificationBannerHost>
       </AppDependencyScope>

@@ -250,6 +250,22 @@ describe('getValidAccessToken', () => {
     }
   });
 
+  it('tells who follows the session when the server ends it, not on a server error or a sign-out', async () => {
+    let told = 0;
+    const stop = AuthService.onSessionEnded(() => told++);
+    let status = 500;
+    const { auth } = setup(() => jsonReply({ message: 'x' }, status));
+    auth.setTokens(expired(), 'r-1');
+    await failure(auth.getValidAccessToken());
+    await auth.logout();
+    expect(told).toBe(0);
+    status = 403;
+    auth.setTokens(expired(), 'r-1');
+    expect(await auth.getValidAccessToken()).toBeNull();
+    stop();
+    expect(told).toBe(1);
+  });
+
   it('a renewal answering after the limit: callers fail, its tokens are stored and used, no second renewal', async () => {
     const next = fresh();
     let release: () => void = () => {};

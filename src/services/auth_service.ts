@@ -47,6 +47,19 @@ const session: Session = { accessToken: null, refreshToken: null };
 let renewal: { refreshToken: string; result: Promise<string | null> } | null = null;
 
 type AccessTokenListener = (accessToken: string | null) => void;
+const sessionEndedListeners = new Set<() => void>();
+
+// The server refused the session (its renewal or "/auth/me"): the tokens are gone, and whoever
+// shows the signed-in user must follow.
+function tellSessionEnded(): void {
+  for (const l of [...sessionEndedListeners]) {
+    try {
+      l();
+    } catch (e) {
+      console.debug('Session-ended listener failed', e instanceof Error ? e.name : typeof e);
+    }
+  }
+}
 const accessTokenListeners = new Set<AccessTokenListener>();
 let toldAccessToken: string | null = null;
 
@@ -154,6 +167,16 @@ export class AuthService implements TokenSource {
     this.now = opts.now ?? Date.now;
     this.refreshTimeoutMs = opts.refreshTimeoutMs ?? 15_000;
     this.requestTimeoutMs = opts.requestTimeoutMs ?? settings.requestTimeoutMs;
+  }
+
+  /**
+   * Tells `listener` each time the server refuses the session (a renewal answered 401 or 403, or
+   * "/auth/me" refusing the renewed token), after the tokens were cleared from memory and store; a
+   * sign-out is not told. Gives the function that stops the telling.
+   */
+  static onSessionEnded(listener: () => void): () => void {
+    sessionEndedListeners.add(listener);
+    return () => sessionEndedListeners.delete(listener);
   }
 
   /**
@@ -306,6 +329,7 @@ export class AuthService implements TokenSource {
     if (namesEndedSession(failure)) {
       forget();
       await AuthStorage.clear();
+      tellSessionEnded();
       return null;
     }
     throw failure;
@@ -324,6 +348,7 @@ export class AuthService implements TokenSource {
       if (again === null || res.status === 401) {
         forget();
         await AuthStorage.clear();
+        tellSessionEnded();
         return null;
       }
     }
