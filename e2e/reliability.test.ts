@@ -1,7 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import WebSocket from 'ws';
 import { harnessUrl } from './support/harness';
-import { PASSWORD, resetStandin, signInAtStandin, STANDIN, storeSession } from './support/session';
+import {
+  PASSWORD,
+  resetStandin,
+  signInAtStandin,
+  STANDIN,
+  standinLog,
+  storeSession,
+} from './support/session';
 
 // A server that stops answering: every request gives up after its time limit (20 s, moved on with
 // the page's fake clock) and the screen goes on as after any failure to connect; a page that is
@@ -202,13 +209,13 @@ test('a renewal the server refuses while signed in signs out on the device and s
   await request.post(`${STANDIN}/__standin/fail`, {
     data: { method: 'POST', path: '/auth/refresh', status: 401, body: '{"message":"Unauthorized"}' },
   });
-  // Past the access token's life on the device: the next read renews it first.
+  // Past the access token's life on the device: the home screen's next read renews it first.
   await page.clock.fastForward(130_000);
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await drawer(page)
-    .getByRole('button', { name: /^Notificaciones/ })
-    .click();
   await expect(page.getByRole('heading', { name: 'Inicio de Sesión' })).toBeVisible();
+  const refreshes = (await standinLog(request, '/auth/refresh')).filter((e) => e.method === 'POST');
+  expect(refreshes.map((e) => e.status)).toEqual([401]);
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await expect(drawer(page).getByText('Invitado')).toBeVisible();
   await page.reload();
   await expect(startButton(page)).toBeVisible();
 });

@@ -27,6 +27,7 @@ test('the app origin signs in, reads /auth/me with its token and receives a real
     });
     return {
       status: res.status,
+      token: session.access_token,
       body: (await res.json()) as { profile: { id: string; first_name: string } },
     };
   }, STANDIN);
@@ -34,7 +35,7 @@ test('the app origin signs in, reads /auth/me with its token and receives a real
   expect(me.body.profile.first_name).toBe('María');
 
   const joined = page.evaluate(
-    ({ base, userId }) =>
+    ({ base, userId, token }) =>
       new Promise<unknown>((resolve, reject) => {
         const socket = new WebSocket(
           `${base.replace('http', 'ws')}/realtime/v1/websocket?apikey=k&vsn=2.0.0`,
@@ -72,11 +73,13 @@ test('the app origin signs in, reads /auth/me with its token and receives a real
                     },
                   ],
                 },
+                // A user's rows are joined with that user's token.
+                access_token: token,
               },
             ]),
           );
       }),
-    { base: STANDIN, userId: me.body.profile.id },
+    { base: STANDIN, userId: me.body.profile.id, token: me.token },
   );
   expect(await joined).toMatchObject({ status: 'ok' });
 
