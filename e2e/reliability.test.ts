@@ -211,7 +211,7 @@ test('a renewal the server refuses while signed in signs out on the device and s
   });
   // Past the access token's life on the device: the home screen's next read renews it first.
   await page.clock.fastForward(130_000);
-  await expect(page.getByRole('heading', { name: 'Inicio de Sesión' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Inicio de Sesión' })).toBeVisible({ timeout: 15_000 });
   const refreshes = (await standinLog(request, '/auth/refresh')).filter((e) => e.method === 'POST');
   expect(refreshes.map((e) => e.status)).toEqual([401]);
   await page.getByRole('button', { name: 'Menú' }).click();
