@@ -209,7 +209,9 @@ test('a change request that fails after its picture upload keeps showing that pi
 }) => {
   await openEdit(page, 'Festival de Cine Boliviano');
   const strip = page.getByRole('list', { name: 'Archivos' });
-  const before = await strip.getByRole('listitem').count();
+  // The event's two stored pictures arrive after the form shows.
+  const before = 2;
+  await expect(strip.getByRole('listitem')).toHaveCount(before);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Agregar archivo', exact: true }).click();
   await (await chooser).setFiles([{ name: 'afiche.png', mimeType: 'image/png', buffer: PNG }]);
