@@ -1,15 +1,12 @@
 // The coin shop: the packs with a payment QR, the chosen pack and receipt, and the purchase.
-import { AppException } from '../../core/app_exception';
-import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { CoinPackageModel } from '../../models/coin_package_model';
-import type { PickedFile } from '../../platform/file_picker';
 import { CoinPackageService } from '../../services/coin_package_service';
 import { MediaService } from '../../services/media_service';
 import type { TokenSource } from '../../services/token_source';
+import { QrPurchaseController } from '../shared/payment/qr_purchase_controller';
 import {
   hasQr,
   loadQrUrls,
-  ReceiptPaymentSequence,
   receiptPaymentServices,
   type ReceiptPaymentServices,
 } from '../shared/payment/receipt_payment';
@@ -38,28 +35,15 @@ export function packBadge(index: number, count: number): PackBadge | null {
 
 export const packBadgeText: Record<PackBadge, string> = { bestValue: 'mejor valor', mostSold: 'más vendido' };
 
-export class BuyCoinsController extends ChangeNotifier {
-  isLoading = false;
-  isSending = false;
-  /** The last read of the packs failed; cleared by a read that succeeds. */
-  loadFailed = false;
+export class BuyCoinsController extends QrPurchaseController<BuyCoinsServices> {
   packs: CoinPackageModel[] = [];
   visiblePacks: CoinPackageModel[] = [];
   selectedPack: CoinPackageModel | null = null;
-  receiptFile: PickedFile | null = null;
   qrCache = new Map<number, string | null>();
-  private readonly sequence: ReceiptPaymentSequence;
-
-  constructor(private readonly services: BuyCoinsServices) {
-    super();
-    this.sequence = new ReceiptPaymentSequence(services);
-  }
 
   /** Reads the packs and their QR images; a failed read of the packs is passed on after the last notification. */
-  async loadPackages(): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
+  loadPackages(): Promise<void> {
+    return this.readOffers(async () => {
       const packs = await this.services.coinPackageService.getAll();
       this.packs = packs;
       this.qrCache.clear();
@@ -71,24 +55,12 @@ export class BuyCoinsController extends ChangeNotifier {
       // The partner upgrade is bought on its own page, never here.
       this.visiblePacks = packs.filter((p) => hasQr(this.qrCache.get(p.id)) && !p.isPartnerUpgrade);
       this.selectedPack = this.visiblePacks[0] ?? null;
-      this.loadFailed = false;
-    } catch (e) {
-      this.loadFailed = true;
-      throw e;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    });
   }
 
   selectPack(pack: CoinPackageModel): void {
     if (this.selectedPack?.id === pack.id) return;
     this.selectedPack = pack;
-    this.notifyListeners();
-  }
-
-  setReceiptFile(file: PickedFile): void {
-    this.receiptFile = file;
     this.notifyListeners();
   }
 
@@ -98,22 +70,15 @@ export class BuyCoinsController extends ChangeNotifier {
   }
 
   get canSend(): boolean {
-    return this.selectedPack !== null && this.receiptFile !== null && !this.isSending;
+    return this.canBuy(this.selectedPack !== null);
   }
 
   /** Sends the purchase of the selected pack; completes once the request is filed. */
-  async confirmAndBuy(): Promise<void> {
+  confirmAndBuy(): Promise<void> {
     const pack = this.selectedPack;
-    if (pack === null) throw new AppException('No hay paquete seleccionado.');
-    const receipt = this.receiptFile;
-    if (receipt === null) throw new AppException('Debes subir tu comprobante antes de continuar.');
-    if (this.isSending) return;
-    await this.sequence.run(
-      { type: 'coin_purchase', amount: pack.cashAmount, targetId: pack.id, receipt },
-      (busy) => {
-        this.isSending = busy;
-        this.notifyListeners();
-      },
+    return this.buyChosen(
+      pack === null ? null : { type: 'coin_purchase', amount: pack.cashAmount, targetId: pack.id },
+      'No hay paquete seleccionado.',
     );
   }
 }

@@ -1,15 +1,12 @@
 // Subscription plans with a payment QR, anniversary editions first, and the purchase of one.
-import { AppException } from '../../core/app_exception';
-import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { SubscriptionPlanModel } from '../../models/subscription_plan_model';
-import type { PickedFile } from '../../platform/file_picker';
 import { MediaService } from '../../services/media_service';
 import { SubscriptionPlanService } from '../../services/subscription_plan_service';
 import type { TokenSource } from '../../services/token_source';
+import { QrPurchaseController } from '../shared/payment/qr_purchase_controller';
 import {
   hasQr,
   loadQrUrls,
-  ReceiptPaymentSequence,
   receiptPaymentServices,
   type ReceiptPaymentServices,
 } from '../shared/payment/receipt_payment';
@@ -72,28 +69,15 @@ export function planComparison(
   };
 }
 
-export class SubscriptionsController extends ChangeNotifier {
-  isLoading = false;
-  isSending = false;
-  /** The last read of the plans failed; cleared by a read that succeeds. */
-  loadFailed = false;
+export class SubscriptionsController extends QrPurchaseController<SubscriptionsServices> {
   plans: SubscriptionPlanModel[] = [];
   visiblePlans: SubscriptionPlanModel[] = [];
   /** The chosen plan's id as decimal text (the radio group's value). */
   selectedPlanId: string | null = null;
-  receiptFile: PickedFile | null = null;
   qrCache = new Map<string, string | null>();
-  private readonly sequence: ReceiptPaymentSequence;
 
-  constructor(private readonly services: SubscriptionsServices) {
-    super();
-    this.sequence = new ReceiptPaymentSequence(services);
-  }
-
-  async loadPlans(): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
+  loadPlans(): Promise<void> {
+    return this.readOffers(async () => {
       const plans = await this.services.subscriptionPlanService.getAll();
       this.qrCache.clear();
       const sorted = sortPlans(plans);
@@ -108,14 +92,7 @@ export class SubscriptionsController extends ChangeNotifier {
       this.visiblePlans = sorted.filter((p) => hasQr(this.qrCache.get(String(p.id))));
       const first = this.visiblePlans[0];
       this.selectedPlanId = first === undefined ? null : String(first.id);
-      this.loadFailed = false;
-    } catch (e) {
-      this.loadFailed = true;
-      throw e;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    });
   }
 
   get selectedPlan(): SubscriptionPlanModel | null {
@@ -128,7 +105,7 @@ export class SubscriptionsController extends ChangeNotifier {
   }
 
   get canSubmit(): boolean {
-    return this.selectedPlan !== null && this.receiptFile !== null && !this.isSending;
+    return this.canBuy(this.selectedPlan !== null);
   }
 
   selectPlan(id: string): void {
@@ -137,23 +114,11 @@ export class SubscriptionsController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setReceiptFile(file: PickedFile): void {
-    this.receiptFile = file;
-    this.notifyListeners();
-  }
-
-  async buy(): Promise<void> {
+  buy(): Promise<void> {
     const plan = this.selectedPlan;
-    if (plan === null) throw new AppException('No hay plan seleccionado.');
-    const receipt = this.receiptFile;
-    if (receipt === null) throw new AppException('Debes subir tu comprobante antes de continuar.');
-    if (this.isSending) return;
-    await this.sequence.run(
-      { type: 'subscription', amount: plan.price, targetId: plan.id, receipt },
-      (busy) => {
-        this.isSending = busy;
-        this.notifyListeners();
-      },
+    return this.buyChosen(
+      plan === null ? null : { type: 'subscription', amount: plan.price, targetId: plan.id },
+      'No hay plan seleccionado.',
     );
   }
 }

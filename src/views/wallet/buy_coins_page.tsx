@@ -1,10 +1,8 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import SummarizeRounded from '@mui/icons-material/SummarizeRounded';
-import { showSnackbar } from '../../components/snackbar_utils';
 import {
   BuyCoinsController,
   buyCoinsServices,
@@ -13,26 +11,17 @@ import {
   type PackBadge,
 } from '../../controllers/coin_package/coin_package';
 import { bonusOf } from '../../controllers/shared/payment/receipt_payment';
-import { useDependency, useWatchedDependency } from '../../providers/app_scope';
+import { useWatchedDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
-import { useNavigator } from '../../foundation/navigator';
-import { useListenable } from '../../foundation/use_listenable';
-import { useOwned } from '../../foundation/use_owned';
 import type { CoinPackageModel } from '../../models/coin_package_model';
-import { failureText } from '../../helpers/failure_text';
-import { useMountedContext } from '../../utils/mounted_context';
 import { twoDecimals } from '../../utils/price_text';
-import { AppLoader } from '../../widgets/common/app_loader';
-import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { BonusPill, CentredText } from '../../widgets/finance/purchase_parts';
 import {
-  BonusPill,
-  CentredText,
-  LoadFailed,
-  PaymentQrImage,
-  PurchaseButton,
-} from '../../widgets/finance/purchase_parts';
-import { ReceiptUploader } from '../../widgets/finance/receipt_uploader';
-import { RequestScope } from '../../services/request_scope';
+  PurchaseFooter,
+  PurchaseOffers,
+  PurchasePageFrame,
+  usePurchasePage,
+} from '../../widgets/finance/purchase_page';
 
 /** The text with its first character in upper case. */
 export function capitalize(text: string): string {
@@ -106,43 +95,50 @@ function PackCard({
   );
 }
 
-function BuyCoinsBody({ c, onSend }: { c: BuyCoinsController; onSend: () => void }) {
-  if (c.isLoading) return <AppLoader message="Cargando paquetes..." />;
+function BuyCoinsBody({
+  c,
+  onRetry,
+  onSend,
+}: {
+  c: BuyCoinsController;
+  onRetry: () => void;
+  onSend: () => void;
+}) {
   const packs = c.visiblePacks;
-  if (packs.length === 0) {
-    if (c.loadFailed) {
-      return (
-        <LoadFailed
-          text="No se pudieron cargar los paquetes"
-          onRetry={() => void c.loadPackages().catch(() => undefined)}
-        />
-      );
-    }
-    return <CentredText>No hay paquetes disponibles con QR en este momento</CentredText>;
-  }
   const selected = c.selectedPack;
-  const qr = c.selectedQrUrl;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
-          Elige tu paquete
-        </Typography>
-        <Box role="group" aria-label="Paquetes" sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
-          {packs.map((pack, i) => (
-            <PackCard
-              key={pack.id}
-              pack={pack}
-              badge={packBadge(i, packs.length)}
-              selected={selected?.id === pack.id}
-              onTap={() => c.selectPack(pack)}
-            />
-          ))}
-        </Box>
-        {qr !== null && qr !== '' && (
-          <PaymentQrImage url={qr} size={220} title="Escanea el código QR para pagar" />
-        )}
-        <ReceiptUploader onFileSelected={(f) => c.setReceiptFile(f)} />
+    <PurchaseOffers
+      state={c}
+      offerCount={packs.length}
+      texts={{
+        loading: 'Cargando paquetes...',
+        failed: 'No se pudieron cargar los paquetes',
+        empty: 'No hay paquetes disponibles con QR en este momento',
+        heading: 'Elige tu paquete',
+      }}
+      onRetry={onRetry}
+    >
+      <Box role="group" aria-label="Paquetes" sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
+        {packs.map((pack, i) => (
+          <PackCard
+            key={pack.id}
+            pack={pack}
+            badge={packBadge(i, packs.length)}
+            selected={selected?.id === pack.id}
+            onTap={() => c.selectPack(pack)}
+          />
+        ))}
+      </Box>
+      <PurchaseFooter
+        qr={{ url: c.selectedQrUrl, size: 220, title: 'Escanea el código QR para pagar' }}
+        onReceipt={(f) => c.setReceiptFile(f)}
+        button={{
+          label: selected === null ? 'Confirmar compra' : `Comprar ${selected.name}`,
+          enabled: c.canSend,
+          sending: c.isSending,
+        }}
+        onSend={onSend}
+      >
         <Box
           sx={{
             display: 'flex',
@@ -162,54 +158,25 @@ function BuyCoinsBody({ c, onSend }: { c: BuyCoinsController; onSend: () => void
             {`${selected === null ? '0' : twoDecimals(selected.cashAmount)} Bs`}
           </Typography>
         </Box>
-        <PurchaseButton
-          label={selected === null ? 'Confirmar compra' : `Comprar ${selected.name}`}
-          enabled={c.canSend}
-          sending={c.isSending}
-          radius={12}
-          onPressed={onSend}
-        />
-      </Box>
-    </Box>
+      </PurchaseFooter>
+    </PurchaseOffers>
   );
 }
 
 /** Buys a pack of pirvos: the pack, its payment QR, the receipt and the request for review. */
 export function BuyCoinsPage() {
-  const authService = useDependency('authService');
   const profile = useWatchedDependency('userProvider').profile;
-  const navigator = useNavigator();
-  const mounted = useMountedContext();
-  const [c] = useState(() => {
-    const requests = new RequestScope(authService);
-    return new BuyCoinsController(buyCoinsServices(requests)).disposeWith(requests);
+  const { c, retry, send } = usePurchasePage({
+    create: (requests) => new BuyCoinsController(buyCoinsServices(requests)),
+    read: (o) => o.loadPackages(),
+    logLabel: 'Paquetes',
+    buy: (o) => o.confirmAndBuy(),
   });
-  useListenable(c);
-  useOwned(
-    c,
-    (o) => {
-      // StrictMode enters twice; the packs are read once per opening.
-      if (o.version === 0) void o.loadPackages().catch((e: unknown) => console.debug('Paquetes:', e));
-    },
-    (o) => o.dispose(),
-  );
-
-  const send = async () => {
-    try {
-      await c.confirmAndBuy();
-      if (!mounted.mounted) return;
-      showSnackbar('Solicitud enviada para revisión.');
-      navigator.pop();
-    } catch (e) {
-      if (mounted.mounted) showSnackbar(`Error: ${failureText(e)}`, { isError: true });
-    }
-  };
 
   if (profile === null) return <CentredText>No se encontró el usuario.</CentredText>;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.pageBackground }}>
-      <CustomAppBar title="Comprar Monedas" />
-      <BuyCoinsBody c={c} onSend={() => void send()} />
-    </Box>
+    <PurchasePageFrame title="Comprar Monedas">
+      <BuyCoinsBody c={c} onRetry={retry} onSend={send} />
+    </PurchasePageFrame>
   );
 }

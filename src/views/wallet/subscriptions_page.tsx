@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
@@ -7,7 +6,6 @@ import CelebrationRounded from '@mui/icons-material/CelebrationRounded';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { showSnackbar } from '../../components/snackbar_utils';
 import { bonusOf } from '../../controllers/shared/payment/receipt_payment';
 import {
   isAnniversary,
@@ -15,26 +13,17 @@ import {
   SubscriptionsController,
   subscriptionsServices,
 } from '../../controllers/subscription/subscriptions_controller';
-import { useDependency, useWatchedDependency } from '../../providers/app_scope';
+import { useWatchedDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
-import { useNavigator } from '../../foundation/navigator';
-import { useListenable } from '../../foundation/use_listenable';
-import { useOwned } from '../../foundation/use_owned';
 import type { SubscriptionPlanModel } from '../../models/subscription_plan_model';
-import { failureText } from '../../helpers/failure_text';
-import { useMountedContext } from '../../utils/mounted_context';
 import { twoDecimals } from '../../utils/price_text';
-import { AppLoader } from '../../widgets/common/app_loader';
-import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { BonusPill, CentredText } from '../../widgets/finance/purchase_parts';
 import {
-  BonusPill,
-  CentredText,
-  LoadFailed,
-  PaymentQrImage,
-  PurchaseButton,
-} from '../../widgets/finance/purchase_parts';
-import { ReceiptUploader } from '../../widgets/finance/receipt_uploader';
-import { RequestScope } from '../../services/request_scope';
+  PurchaseFooter,
+  PurchaseOffers,
+  PurchasePageFrame,
+  usePurchasePage,
+} from '../../widgets/finance/purchase_page';
 
 function Ribbon({ color, icon: Icon, text }: { color: string; icon: SvgIconComponent; text: string }) {
   return (
@@ -146,92 +135,72 @@ function PlanCard({
   );
 }
 
-function SubscriptionsBody({ c, onSend }: { c: SubscriptionsController; onSend: () => void }) {
-  if (c.isLoading) return <AppLoader message="Cargando suscripciones..." />;
+function SubscriptionsBody({
+  c,
+  onRetry,
+  onSend,
+}: {
+  c: SubscriptionsController;
+  onRetry: () => void;
+  onSend: () => void;
+}) {
   const plans = c.visiblePlans;
-  if (plans.length === 0) {
-    if (c.loadFailed) {
-      return (
-        <LoadFailed
-          text="No se pudieron cargar los planes"
-          onRetry={() => void c.loadPlans().catch(() => undefined)}
-        />
-      );
-    }
-    return <CentredText>No hay planes disponibles con QR en este momento</CentredText>;
-  }
   const selected = c.selectedPlan;
-  const qr = c.selectedQrUrl;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
-          Elige tu plan
-        </Typography>
-        <Box role="radiogroup" aria-label="Planes" sx={{ display: 'grid', gap: 2 }}>
-          {plans.map((plan, i) => (
-            <PlanCard
-              key={plan.id}
-              plan={plan}
-              plans={plans}
-              index={i}
-              selected={c.selectedPlanId === String(plan.id)}
-              onSelect={() => c.selectPlan(String(plan.id))}
-            />
-          ))}
-        </Box>
-        {qr !== null && qr !== '' && <PaymentQrImage url={qr} size={200} title="Escanea el QR para pagar" />}
-        <ReceiptUploader onFileSelected={(f) => c.setReceiptFile(f)} />
-        <PurchaseButton
-          label={selected === null ? 'Confirmar pago' : `Confirmar pago ${selected.name}`}
-          enabled={c.canSubmit}
-          sending={c.isSending}
-          radius={12}
-          onPressed={onSend}
-        />
+    <PurchaseOffers
+      state={c}
+      offerCount={plans.length}
+      texts={{
+        loading: 'Cargando suscripciones...',
+        failed: 'No se pudieron cargar los planes',
+        empty: 'No hay planes disponibles con QR en este momento',
+        heading: 'Elige tu plan',
+      }}
+      onRetry={onRetry}
+    >
+      <Box role="radiogroup" aria-label="Planes" sx={{ display: 'grid', gap: 2 }}>
+        {plans.map((plan, i) => (
+          <PlanCard
+            key={plan.id}
+            plan={plan}
+            plans={plans}
+            index={i}
+            selected={c.selectedPlanId === String(plan.id)}
+            onSelect={() => c.selectPlan(String(plan.id))}
+          />
+        ))}
       </Box>
-    </Box>
+      <PurchaseFooter
+        qr={{ url: c.selectedQrUrl, size: 200, title: 'Escanea el QR para pagar' }}
+        onReceipt={(f) => c.setReceiptFile(f)}
+        button={{
+          label: selected === null ? 'Confirmar pago' : `Confirmar pago ${selected.name}`,
+          enabled: c.canSubmit,
+          sending: c.isSending,
+        }}
+        onSend={onSend}
+      />
+    </PurchaseOffers>
   );
 }
 
 /** Buys a subscription plan: the plan, its payment QR, the receipt and the request for review. */
 export function SubscriptionsPage() {
-  const authService = useDependency('authService');
   const profile = useWatchedDependency('userProvider').profile;
-  const navigator = useNavigator();
-  const mounted = useMountedContext();
-  const [c] = useState(() => {
-    const requests = new RequestScope(authService);
-    return new SubscriptionsController(subscriptionsServices(requests)).disposeWith(requests);
+  const { c, retry, send } = usePurchasePage({
+    create: (requests) => new SubscriptionsController(subscriptionsServices(requests)),
+    read: (o) => o.loadPlans(),
+    logLabel: 'Planes',
+    buy: (o) => o.buy(),
   });
-  useListenable(c);
-  useOwned(
-    c,
-    (o) => {
-      if (o.version === 0) void o.loadPlans().catch((e: unknown) => console.debug('Planes:', e));
-    },
-    (o) => o.dispose(),
-  );
-
-  const send = async () => {
-    try {
-      await c.buy();
-      if (!mounted.mounted) return;
-      showSnackbar('Solicitud enviada para revisión.');
-      navigator.pop();
-    } catch (e) {
-      if (mounted.mounted) showSnackbar(`Error: ${failureText(e)}`, { isError: true });
-    }
-  };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.pageBackground }}>
-      <CustomAppBar title="Suscripciones" />
+    <PurchasePageFrame title="Suscripciones">
       {profile === null ? (
         <CentredText>No se encontró el usuario.</CentredText>
       ) : (
-        <SubscriptionsBody c={c} onSend={() => void send()} />
+        <SubscriptionsBody c={c} onRetry={retry} onSend={send} />
       )}
-    </Box>
+    </PurchasePageFrame>
   );
 }
