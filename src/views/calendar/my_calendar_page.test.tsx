@@ -133,7 +133,9 @@ describe('MyCalendarPage', () => {
     mount();
     await screen.findByRole('article', { name: 'Evento 1' });
     fireEvent.click(screen.getByRole('button', { name: 'Semana' }));
-    fireEvent.click(document.querySelector(`[data-day="${key(new Date(today.getTime() + 24 * HOUR))}"]`)!);
+    // Another day of the week shown (Sunday to Saturday): on a Saturday tomorrow is in the next one.
+    const sameWeek = new Date(today.getTime() + (today.getDay() === 6 ? -24 : 24) * HOUR);
+    fireEvent.click(document.querySelector(`[data-day="${key(sameWeek)}"]`)!);
     expect(screen.getByText('No hay eventos en este día.')).toBeInTheDocument();
     expect(reads('/events/me')).toHaveLength(1);
 
