@@ -2,26 +2,15 @@
 // navigator so that its cards open the real detail screens.
 import { useEffect, useState } from 'react';
 import { Box, Typography } from '@mui/material';
-import { RootMessengerHost } from '../../src/components/messenger_host';
 import { BoostController, boostServices } from '../../src/controllers/boost/boost_controller';
-import { AppDependencyScope } from '../../src/providers/app_scope';
-import { rootScopeEntries } from '../../src/app/root_scope';
-import { DialogHost } from '../../src/foundation/dialogs';
-import { Navigator, type RouteTable } from '../../src/foundation/navigator';
-import { UserProvider } from '../../src/providers/user_provider';
-import { AuthService } from '../../src/services/auth_service';
-import { UserService } from '../../src/services/user_service';
+import { type RouteTable } from '../../src/foundation/navigator';
 import { entityDetailPages } from '../../src/views/home/entity_detail_pages';
 import { BoostsSection } from '../../src/widgets/boost/boosts_section';
 import { usePageController } from '../../src/widgets/common/page_controller';
 import { mountHarness } from './harness_root';
+import { AppScopeNavigator, guestSession } from './harness_session';
 
-const auth = new AuthService();
-const session = new UserProvider(auth, new UserService(auth), {
-  realtime: () => {
-    throw new Error('sin canal en la página de prueba');
-  },
-});
+const { auth, session } = guestSession();
 
 function HomeBlock() {
   const [controller] = useState(() => new BoostController(boostServices(auth)));
@@ -41,11 +30,4 @@ function HomeBlock() {
 
 const routes: RouteTable = { '/': () => <HomeBlock /> };
 
-mountHarness(
-  <AppDependencyScope entries={rootScopeEntries({ authService: auth, userProvider: session })}>
-    <RootMessengerHost>
-      <Navigator routes={routes} initialRoute="/" />
-      <DialogHost />
-    </RootMessengerHost>
-  </AppDependencyScope>,
-);
+mountHarness(<AppScopeNavigator auth={auth} session={session} routes={routes} />);

@@ -9,14 +9,13 @@ import { AppDependencyScope, useDependency } from '../../src/providers/app_scope
 import { rootScopeEntries } from '../../src/app/root_scope';
 import { DialogHost } from '../../src/foundation/dialogs';
 import { Navigator, useNavigator, type RouteTable } from '../../src/foundation/navigator';
-import { AuthService } from '../../src/services/auth_service';
 import { BusinessService } from '../../src/services/business_service';
 import { failureText } from '../../src/helpers/failure_text';
 import { BusinessFormPage } from '../../src/views/business/business_form_page';
 import { mountHarness } from './harness_root';
+import { harnessAccount, signInDemoUser } from './harness_session';
 
 const q = new URLSearchParams(window.location.search);
-const email = q.get('as');
 const type = q.get('type') ?? 'business';
 const editId = q.get('business');
 
@@ -48,7 +47,8 @@ function StartPage() {
 const routes: RouteTable = { '/': () => <StartPage /> };
 
 async function start(): Promise<void> {
-  if (email) await new AuthService().login({ email, password: 'Pirvo123!' });
+  const email = harnessAccount();
+  if (email) await signInDemoUser(email);
   const deps = await AppInitializer.init();
   mountHarness(
     <AppDependencyScope entries={rootScopeEntries(deps)}>

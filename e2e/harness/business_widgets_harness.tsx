@@ -14,13 +14,14 @@ import { showBusinessSelectorDialog } from '../../src/widgets/selectors/business
 import { BusinessSocialSection } from '../../src/widgets/shared/social/business_social_section';
 import { SocialLinksSection } from '../../src/widgets/shared/social/social_links_section';
 import { harnessCase, mountHarness } from './harness_root';
+import { signInDemoUser } from './harness_session';
 
 const q = new URLSearchParams(window.location.search);
 const businessId = Number(q.get('business') ?? 4);
 const auth = new AuthService();
 
-function signIn(): Promise<unknown> {
-  return auth.login({ email: 'socio@pirvo.bo', password: 'Pirvo123!' });
+function signIn(): Promise<void> {
+  return signInDemoUser('socio@pirvo.bo', auth);
 }
 
 function useStart<T>(start: () => Promise<T>): { value: T | null; error: string | null } {

@@ -3,22 +3,16 @@
 // default), read from the stand-in as the lists would hand it over.
 import { useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { RootMessengerHost } from '../../src/components/messenger_host';
-import { AppDependencyScope } from '../../src/providers/app_scope';
-import { rootScopeEntries } from '../../src/app/root_scope';
-import { DialogHost } from '../../src/foundation/dialogs';
-import { Navigator, useNavigator, type RouteTable } from '../../src/foundation/navigator';
-import { UserProvider } from '../../src/providers/user_provider';
+import { useNavigator, type RouteTable } from '../../src/foundation/navigator';
 import { AuthService } from '../../src/services/auth_service';
 import { EventService } from '../../src/services/event_service';
-import { UserService } from '../../src/services/user_service';
 import { failureText } from '../../src/helpers/failure_text';
 import { EventDetailPage } from '../../src/views/event/detail/event_detail_page';
 import { mountHarness } from './harness_root';
+import { AppScopeNavigator, harnessAccount, startSession } from './harness_session';
 
 const q = new URLSearchParams(window.location.search);
 const eventId = Number(q.get('event') ?? 1);
-const email = q.get('as');
 
 function StartPage({ auth }: { auth: AuthService }) {
   const navigator = useNavigator();
@@ -44,21 +38,7 @@ function StartPage({ auth }: { auth: AuthService }) {
   );
 }
 
-async function start(): Promise<{ auth: AuthService; session: UserProvider }> {
-  const auth = new AuthService();
-  const session = new UserProvider(auth, new UserService(auth), {
-    realtime: () => {
-      throw new Error('sin canal en la página de prueba');
-    },
-  });
-  if (email) {
-    const reply = await auth.login({ email, password: 'Pirvo123!' });
-    await session.setSession(reply.accessToken, reply.refreshToken, reply.profile);
-  }
-  return { auth, session };
-}
-
-start().then(
+startSession(harnessAccount()).then(
   ({ auth, session }) => {
     const routes: RouteTable = {
       '/': () => <StartPage auth={auth} />,
@@ -68,14 +48,7 @@ start().then(
         </Typography>
       ),
     };
-    mountHarness(
-      <AppDependencyScope entries={rootScopeEntries({ authService: auth, userProvider: session })}>
-        <RootMessengerHost>
-          <Navigator routes={routes} initialRoute="/" />
-          <DialogHost />
-        </RootMessengerHost>
-      </AppDependencyScope>,
-    );
+    mountHarness(<AppScopeNavigator auth={auth} session={session} routes={routes} />);
   },
   (e: unknown) => mountHarness(<Typography role="alert">{failureText(e)}</Typography>),
 );

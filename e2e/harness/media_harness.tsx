@@ -8,12 +8,13 @@ import { StorageService } from '../../src/services/storage_service';
 import { fixedTokens } from '../../src/services/token_source';
 import { failureText } from '../../src/helpers/failure_text';
 import { mountHarness } from './harness_root';
+import { DEMO_PASSWORD } from './harness_session';
 
 async function partnerTokens() {
   const res = await fetch(`${settings.baseUrl}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'socio@pirvo.bo', password: 'Pirvo123!' }),
+    body: JSON.stringify({ email: 'socio@pirvo.bo', password: DEMO_PASSWORD }),
   });
   const body = (await res.json()) as { session: { access_token: string } };
   return fixedTokens(body.session.access_token);

@@ -14,15 +14,15 @@ import { AppFormSection } from '../../src/widgets/common/app_form_section';
 import { BusinessHoursSection } from '../../src/widgets/schedule/business_hours_section';
 import { WeeklyHoursInput } from '../../src/widgets/schedule/weekly_hours_input';
 import { mountHarness } from './harness_root';
+import { harnessAccount, signInDemoUser } from './harness_session';
 
 const q = new URLSearchParams(window.location.search);
 const businessId = Number(q.get('business') ?? 15);
-const email = q.get('as');
-const DEMO_PASSWORD = 'Pirvo123!';
 
 async function start(): Promise<OpeningHoursController> {
   const auth = new AuthService();
-  if (email) await auth.login({ email, password: DEMO_PASSWORD });
+  const email = harnessAccount();
+  if (email) await signInDemoUser(email, auth);
   const controller = new OpeningHoursController(new OpeningHourService(auth));
   await controller.load(businessId);
   return controller;

@@ -8,8 +8,6 @@ import { ReviewsController } from '../../src/controllers/shared/review/reviews_c
 import { DialogHost } from '../../src/foundation/dialogs';
 import { useListenable } from '../../src/foundation/use_listenable';
 import { EntityMediaTarget } from '../../src/models/media_target';
-import { UserProvider } from '../../src/providers/user_provider';
-import { AuthService } from '../../src/services/auth_service';
 import { BusinessService } from '../../src/services/business_service';
 import { MediaService } from '../../src/services/media_service';
 import { ReviewService } from '../../src/services/review_service';
@@ -19,11 +17,10 @@ import { failureText } from '../../src/helpers/failure_text';
 import { MediaPickerSection, useMediaPickContext } from '../../src/widgets/shared/media/media_picker_section';
 import { ReviewsSection } from '../../src/widgets/reviews/reviews_section';
 import { mountHarness } from './harness_root';
+import { harnessAccount, startSession } from './harness_session';
 
 const q = new URLSearchParams(window.location.search);
 const businessId = Number(q.get('business') ?? 15);
-const email = q.get('as');
-const DEMO_PASSWORD = 'Pirvo123!';
 
 interface Ready {
   media: MediaController;
@@ -32,16 +29,7 @@ interface Ready {
 }
 
 async function start(): Promise<Ready> {
-  const auth = new AuthService();
-  const session = new UserProvider(auth, new UserService(auth), {
-    realtime: () => {
-      throw new Error('sin canal en la página de prueba');
-    },
-  });
-  if (email) {
-    const reply = await auth.login({ email, password: DEMO_PASSWORD });
-    await session.setSession(reply.accessToken, reply.refreshToken, reply.profile);
-  }
+  const { auth, session } = await startSession(harnessAccount());
   const business = await new BusinessService(auth).getById(businessId);
   const mediaService = new MediaService(auth);
   const storage = new StorageService(auth);

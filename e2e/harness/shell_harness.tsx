@@ -20,10 +20,10 @@ import { ChangeNotifier } from '../../src/foundation/change_notifier';
 import { useNavigator, type RouteTable } from '../../src/foundation/navigator';
 import { useListenable } from '../../src/foundation/use_listenable';
 import { LatLng } from '../../src/platform/map_types';
-import { AuthService } from '../../src/services/auth_service';
 import { ExplorePage } from '../../src/views/explore/explore_page';
 import { CustomAppBar } from '../../src/widgets/common/custom_app_bar';
 import { LocationPickerSection } from '../../src/widgets/shared/location/location_picker_section';
+import { signInDemoUser } from './harness_session';
 
 // "?map=1" puts a location picker on the home stand-in, to tap a map inside a frame.
 const withMap = new URLSearchParams(window.location.search).get('map') === '1';
@@ -91,7 +91,7 @@ async function start(): Promise<void> {
   const url = new URL(window.location.href);
   const email = url.searchParams.get('as');
   if (email) {
-    await new AuthService().login({ email, password: 'Pirvo123!' });
+    await signInDemoUser(email);
     url.searchParams.delete('as');
     history.replaceState(history.state, '', url.href);
   }
