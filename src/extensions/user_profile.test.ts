@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { UserModel, type UserFields } from '../models/user_model';
+import { UserModel } from '../models/user_model';
+import { completeProfile as complete } from '../test_support/user_fixtures';
 import { isProfileComplete } from './user_profile';
-
-const complete: UserFields = {
-  id: 'u',
-  username: 'mquispe',
-  email: 'm@pirvo.bo',
-  firstName: 'María',
-  lastName: 'Quispe',
-  phone: '70000000',
-  ci: '1234567',
-  address: 'Av. Arce 100',
-  latitude: -16.5,
-  longitude: -68.13,
-  role: 'user',
-  status: 'active',
-  createdAt: new Date(0),
-  updatedAt: null,
-};
 
 describe('isProfileComplete', () => {
   it.each([

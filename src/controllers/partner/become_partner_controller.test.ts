@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CoinPackageModel } from '../../models/coin_package_model';
 import type { PaymentModel } from '../../models/payment_model';
-import { UserModel, type UserFields } from '../../models/user_model';
+import { UserModel } from '../../models/user_model';
 import { fakePickedFile, type PickedFile } from '../../platform/file_picker';
 import { ApiException } from '../../services/api_exception';
 import {
@@ -9,25 +9,10 @@ import {
   type BecomePartnerServices,
   type PartnerSession,
 } from './become_partner_controller';
+import { completeProfile } from '../../test_support/user_fixtures';
 
-const fields: UserFields = {
-  id: 'u',
-  username: 'mquispe',
-  email: 'm@pirvo.bo',
-  firstName: 'María',
-  lastName: 'Quispe',
-  phone: '70000000',
-  ci: '1234567',
-  address: 'Av. Arce 100',
-  latitude: -16.5,
-  longitude: -68.13,
-  role: 'user',
-  status: 'active',
-  createdAt: new Date(0),
-  updatedAt: null,
-};
-const complete = new UserModel(fields);
-const incomplete = new UserModel({ ...fields, phone: '  ' });
+const complete = new UserModel(completeProfile);
+const incomplete = new UserModel({ ...completeProfile, phone: '  ' });
 const basic = new CoinPackageModel({
   id: 4,
   name: 'partner_upgrade',

@@ -11,23 +11,7 @@ import {
   validateProfile,
   type ProfileTexts,
 } from './edit_profile_controller';
-
-const fields: UserFields = {
-  id: 'u',
-  username: 'mquispe',
-  email: 'm@pirvo.bo',
-  firstName: 'María',
-  lastName: 'Quispe',
-  phone: '70000000',
-  ci: '1234567',
-  address: 'Av. Arce 100',
-  latitude: -16.5,
-  longitude: -68.13,
-  role: 'user',
-  status: 'active',
-  createdAt: new Date(0),
-  updatedAt: null,
-};
+import { completeProfile } from '../../test_support/user_fixtures';
 
 const texts: ProfileTexts = {
   username: ' mquispe ',
@@ -90,7 +74,7 @@ function setup(
   const calls: string[] = [];
   const messages: string[] = [];
   const location = new FakeLocationService();
-  const user = opts.user === null ? null : new UserModel({ ...fields, ...opts.user });
+  const user = opts.user === null ? null : new UserModel({ ...completeProfile, ...opts.user });
   const updateMe = vi.fn(async () => {
     calls.push('put');
     return user!;

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootMessengerHost } from '../../components/messenger_host';
-import { AppDependencyScope, type AppScope } from '../../providers/app_scope';
-import type { ScopeEntries } from '../../foundation/dependency_scope';
+import { AppDependencyScope } from '../../providers/app_scope';
 import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { fixedTokens } from '../../services/token_source';
 import type { DatePickerOptions } from '../../widgets/common/date_time_pickers';
+import { testScopeEntries } from '../../test_support/app_scope_for_tests';
 import { AddBoostModal } from './add_boost_modal';
 
 const picks: { options: DatePickerOptions; answer: Date | undefined }[] = [];
@@ -22,13 +22,10 @@ let requests: RecordedRequest[];
 const close = vi.fn();
 
 function mount(role: string) {
-  const entries = {
-    authService: { value: fixedTokens('tok') },
-    notificationService: { value: {} },
-    userProvider: { value: { role, addListener() {}, removeListener() {}, version: 0 } },
-    notificationProvider: { value: {} },
-    notificationController: { value: {} },
-  } as unknown as ScopeEntries<AppScope>;
+  const entries = testScopeEntries({
+    authService: fixedTokens('tok'),
+    userProvider: { role, addListener() {}, removeListener() {}, version: 0 },
+  });
   render(
     <AppDependencyScope entries={entries}>
       <RootMessengerHost>

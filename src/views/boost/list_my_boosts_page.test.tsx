@@ -1,13 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootMessengerHost } from '../../components/messenger_host';
-import { AppDependencyScope, type AppScope } from '../../providers/app_scope';
 import { ChangeNotifier } from '../../foundation/change_notifier';
-import { DialogHost } from '../../foundation/dialogs';
-import type { ScopeEntries } from '../../foundation/dependency_scope';
-import { createNavigatorKey, Navigator } from '../../foundation/navigator';
 import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { fixedTokens } from '../../services/token_source';
+import { renderInAppScope } from '../../test_support/app_scope_for_tests';
 import ListMyBoostsPage from './list_my_boosts_page';
 
 class FakeSession extends ChangeNotifier {
@@ -74,20 +70,9 @@ function answer(req: RecordedRequest): Response {
 }
 
 function mount() {
-  const entries = {
-    authService: { value: fixedTokens('tok') },
-    notificationService: { value: {} },
-    userProvider: { value: session },
-    notificationProvider: { value: {} },
-    notificationController: { value: {} },
-  } as unknown as ScopeEntries<AppScope>;
-  render(
-    <AppDependencyScope entries={entries}>
-      <RootMessengerHost>
-        <Navigator navigatorKey={createNavigatorKey()} routes={{ '/': () => <ListMyBoostsPage /> }} />
-        <DialogHost />
-      </RootMessengerHost>
-    </AppDependencyScope>,
+  renderInAppScope(
+    { authService: fixedTokens('tok'), userProvider: session },
+    { '/': () => <ListMyBoostsPage /> },
   );
 }
 

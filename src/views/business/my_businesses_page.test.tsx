@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootMessengerHost } from '../../components/messenger_host';
-import { AppDependencyScope, type AppScope } from '../../providers/app_scope';
 import { ChangeNotifier } from '../../foundation/change_notifier';
-import { DialogHost } from '../../foundation/dialogs';
-import type { ScopeEntries } from '../../foundation/dependency_scope';
-import { createNavigatorKey, Navigator, type NavigatorKey } from '../../foundation/navigator';
+import { createNavigatorKey, type NavigatorKey } from '../../foundation/navigator';
 import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { fixedTokens } from '../../services/token_source';
+import { renderInAppScope } from '../../test_support/app_scope_for_tests';
 import MyBusinessesPage from './my_businesses_page';
 
 class FakeSession extends ChangeNotifier {
@@ -64,20 +61,10 @@ function answer(req: RecordedRequest): Response {
 }
 
 function mount(type: string) {
-  const entries = {
-    authService: { value: fixedTokens('tok') },
-    notificationService: { value: {} },
-    userProvider: { value: session },
-    notificationProvider: { value: {} },
-    notificationController: { value: {} },
-  } as unknown as ScopeEntries<AppScope>;
-  render(
-    <AppDependencyScope entries={entries}>
-      <RootMessengerHost>
-        <Navigator navigatorKey={key} routes={{ '/': () => <MyBusinessesPage type={type} /> }} />
-        <DialogHost />
-      </RootMessengerHost>
-    </AppDependencyScope>,
+  renderInAppScope(
+    { authService: fixedTokens('tok'), userProvider: session },
+    { '/': () => <MyBusinessesPage type={type} /> },
+    { navigatorKey: key },
   );
 }
 

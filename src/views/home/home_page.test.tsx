@@ -2,16 +2,16 @@ import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootMessengerHost } from '../../components/messenger_host';
-import { AppDependencyScope, type AppScope } from '../../providers/app_scope';
+import { AppDependencyScope } from '../../providers/app_scope';
 import { routeObserver } from '../../core/route_observer';
 import { ChangeNotifier } from '../../foundation/change_notifier';
-import type { ScopeEntries } from '../../foundation/dependency_scope';
 import { DialogHost } from '../../foundation/dialogs';
 import { createNavigatorKey, Navigator } from '../../foundation/navigator';
 import { FakeGeocoder } from '../../platform/geocoder';
 import { FakeLocationService } from '../../platform/location';
 import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { fixedTokens } from '../../services/token_source';
+import { testScopeEntries } from '../../test_support/app_scope_for_tests';
 import HomePage from './home_page';
 import { greeting } from './home_texts';
 
@@ -46,13 +46,7 @@ function mount(session: FakeSession) {
   location.permission = 'granted';
   const geocoder = new FakeGeocoder();
   geocoder.places = [{ street: null, locality: 'Sucre', country: 'Bolivia' }];
-  const entries = {
-    authService: { value: fixedTokens(null) },
-    notificationService: { value: {} },
-    userProvider: { value: session },
-    notificationProvider: { value: {} },
-    notificationController: { value: {} },
-  } as unknown as ScopeEntries<AppScope>;
+  const entries = testScopeEntries({ authService: fixedTokens(null), userProvider: session });
   render(
     <StrictMode>
       <AppDependencyScope entries={entries}>

@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootMessengerHost } from '../../components/messenger_host';
 import { AppException } from '../../core/app_exception';
-import { AppDependencyScope, type AppScope } from '../../providers/app_scope';
-import type { ScopeEntries } from '../../foundation/dependency_scope';
-import { createNavigatorKey, Navigator, type NavigatorKey } from '../../foundation/navigator';
+import { createNavigatorKey, type NavigatorKey } from '../../foundation/navigator';
 import { AuthResponse } from '../../models/auth_response';
 import { UserModel } from '../../models/user_model';
 import { ApiException } from '../../services/api_exception';
 import { AuthService, type LoginInput } from '../../services/auth_service';
+import { renderInAppScope } from '../../test_support/app_scope_for_tests';
 import { LoginPage } from './login_page';
 
 const profile = UserModel.fromJson({
@@ -46,26 +44,14 @@ function mount() {
       return unread.promise;
     },
   };
-  const entries = {
-    authService: { value: {} },
-    notificationService: { value: {} },
-    userProvider: { value: userProvider },
-    notificationProvider: { value: notificationProvider },
-    notificationController: { value: {} },
-  } as unknown as ScopeEntries<AppScope>;
-  render(
-    <AppDependencyScope entries={entries}>
-      <RootMessengerHost>
-        <Navigator
-          navigatorKey={key}
-          routes={{
-            '/': () => <h1>Debajo</h1>,
-            '/login': () => <LoginPage />,
-            '/home': () => <h1>Inicio de prueba</h1>,
-          }}
-        />
-      </RootMessengerHost>
-    </AppDependencyScope>,
+  renderInAppScope(
+    { userProvider, notificationProvider },
+    {
+      '/': () => <h1>Debajo</h1>,
+      '/login': () => <LoginPage />,
+      '/home': () => <h1>Inicio de prueba</h1>,
+    },
+    { navigatorKey: key, dialogs: false },
   );
   act(() => void key.current!.pushNamed('/login'));
 }

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootMessengerHost } from '../../components/messenger_host';
-import { AppDependencyScope, type AppScope } from '../../providers/app_scope';
 import { settings } from '../../core/settings';
 import { ChangeNotifier } from '../../foundation/change_notifier';
-import type { ScopeEntries } from '../../foundation/dependency_scope';
-import { createNavigatorKey, Navigator, type NavigatorKey } from '../../foundation/navigator';
+import { createNavigatorKey, type NavigatorKey } from '../../foundation/navigator';
+import { renderInAppScope } from '../../test_support/app_scope_for_tests';
 import ListProductsPage from './list_products_page';
 import { ProductFormPage } from './product_form_page';
 
@@ -61,26 +59,14 @@ function serve(input: RequestInfo | URL, init?: RequestInit): Promise<Response> 
 }
 
 function mount(page: 'list' | 'form') {
-  const entries = {
-    authService: { value: {} },
-    notificationService: { value: {} },
-    userProvider: { value: session },
-    notificationProvider: { value: {} },
-    notificationController: { value: {} },
-  } as unknown as ScopeEntries<AppScope>;
-  render(
-    <AppDependencyScope entries={entries}>
-      <RootMessengerHost>
-        <Navigator
-          navigatorKey={key}
-          routes={{
-            '/': () => <h1>Debajo</h1>,
-            '/myProducts': () => <ListProductsPage />,
-            '/form': () => <ProductFormPage businessId={4} product={null} />,
-          }}
-        />
-      </RootMessengerHost>
-    </AppDependencyScope>,
+  renderInAppScope(
+    { userProvider: session },
+    {
+      '/': () => <h1>Debajo</h1>,
+      '/myProducts': () => <ListProductsPage />,
+      '/form': () => <ProductFormPage businessId={4} product={null} />,
+    },
+    { navigatorKey: key, dialogs: false },
   );
   let closed!: Promise<unknown>;
   act(() => {
