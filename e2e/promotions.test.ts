@@ -188,6 +188,30 @@ test('a refused deletion reports its error and keeps the card; a user without bu
   await expect(page.getByRole('dialog', { name: 'Seleccionar negocio' })).toHaveCount(0);
 });
 
+test('a deletion whose list reload fails says it was deleted, and the list offers "Reintentar"', async ({
+  page,
+  request,
+}) => {
+  await openList(page);
+  await card(page, '-20.0%').getByRole('button', { name: 'Eliminar' }).click();
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/discounts/my', status: 500 },
+  });
+  await page
+    .getByRole('dialog', { name: '¿Eliminar promoción?' })
+    .getByRole('button', { name: 'Eliminar' })
+    .click();
+  await expect(page.getByText('Promoción eliminada. No se pudo actualizar la lista')).toBeVisible();
+  await expect(page.getByText('Error al eliminar la promoción')).toHaveCount(0);
+  // The failed read is shown as such, not as a partner without promotions.
+  await expect(page.getByText('No se pudieron cargar tus promociones')).toBeVisible();
+  await expect(page.getByText('No tienes promociones')).toHaveCount(0);
+  expect((await storedDiscounts(request)).find((d) => d.id === 7)?.status).toBe('cancelled');
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(card(page, '-20.0%')).toContainText('Cancelado');
+  await expect(page.getByRole('article')).toHaveCount(4);
+});
+
 /** Whether the La Paz day of `instant` lies in the month after today's. */
 function isNextMonth(instant: Date): boolean {
   const today = new Date(laPazMidnightUtc(0).getTime() - LA_PAZ_OFFSET_MS);

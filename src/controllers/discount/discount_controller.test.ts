@@ -160,13 +160,36 @@ describe('DiscountController.loadMine', () => {
     ['businesses', { mine: () => fail() }],
     ['promotions', { discounts: () => fail(401) }],
     ['promotions shape', { discounts: () => jsonReply({ data: [] }) }],
-  ] as const)('a failed read of %s empties the user data and does not reject', async (_what, over) => {
-    const s = setup(over);
-    await expect(s.c.loadMine()).resolves.toBeUndefined();
-    expect(s.c.myDiscounts).toEqual([]);
-    expect(s.c.businesses).toEqual([]);
-    expect(s.c.cardData.size).toBe(0);
-    expect(s.c.isLoading).toBe(false);
+  ] as const)(
+    'a failed read of %s empties the user data without rejecting, and the list shows the failure, not the first use',
+    async (_what, over) => {
+      const s = setup(over);
+      await expect(s.c.loadMine()).resolves.toBeUndefined();
+      expect(s.c.myDiscounts).toEqual([]);
+      expect(s.c.businesses).toEqual([]);
+      expect(s.c.cardData.size).toBe(0);
+      expect(s.c.isLoading).toBe(false);
+      expect(s.c.mineFailed).toBe(true);
+      expect(s.c.listContent.kind).toBe('error');
+    },
+  );
+
+  it('a read after a failed one clears the failure, and so does reset', async () => {
+    let failing = true;
+    const s = setup({ discounts: () => (failing ? fail() : undefined) });
+    await s.c.loadMine();
+    expect(s.c.listContent.kind).toBe('error');
+    failing = false;
+    const reading = s.c.loadMine();
+    // While it reads, the loader shows rather than the old failure.
+    expect(s.c.listContent.kind).toBe('loading');
+    await reading;
+    expect(s.c.mineFailed).toBe(false);
+    expect(s.c.listContent.kind).toBe('items');
+    failing = true;
+    await s.c.loadMine();
+    s.c.reset();
+    expect(s.c.mineFailed).toBe(false);
     expect(s.c.listContent.kind).toBe('firstUse');
   });
 

@@ -43,9 +43,13 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 // The home list reads each business's promotions; a few at a time keeps the server's load bounded.
 const ACTIVE_READS_AT_ONCE = 4;
 
-/** What the list shows, by precedence: loader, first-use state, filtered-empty state, or the cards. */
+/**
+ * What the list shows, by precedence: loader, the failed read (with a retry), first-use state,
+ * filtered-empty state, or the cards.
+ */
 export type DiscountListContent =
   | { kind: 'loading' }
+  | { kind: 'error' }
   | { kind: 'firstUse' }
   | { kind: 'filteredEmpty' }
   | { kind: 'items'; items: DiscountModel[] };
@@ -56,6 +60,11 @@ export class DiscountController extends ChangeNotifier {
   myDiscounts: DiscountModel[] = [];
   businesses: BusinessModel[] = [];
   isLoading = false;
+  /**
+   * The last `loadMine` could not read the businesses or promotions: the list is empty because
+   * nothing was read, not because the user has none, and says so instead of the first-use state.
+   */
+  mineFailed = false;
   selectedBusinessId: number | null = null;
   filterOrder: DiscountOrder = 0;
   /** The daily cost; 0 means not read yet. */
@@ -78,11 +87,15 @@ export class DiscountController extends ChangeNotifier {
     this.selectedBusinessId = 0;
   }
 
-  /** The daily cost (when still unknown), the user's businesses, promotions and card data. Never rejects. */
+  /**
+   * The daily cost (when still unknown), the user's businesses, promotions and card data. Never
+   * rejects: a failed read leaves the data empty and `mineFailed` set.
+   */
   async loadMine(): Promise<void> {
     const run = ++this.generation;
     const current = () => run === this.generation && !this.disposed;
     this.isLoading = true;
+    this.mineFailed = false;
     this.emptyUserData();
     this.notifyListeners();
     if (this.discountCreateCost === 0) {
@@ -108,7 +121,10 @@ export class DiscountController extends ChangeNotifier {
       }
     } catch (e) {
       console.debug('No se pudieron leer las promociones', e);
-      if (current()) this.emptyUserData();
+      if (current()) {
+        this.emptyUserData();
+        this.mineFailed = true;
+      }
     }
     if (!current()) return;
     this.isLoading = false;
@@ -160,6 +176,7 @@ export class DiscountController extends ChangeNotifier {
     this.emptyUserData();
     this.filterOrder = 0;
     this.isLoading = false;
+    this.mineFailed = false;
     this.notifyListeners();
   }
 
@@ -203,6 +220,7 @@ export class DiscountController extends ChangeNotifier {
 
   get listContent(): DiscountListContent {
     if (this.isLoading) return { kind: 'loading' };
+    if (this.mineFailed) return { kind: 'error' };
     if (this.myDiscounts.length === 0) return { kind: 'firstUse' };
     const items = this.filteredDiscounts;
     return items.length === 0 ? { kind: 'filteredEmpty' } : { kind: 'items', items };

@@ -116,7 +116,11 @@ export default function MyDiscountsListPage() {
       onDelete: () => c.softDelete(d.id),
       successText: 'Promoción eliminada',
       errorText: 'Error al eliminar la promoción',
-      onAfterDelete: () => c.loadMine(),
+      // The read never rejects; a failed one must still be told apart from a failed deletion.
+      onAfterDelete: async () => {
+        await c.loadMine();
+        if (c.mineFailed) throw new Error('Promociones no leídas tras eliminar');
+      },
     });
 
   const view = c.listContent;
@@ -140,6 +144,7 @@ export default function MyDiscountsListPage() {
           <Box sx={{ height: 12, flexShrink: 0 }} />
         </>
       }
+      error={{ text: 'No se pudieron cargar tus promociones', onRetry: () => void c.loadMine() }}
       firstUse={{
         icon: LocalOfferOutlined,
         title: 'No tienes promociones',
