@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
@@ -13,11 +12,10 @@ import { palette } from '../../core/palette';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import type { BoostModel } from '../../models/boost_model';
-import { DateFormatter } from '../../utils/date/date_formatter';
 import { useMountedContext } from '../../utils/mounted_context';
 import { AppCarousel } from '../common/app_carousel';
-import { AppEmptyState } from '../common/app_empty_state';
 import type { EntityDetailPages } from '../common/entity_detail_pages';
+import { CardPeriodPill, HomeCarouselSection } from '../common/home_carousel_section';
 import type { IconComponent } from '../common/icon_type';
 import type { PageController } from '../common/page_controller';
 import { BoostNavigation } from './boost_navigation';
@@ -106,22 +104,7 @@ function BoostCard({ boost, controller, onTap }: BoostCardProps) {
           <Typography component="h3" noWrap sx={{ fontSize: 17, fontWeight: 700, color: palette.darkText }}>
             {title}
           </Typography>
-          <Box sx={{ display: 'flex' }}>
-            <Box
-              component="span"
-              sx={{
-                fontSize: 11,
-                fontWeight: 600,
-                color: palette.accent,
-                bgcolor: alpha(palette.accent, 0.08),
-                borderRadius: '20px',
-                px: '8px',
-                py: '4px',
-              }}
-            >
-              {DateFormatter.simpleRange(boost.startDate, boost.endDate)}
-            </Box>
-          </Box>
+          <CardPeriodPill start={boost.startDate} end={boost.endDate} />
           <Typography sx={{ fontSize: 12, color: palette.grey }}>
             {`${controller.getDays(boost)} días activos`}
           </Typography>
@@ -194,35 +177,25 @@ export function BoostsSection({ controller, pageController, detailPages }: Boost
   const navigator = useNavigator();
   const mounted = useMountedContext();
   const navigation = useMemo(() => new BoostNavigation(controller, detailPages), [controller, detailPages]);
-  if (controller.isLoading) {
-    return (
-      <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Cargando novedades" />
-      </Box>
-    );
-  }
-  if (controller.activeBoosts.length === 0) {
-    return (
-      <Box sx={{ px: '16px' }}>
-        <AppEmptyState
-          icon={CampaignOutlined}
-          title="Sin boosts por ahora"
-          message="Vuelva más tarde para descubrir nuevos destacados."
-        />
-      </Box>
-    );
-  }
   return (
-    <Box component="section" aria-label="Lugares destacados">
-      <Box sx={{ px: '16px', pb: '6px', display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: DOT }} />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: palette.darkText }}>
-          Lugares destacados
-        </Typography>
-      </Box>
-      <Typography sx={{ px: '16px', pb: '4px', fontSize: 12.5, color: palette.grey }}>
-        Promociones activas que vale la pena mirar.
-      </Typography>
+    <HomeCarouselSection
+      title="Lugares destacados"
+      dotColor={DOT}
+      subline="Promociones activas que vale la pena mirar."
+      sublineColor={palette.grey}
+      headingGap={6}
+      isLoading={controller.isLoading}
+      loader={{ height: 300, label: 'Cargando novedades' }}
+      empty={
+        controller.activeBoosts.length === 0
+          ? {
+              icon: CampaignOutlined,
+              title: 'Sin boosts por ahora',
+              message: 'Vuelva más tarde para descubrir nuevos destacados.',
+            }
+          : null
+      }
+    >
       <BoostsCarousel
         title=""
         boosts={controller.activeBoosts}
@@ -230,6 +203,6 @@ export function BoostsSection({ controller, pageController, detailPages }: Boost
         controller={controller}
         onTap={(boost) => void navigation.open(navigator, mounted, boost)}
       />
-    </Box>
+    </HomeCarouselSection>
   );
 }

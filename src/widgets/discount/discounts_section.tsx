@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
@@ -8,9 +7,8 @@ import type { DiscountController } from '../../controllers/discount/discount_con
 import { palette } from '../../core/palette';
 import { useListenable } from '../../foundation/use_listenable';
 import type { DiscountModel } from '../../models/discount_model';
-import { DateFormatter } from '../../utils/date/date_formatter';
 import { AppCarousel } from '../common/app_carousel';
-import { AppEmptyState } from '../common/app_empty_state';
+import { CardPeriodPill, HomeCarouselSection } from '../common/home_carousel_section';
 import type { PageController } from '../common/page_controller';
 import { daysLeft, daysLeftLine, roundedPercentText } from './discount_texts';
 
@@ -115,22 +113,7 @@ function DiscountCard({ discount, controller }: { discount: DiscountModel; contr
             </Typography>
           )}
           <Box sx={{ flex: 1 }} />
-          <Box sx={{ display: 'flex' }}>
-            <Box
-              component="span"
-              sx={{
-                fontSize: 11,
-                fontWeight: 600,
-                color: palette.accent,
-                bgcolor: alpha(palette.accent, 0.08),
-                borderRadius: '20px',
-                px: '8px',
-                py: '4px',
-              }}
-            >
-              {DateFormatter.simpleRange(discount.startDate, discount.endDate)}
-            </Box>
-          </Box>
+          <CardPeriodPill start={discount.startDate} end={discount.endDate} />
           <Typography
             sx={{
               mt: '8px',
@@ -177,41 +160,28 @@ export interface DiscountsSectionProps {
 /** The home block of running promotions: spinner while loading, empty state, or titled carousel. */
 export function DiscountsSection({ controller, pageController }: DiscountsSectionProps) {
   useListenable(controller);
-  if (controller.isLoading) {
-    return (
-      <Box sx={{ px: '16px' }}>
-        <Box sx={{ height: 280, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Cargando descuentos" />
-        </Box>
-      </Box>
-    );
-  }
   const valid = controller.activeValid;
-  if (valid.length === 0) {
-    return (
-      <Box sx={{ px: '16px' }}>
-        <AppEmptyState
-          icon={LocalOfferOutlined}
-          title="No hay descuentos activos"
-          message="Pronto aparecerán nuevas ofertas disponibles."
-        />
-      </Box>
-    );
-  }
   return (
-    <Box component="section" aria-label="Descuentos activos">
-      <Box sx={{ px: '16px', pb: '10px', display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: GOLD }} />
-        <Box sx={{ width: 8 }} />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: palette.darkText }}>
-          Descuentos activos
-        </Typography>
-      </Box>
-      <Typography sx={{ px: '16px', pb: '4px', fontSize: 12.5, color: alpha(palette.grey, 0.9) }}>
-        Ofertas disponibles por tiempo limitado.
-      </Typography>
+    <HomeCarouselSection
+      title="Descuentos activos"
+      dotColor={GOLD}
+      subline="Ofertas disponibles por tiempo limitado."
+      sublineColor={alpha(palette.grey, 0.9)}
+      headingGap={10}
+      isLoading={controller.isLoading}
+      loader={{ height: 280, label: 'Cargando descuentos' }}
+      empty={
+        valid.length === 0
+          ? {
+              icon: LocalOfferOutlined,
+              title: 'No hay descuentos activos',
+              message: 'Pronto aparecerán nuevas ofertas disponibles.',
+            }
+          : null
+      }
+    >
       <Box sx={{ height: 8 }} />
       <DiscountsCarousel discounts={valid} pageController={pageController} controller={controller} />
-    </Box>
+    </HomeCarouselSection>
   );
 }
