@@ -1,6 +1,6 @@
 // The parts of the personal calendar page: header, calendar, legend, the selected day's cards and
 // the strip of past events.
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -182,6 +182,17 @@ function activateOnKey(e: KeyboardEvent, run: () => void): void {
   run();
 }
 
+/** What makes a card an article named after its event that a tap, Enter or Space opens. */
+function openableCard(event: EventModel, onTap: () => void) {
+  return {
+    component: 'article',
+    'aria-label': event.name,
+    onClick: onTap,
+    tabIndex: 0,
+    onKeyDown: (e: KeyboardEvent) => activateOnKey(e, onTap),
+  } as const;
+}
+
 export interface EventCardProps {
   event: EventModel;
   multiDay: boolean;
@@ -195,11 +206,7 @@ export function EventCard({ event, multiDay, imageUrl, userId, onTap }: EventCar
   const color = own ? calendarBlue : calendarGreen;
   return (
     <Box
-      component="article"
-      aria-label={event.name}
-      onClick={onTap}
-      tabIndex={0}
-      onKeyDown={(e) => activateOnKey(e, onTap)}
+      {...openableCard(event, onTap)}
       sx={{
         display: 'flex',
         gap: 1.5,
@@ -256,11 +263,7 @@ export function PastEventCard({ event, multiDay, imageUrl, userId, onTap }: Even
   const own = ownsEvent(event, userId);
   return (
     <Box
-      component="article"
-      aria-label={event.name}
-      onClick={onTap}
-      tabIndex={0}
-      onKeyDown={(e) => activateOnKey(e, onTap)}
+      {...openableCard(event, onTap)}
       sx={{
         width: 240,
         flexShrink: 0,
@@ -294,6 +297,26 @@ interface ListProps {
   onOpen: (event: EventModel) => void;
 }
 
+/** One `card` per event, with the event's days, first picture and the user's role, opening the event. */
+function CalendarCards({
+  c,
+  events,
+  userId,
+  onOpen,
+  card: Card,
+}: ListProps & { card: (props: EventCardProps) => ReactNode }) {
+  return events.map((event) => (
+    <Card
+      key={event.id}
+      event={event}
+      multiDay={c.isMultiDay(event)}
+      imageUrl={firstImageUrl(c, event)}
+      userId={userId}
+      onTap={() => onOpen(event)}
+    />
+  ));
+}
+
 export function CalendarEventsListSection({ c, events, userId, onOpen }: ListProps) {
   return (
     <Box
@@ -301,16 +324,7 @@ export function CalendarEventsListSection({ c, events, userId, onOpen }: ListPro
       aria-label="Eventos del día"
       sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '12px', px: 2, pt: 2 }}
     >
-      {events.map((event) => (
-        <EventCard
-          key={event.id}
-          event={event}
-          multiDay={c.isMultiDay(event)}
-          imageUrl={firstImageUrl(c, event)}
-          userId={userId}
-          onTap={() => onOpen(event)}
-        />
-      ))}
+      <CalendarCards c={c} events={events} userId={userId} onOpen={onOpen} card={EventCard} />
     </Box>
   );
 }
@@ -323,16 +337,7 @@ export function PastEventsSection({ c, events, userId, onOpen }: ListProps) {
         Eventos anteriores
       </Typography>
       <Box sx={{ display: 'flex', gap: '12px', overflowX: 'auto', px: 2, height: 240 }}>
-        {events.map((event) => (
-          <PastEventCard
-            key={event.id}
-            event={event}
-            multiDay={c.isMultiDay(event)}
-            imageUrl={firstImageUrl(c, event)}
-            userId={userId}
-            onTap={() => onOpen(event)}
-          />
-        ))}
+        <CalendarCards c={c} events={events} userId={userId} onOpen={onOpen} card={PastEventCard} />
       </Box>
     </Box>
   );
