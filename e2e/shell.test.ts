@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { resetStandin, signInAtStandin, STANDIN, standinLog, storeSession } from './support/session';
+import { overflowingElements } from './support/layout';
 
 // The built app itself: start-up, the splash, the guest's drawer and a restored session.
 
@@ -136,4 +137,25 @@ test('a guest\'s "Iniciar sesión" puts the login screen on top of the splash', 
   await expect(page.getByRole('button', { name: 'INGRESAR' })).toBeVisible();
   await page.goBack();
   await expect(startButton(page)).toBeVisible();
+});
+
+test('a secure store that fails at start says so, not that the connection failed', async ({
+  page,
+  request,
+}) => {
+  await restoreSession(page, request);
+  // The server refuses the stored session, so start-up clears the store, and the store fails.
+  await request.post(`${STANDIN}/__standin/fail`, { data: { path: '/auth/me', status: 401, times: 2 } });
+  await request.post(`${STANDIN}/__standin/fail`, { data: { path: '/auth/refresh', status: 401 } });
+  await page.addInitScript(() => {
+    IDBObjectStore.prototype.delete = () => {
+      throw new DOMException('El almacén no responde', 'UnknownError');
+    };
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'No se pudo usar el almacenamiento seguro' })).toBeVisible();
+  await expect(page.getByText(/borrar la sesión guardada en este dispositivo/)).toBeVisible();
+  await expect(page.getByText(/Revisa tu conexión/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  expect(await overflowingElements(page)).toEqual([]);
 });
