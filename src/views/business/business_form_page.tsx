@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
 import { useMessenger } from '../../components/messenger_host';
 import { pirvoSnackBar } from '../../components/snackbar_utils';
 import { useDependency } from '../../providers/app_scope';
@@ -13,7 +11,6 @@ import { OpeningHoursController } from '../../controllers/shared/opening_hours/o
 import { SocialLinksController } from '../../controllers/shared/social/social_links_controller';
 import { EntityTransportController } from '../../controllers/shared/transport/entity_transport_controller';
 import { FormKey } from '../../foundation/form_key';
-import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import type { BusinessModel } from '../../models/business_model';
 import { LatLng } from '../../platform/map_types';
@@ -29,8 +26,7 @@ import type { TokenSource } from '../../services/token_source';
 import { TransportLineService } from '../../services/transport_line_service';
 import { TransportRouteService } from '../../services/transport_route_service';
 import { useMountedContext } from '../../utils/mounted_context';
-import { AppLoader } from '../../widgets/common/app_loader';
-import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { EntityFormPage } from '../../widgets/common/entity_form_page';
 import { BusinessFormLayout } from '../../widgets/business/business_form_layout';
 import { RequestScope } from '../../services/request_scope';
 
@@ -71,7 +67,6 @@ function buildControllers(tokens: TokenSource) {
 /** Creates a business or service, or edits one; closes with true after a successful save. */
 export function BusinessFormPage({ type, business }: BusinessFormPageProps) {
   const userProvider = useDependency('userProvider');
-  const navigator = useNavigator();
   const messenger = useMessenger();
   const mounted = useMountedContext();
   const [formKey] = useState(() => new FormKey());
@@ -109,18 +104,18 @@ export function BusinessFormPage({ type, business }: BusinessFormPageProps) {
   useListenable(parts?.formC ?? null);
   useListenable(parts?.locC ?? null);
 
-  const onSubmit = async () => {
-    if (!parts) return;
+  const onSubmit = async (): Promise<boolean> => {
+    if (!parts) return false;
     const { formC, locC } = parts;
     const profile = userProvider.profile;
     if (!profile) {
       messenger.showSnackBar(pirvoSnackBar('Debe iniciar sesión.', { isError: true }));
-      return;
+      return false;
     }
     const position = locC.position;
     if (!position) {
       messenger.showSnackBar(pirvoSnackBar('Seleccione una ubicación.', { isError: true }));
-      return;
+      return false;
     }
     const result = await formC.submit(
       // An edit whose point was not moved keeps the address stored for it.
@@ -132,45 +127,23 @@ export function BusinessFormPage({ type, business }: BusinessFormPageProps) {
       position.latitude,
       position.longitude,
     );
-    if (!mounted.mounted || result === ALREADY_SAVING) return;
+    if (!mounted.mounted || result === ALREADY_SAVING) return false;
     messenger.showSnackBar(pirvoSnackBar(result.message, { isError: !result.success }));
-    if (result.success) navigator.pop(true);
+    return result.success;
   };
 
+  const ready = parts !== null && !loading;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: '#FFFFFF',
-      }}
+    <EntityFormPage
+      title={businessFormTitle(type, business !== null)}
+      background="#FFFFFF"
+      bodySx={{ pt: '16px', px: '16px', pb: '24px' }}
+      loaderMessage="Preparando formulario..."
+      preparing={loading}
+      save={ready ? { label: 'Guardar', busy: parts.formC.saving, gap: 4, onPressed: onSubmit } : null}
     >
-      <CustomAppBar title={businessFormTitle(type, business !== null)} />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Fade in={!loading} timeout={300}>
-          <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'auto' }}>
-            <Box sx={{ pt: '16px', px: '16px', pb: '24px' }}>
-              {/* Mounted once prepared, so that the map opens on the edited business's position. */}
-              {parts && !loading && (
-                <BusinessFormLayout
-                  formC={parts.formC}
-                  locC={parts.locC}
-                  formKey={formKey}
-                  onSubmit={onSubmit}
-                />
-              )}
-            </Box>
-          </Box>
-        </Fade>
-        <Fade in={loading} timeout={300} unmountOnExit>
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 1, bgcolor: '#FFFFFF' }}>
-            <AppLoader message="Preparando formulario..." />
-          </Box>
-        </Fade>
-      </Box>
-    </Box>
+      {/* Mounted once prepared, so that the map opens on the edited business's position. */}
+      {ready && <BusinessFormLayout formC={parts.formC} locC={parts.locC} formKey={formKey} />}
+    </EntityFormPage>
   );
 }

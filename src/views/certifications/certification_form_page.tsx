@@ -28,9 +28,8 @@ import { StorageService } from '../../services/storage_service';
 import { failureText } from '../../helpers/failure_text';
 import { useMountedContext } from '../../utils/mounted_context';
 import { AppForm } from '../../widgets/common/app_form';
-import { AppLoader } from '../../widgets/common/app_loader';
 import { AppTextField } from '../../widgets/common/app_text_field';
-import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { EntityFormPage } from '../../widgets/common/entity_form_page';
 import { RequestScope } from '../../services/request_scope';
 
 const fieldIcon = { color: palette.grey, fontSize: 20, mr: '8px' } as const;
@@ -181,89 +180,80 @@ export function CertificationFormPage({ businessId, certification = null }: Cert
   };
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        flex: 1,
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: palette.pageBackground,
-      }}
+    <EntityFormPage
+      title={editing ? 'Editar Certificación' : 'Agregar Certificación'}
+      background={palette.pageBackground}
+      bodySx={{ p: '16px' }}
+      loaderMessage={editing ? 'Cargando certificación...' : 'Cargando formulario...'}
+      busy={controller?.saving ?? false}
+      busyCoversAppBar
     >
-      <CustomAppBar title={editing ? 'Editar Certificación' : 'Agregar Certificación'} />
+      {/* Its save button sits in the card, under the document. */}
       {controller && (
-        <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
-          <AppForm
-            formKey={controller.formKey}
-            sx={{
-              bgcolor: palette.white,
-              borderRadius: '16px',
-              boxShadow: '0 4px 10px rgba(0, 0, 0, 0.05)',
-              p: '16px',
-            }}
-          >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mb: '16px' }}>
-              <Box
-                aria-hidden
-                sx={{
-                  width: 44,
-                  height: 44,
-                  borderRadius: '50%',
-                  bgcolor: alpha(palette.accent, 0.1),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <VerifiedRounded sx={{ color: palette.accent }} />
-              </Box>
-              <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, color: palette.darkText }}>
-                {editing ? 'Editar certificación' : 'Nueva certificación'}
-              </Typography>
-            </Box>
-            <AppTextField
-              label="Nombre de la certificación"
-              hint="Ej. Registro sanitario, licencia municipal"
-              controller={controller.nameController}
-              validator={certificationNameRule}
-              prefix={<BadgeOutlined sx={fieldIcon} />}
-            />
-            <Box sx={{ height: 12 }} />
-            <AppTextField
-              label="Número de licencia (opcional)"
-              hint="Código o número de referencia"
-              controller={controller.licenseController}
-              prefix={<ConfirmationNumberOutlined sx={fieldIcon} />}
-            />
-            <DocumentSection controller={controller} onPick={() => void pick(controller)} />
-            <Button
-              variant="contained"
-              disableElevation
-              fullWidth
-              startIcon={<SaveRounded />}
-              disabled={controller.saving}
-              onClick={() => void save(controller)}
+        <AppForm
+          formKey={controller.formKey}
+          sx={{
+            bgcolor: palette.white,
+            borderRadius: '16px',
+            boxShadow: '0 4px 10px rgba(0, 0, 0, 0.05)',
+            p: '16px',
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mb: '16px' }}>
+            <Box
+              aria-hidden
               sx={{
-                mt: '20px',
-                py: '14px',
-                borderRadius: '12px',
-                bgcolor: palette.form,
-                textTransform: 'none',
-                fontWeight: 600,
-                '&:hover': { bgcolor: palette.form },
+                width: 44,
+                height: 44,
+                borderRadius: '50%',
+                bgcolor: alpha(palette.accent, 0.1),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
               }}
             >
-              {editing ? 'Guardar cambios' : 'Guardar certificación'}
-            </Button>
-          </AppForm>
-        </Box>
+              <VerifiedRounded sx={{ color: palette.accent }} />
+            </Box>
+            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, color: palette.darkText }}>
+              {editing ? 'Editar certificación' : 'Nueva certificación'}
+            </Typography>
+          </Box>
+          <AppTextField
+            label="Nombre de la certificación"
+            hint="Ej. Registro sanitario, licencia municipal"
+            controller={controller.nameController}
+            validator={certificationNameRule}
+            prefix={<BadgeOutlined sx={fieldIcon} />}
+          />
+          <Box sx={{ height: 12 }} />
+          <AppTextField
+            label="Número de licencia (opcional)"
+            hint="Código o número de referencia"
+            controller={controller.licenseController}
+            prefix={<ConfirmationNumberOutlined sx={fieldIcon} />}
+          />
+          <DocumentSection controller={controller} onPick={() => void pick(controller)} />
+          <Button
+            variant="contained"
+            disableElevation
+            fullWidth
+            startIcon={<SaveRounded />}
+            disabled={controller.saving}
+            onClick={() => void save(controller)}
+            sx={{
+              mt: '20px',
+              py: '14px',
+              borderRadius: '12px',
+              bgcolor: palette.form,
+              textTransform: 'none',
+              fontWeight: 600,
+              '&:hover': { bgcolor: palette.form },
+            }}
+          >
+            {editing ? 'Guardar cambios' : 'Guardar certificación'}
+          </Button>
+        </AppForm>
       )}
-      {controller?.saving && (
-        <Box sx={{ position: 'absolute', inset: 0, zIndex: 2, display: 'flex' }}>
-          <AppLoader message={editing ? 'Cargando certificación...' : 'Cargando formulario...'} />
-        </Box>
-      )}
-    </Box>
+    </EntityFormPage>
   );
 }

@@ -12,7 +12,6 @@ import {
 } from '../../controllers/discount/discount_form_controller';
 import { MediaController } from '../../controllers/shared/media/media_controller';
 import { useDependency } from '../../providers/app_scope';
-import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import { MediaService } from '../../services/media_service';
 import { StorageService } from '../../services/storage_service';
@@ -21,11 +20,9 @@ import { useMountedContext } from '../../utils/mounted_context';
 import { AppDateField } from '../../widgets/common/app_date_field';
 import { AppForm } from '../../widgets/common/app_form';
 import { AppFormSection } from '../../widgets/common/app_form_section';
-import { AppLoader } from '../../widgets/common/app_loader';
 import { AppTextField } from '../../widgets/common/app_text_field';
-import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { EntityFormPage } from '../../widgets/common/entity_form_page';
 import { showDatePicker } from '../../widgets/common/date_time_pickers';
-import { SubmitButton } from '../../widgets/common/submit_button';
 import { MediaHero } from '../../widgets/shared/media/media_hero';
 import { MediaPickerSection, useMediaPickContext } from '../../widgets/shared/media/media_picker_section';
 import { useOwned } from '../../foundation/use_owned';
@@ -35,15 +32,15 @@ const dayText = (d: Date | null) => (d ? format(d, 'dd/MM/yyyy') : null);
 
 export interface DiscountFormLayoutProps {
   controller: DiscountFormController;
-  onSubmit: () => Promise<void>;
 }
 
-export function DiscountFormLayout({ controller: f, onSubmit }: DiscountFormLayoutProps) {
+/** The promotion form; its save button is the page's. */
+export function DiscountFormLayout({ controller: f }: DiscountFormLayoutProps) {
   const pickContext = useMediaPickContext();
   useListenable(f.mediaController);
   const items = f.mediaController.items;
   return (
-    <AppForm formKey={f.formKey} sx={{ px: '16px', pt: '16px', pb: '24px' }}>
+    <AppForm formKey={f.formKey}>
       <MediaHero items={items} />
       <Box sx={{ height: 20 }} />
       <AppFormSection title="Información básica">
@@ -85,8 +82,6 @@ export function DiscountFormLayout({ controller: f, onSubmit }: DiscountFormLayo
           onRemove={(item) => f.mediaController.removeItem(item)}
         />
       </AppFormSection>
-      <Box sx={{ height: 24 }} />
-      <SubmitButton busy={f.isSaving} label="Crear promoción" onPressed={onSubmit} />
     </AppForm>
   );
 }
@@ -94,7 +89,6 @@ export function DiscountFormLayout({ controller: f, onSubmit }: DiscountFormLayo
 /** "Agregar Promoción": a new promotion for the given business; closes with true once saved. */
 export function DiscountFormPage({ businessId }: { businessId: number }) {
   const authService = useDependency('authService');
-  const navigator = useNavigator();
   const mounted = useMountedContext();
   const [f] = useState(() => {
     const requests = new RequestScope(authService);
@@ -109,27 +103,25 @@ export function DiscountFormPage({ businessId }: { businessId: number }) {
     (o) => o.dispose(),
   );
 
-  const submit = async () => {
+  const submit = async (): Promise<boolean> => {
     try {
-      const saved = await f.submit(businessId);
-      if (mounted.mounted && saved) navigator.pop(true);
+      return await f.submit(businessId);
     } catch (e) {
-      if (!mounted.mounted) return;
-      showSnackbar(failureText(e).replace('Exception: ', ''), { isError: true });
+      if (mounted.mounted) showSnackbar(failureText(e).replace('Exception: ', ''), { isError: true });
+      return false;
     }
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#F5F5F5', display: 'flex', flexDirection: 'column' }}>
-      <CustomAppBar title="Agregar Promoción" />
-      <Box sx={{ flex: 1, position: 'relative' }}>
-        <DiscountFormLayout controller={f} onSubmit={submit} />
-        {f.isSaving && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 2 }}>
-            <AppLoader message="Cargando promoción..." />
-          </Box>
-        )}
-      </Box>
-    </Box>
+    <EntityFormPage
+      title="Agregar Promoción"
+      background="#F5F5F5"
+      bodySx={{ px: '16px', pt: '16px', pb: '24px' }}
+      loaderMessage="Cargando promoción..."
+      busy={f.isSaving}
+      save={{ label: 'Crear promoción', busy: f.isSaving, gap: 24, onPressed: submit }}
+    >
+      <DiscountFormLayout controller={f} />
+    </EntityFormPage>
   );
 }

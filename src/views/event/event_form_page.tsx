@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
 import { useMessenger } from '../../components/messenger_host';
 import { pirvoSnackBar, showSnackbar } from '../../components/snackbar_utils';
 import { useDependency } from '../../providers/app_scope';
@@ -10,7 +8,6 @@ import { EntityUpdateController } from '../../controllers/shared/entity_updates/
 import { LocationController } from '../../controllers/shared/location/location_controller';
 import { MediaController } from '../../controllers/shared/media/media_controller';
 import { FormKey } from '../../foundation/form_key';
-import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import type { EventModel } from '../../models/event_model';
 import type { UserProvider } from '../../providers/user_provider';
@@ -21,8 +18,7 @@ import { EventService } from '../../services/event_service';
 import { MediaService } from '../../services/media_service';
 import { StorageService } from '../../services/storage_service';
 import { useMountedContext } from '../../utils/mounted_context';
-import { AppLoader } from '../../widgets/common/app_loader';
-import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { EntityFormPage } from '../../widgets/common/entity_form_page';
 import { showDatePicker, showTimePicker } from '../../widgets/common/date_time_pickers';
 import { EventFormLayout } from '../../widgets/event/event_form_layout';
 import { RequestScope } from '../../services/request_scope';
@@ -62,7 +58,6 @@ const atTime = (day: Date, hour: number, minute: number) =>
 /** Creates an event, or edits one; closes with true after a successful save. */
 export function EventFormPage({ isEdit = false, event = null }: EventFormPageProps) {
   const userProvider = useDependency('userProvider');
-  const navigator = useNavigator();
   const messenger = useMessenger();
   const mounted = useMountedContext();
   const [formKey] = useState(() => new FormKey());
@@ -134,14 +129,14 @@ export function EventFormPage({ isEdit = false, event = null }: EventFormPagePro
     c.setEnd(atTime(day, time.hour, time.minute));
   };
 
-  const onSubmit = async () => {
-    if (!parts) return;
+  const onSubmit = async (): Promise<boolean> => {
+    if (!parts) return false;
     const { c, locC } = parts;
     const position = locC.position;
     if (!position) {
       setShowLocationError(true);
       showError('Seleccione una ubicación.');
-      return;
+      return false;
     }
     const result = await c.submit(
       // An edit whose point did not move keeps the address stored for it.
@@ -152,58 +147,49 @@ export function EventFormPage({ isEdit = false, event = null }: EventFormPagePro
       position.latitude,
       position.longitude,
     );
-    if (result === ALREADY_SAVING) return;
+    if (result === ALREADY_SAVING) return false;
     if (!mounted.mounted) {
       // Left with Back while saving: the save still ended, so say how on the app's own host and
       // have the list below read its events again.
       showSnackbar(result.message, { isError: !result.success });
       if (result.success) lateEventSaves.notifyListeners();
-      return;
+      return false;
     }
     messenger.showSnackBar(pirvoSnackBar(result.message, { isError: !result.success }));
-    if (result.success) navigator.pop(true);
+    return result.success;
   };
 
+  const ready = parts !== null && !isLoading;
+  const save = ready
+    ? {
+        label: isEdit ? 'Guardar Cambios' : 'Crear Evento',
+        busy: parts.c.isSaving,
+        gap: 30,
+        onPressed: onSubmit,
+      }
+    : null;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: '#FFFFFF',
-      }}
+    <EntityFormPage
+      title={isEdit ? 'Editar Evento' : 'Crear Evento'}
+      background="#FFFFFF"
+      bodySx={{ px: '16px', py: '20px' }}
+      loaderMessage="Preparando formulario..."
+      preparing={isLoading}
+      save={save}
     >
-      <CustomAppBar title={isEdit ? 'Editar Evento' : 'Crear Evento'} />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Fade in={!isLoading} timeout={300}>
-          <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'auto' }}>
-            <Box sx={{ px: '16px', py: '20px' }}>
-              {/* Mounted once prepared, so that the map opens on the edited event's position. */}
-              {parts && !isLoading && (
-                <EventFormLayout
-                  controller={parts.c}
-                  locC={parts.locC}
-                  formKey={formKey}
-                  isEdit={isEdit}
-                  showLocationError={showLocationError}
-                  setShowLocationError={setShowLocationError}
-                  onPickStart={() => void pickStartDate()}
-                  onPickEnd={() => void pickEndDate()}
-                  onSubmit={onSubmit}
-                />
-              )}
-            </Box>
-          </Box>
-        </Fade>
-        <Fade in={isLoading} timeout={300} unmountOnExit>
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 1, bgcolor: '#FFFFFF' }}>
-            <AppLoader message="Preparando formulario..." />
-          </Box>
-        </Fade>
-      </Box>
-    </Box>
+      {/* Mounted once prepared, so that the map opens on the edited event's position. */}
+      {ready && (
+        <EventFormLayout
+          controller={parts.c}
+          locC={parts.locC}
+          formKey={formKey}
+          showLocationError={showLocationError}
+          setShowLocationError={setShowLocationError}
+          onPickStart={() => void pickStartDate()}
+          onPickEnd={() => void pickEndDate()}
+        />
+      )}
+    </EntityFormPage>
   );
 }
 

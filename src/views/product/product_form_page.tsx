@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import { showSnackbar } from '../../components/snackbar_utils';
 import { useDependency } from '../../providers/app_scope';
 import { ProductFormController } from '../../controllers/product/product_form_controller';
 import { FormKey } from '../../foundation/form_key';
-import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import type { ProductModel } from '../../models/product_model';
 import { CategoryService } from '../../services/category_service';
@@ -12,8 +10,7 @@ import { MediaService } from '../../services/media_service';
 import { ProductService } from '../../services/product_service';
 import { StorageService } from '../../services/storage_service';
 import { useMountedContext } from '../../utils/mounted_context';
-import { AppLoader } from '../../widgets/common/app_loader';
-import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { EntityFormPage } from '../../widgets/common/entity_form_page';
 import { ProductFormLayout } from '../../widgets/product/product_form_layout';
 import { RequestScope } from '../../services/request_scope';
 
@@ -27,7 +24,6 @@ export function ProductFormPage({ businessId, product }: ProductFormPageProps) {
   const authService = useDependency('userProvider').authService;
   const [controller, setController] = useState<ProductFormController | null>(null);
   const [formKey] = useState(() => new FormKey());
-  const navigator = useNavigator();
   const mounted = useMountedContext();
 
   useEffect(() => {
@@ -49,48 +45,35 @@ export function ProductFormPage({ businessId, product }: ProductFormPageProps) {
   }, [businessId, product, authService]);
   useListenable(controller);
 
-  const submit = async () => {
+  const submit = async (): Promise<boolean> => {
     const c = controller;
-    if (!c || c.isLoading) return;
+    if (!c || c.isLoading) return false;
     if (!formKey.mounted || !formKey.validate()) {
       showSnackbar('Completa los campos requeridos');
-      return;
+      return false;
     }
     try {
       await c.save();
     } catch (e) {
       console.debug('Error al guardar el producto', e);
       if (mounted.mounted) showSnackbar('Error al guardar el producto', { isError: true });
-      return;
+      return false;
     }
-    if (mounted.mounted) navigator.pop(true);
+    return true;
   };
 
-  const busy = controller === null || controller.isLoading;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: '#F5F5F5',
-      }}
+    <EntityFormPage
+      title={product ? 'Editar Producto' : 'Agregar Producto'}
+      background="#F5F5F5"
+      bodySx={{ pt: '16px', px: '16px', pb: '24px' }}
+      loaderMessage={product ? 'Cargando producto...' : 'Cargando formulario...'}
+      busy={controller === null || controller.isLoading}
+      save={
+        controller && { label: 'Guardar producto', busy: controller.isLoading, gap: 30, onPressed: submit }
+      }
     >
-      <CustomAppBar title={product ? 'Editar Producto' : 'Agregar Producto'} />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'auto' }}>
-          <Box sx={{ pt: '16px', px: '16px', pb: '24px' }}>
-            {controller && <ProductFormLayout controller={controller} formKey={formKey} onSubmit={submit} />}
-          </Box>
-        </Box>
-        {busy && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 1 }}>
-            <AppLoader message={product ? 'Cargando producto...' : 'Cargando formulario...'} />
-          </Box>
-        )}
-      </Box>
-    </Box>
+      {controller && <ProductFormLayout controller={controller} formKey={formKey} />}
+    </EntityFormPage>
   );
 }

@@ -9,10 +9,9 @@ import { AppDropdownField } from '../common/app_dropdown_field';
 import { AppForm } from '../common/app_form';
 import { AppFormSection } from '../common/app_form_section';
 import { AppTextField } from '../common/app_text_field';
-import { SubmitButton } from '../common/submit_button';
 import { LocationPickerSection } from '../shared/location/location_picker_section';
 import { MediaHero } from '../shared/media/media_hero';
-import { MediaPickerSection, useMediaPickContext } from '../shared/media/media_picker_section';
+import { PicturesFormSection } from '../shared/media/pictures_form_section';
 import { SocialLinksSection } from '../shared/social/social_links_section';
 
 /** Where the map opens while no point is picked. */
@@ -112,16 +111,13 @@ export interface BusinessFormLayoutProps {
   formC: BusinessFormController;
   locC: LocationController;
   formKey: FormKey;
-  onSubmit: () => unknown;
 }
 
-/** The business form, validated only when it is saved. */
-export function BusinessFormLayout({ formC, locC, formKey, onSubmit }: BusinessFormLayoutProps) {
-  const pickContext = useMediaPickContext();
-  const items = formC.media.items;
+/** The business form, validated only when it is saved; its save button is the page's. */
+export function BusinessFormLayout({ formC, locC, formKey }: BusinessFormLayoutProps) {
   return (
     <AppForm formKey={formKey}>
-      <MediaHero items={items} />
+      <MediaHero items={formC.media.items} />
       {gap12}
       <AppFormSection title="Información básica">
         <BusinessTextFieldsSection controller={formC} />
@@ -143,15 +139,7 @@ export function BusinessFormLayout({ formC, locC, formKey, onSubmit }: BusinessF
       <AppFormSection title="Horarios *">
         <WeeklyHoursInput controller={formC.openingHours} />
       </AppFormSection>
-      <AppFormSection title="Imágenes">
-        <MediaPickerSection
-          items={items}
-          onAdd={() => void formC.media.pickFiles(pickContext)}
-          onRemove={(item) => formC.media.removeItem(item)}
-        />
-      </AppFormSection>
-      <Box sx={{ height: 4 }} />
-      <SubmitButton busy={formC.saving} label="Guardar" onPressed={onSubmit} />
+      <PicturesFormSection media={formC.media} />
     </AppForm>
   );
 }

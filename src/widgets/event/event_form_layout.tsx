@@ -15,10 +15,9 @@ import { AppDropdownField } from '../common/app_dropdown_field';
 import { AppForm } from '../common/app_form';
 import { AppFormSection } from '../common/app_form_section';
 import { AppTextField } from '../common/app_text_field';
-import { SubmitButton } from '../common/submit_button';
 import { LocationPickerSection } from '../shared/location/location_picker_section';
 import { MediaHero } from '../shared/media/media_hero';
-import { MediaPickerSection, useMediaPickContext } from '../shared/media/media_picker_section';
+import { PicturesFormSection } from '../shared/media/pictures_form_section';
 
 /** Where the map opens while no point is picked. */
 export const EVENT_MAP_DEFAULT_CENTER = new LatLng(-17.3936, -66.157);
@@ -161,32 +160,25 @@ export interface EventFormLayoutProps {
   controller: EventFormController;
   locC: LocationController;
   formKey: FormKey;
-  isEdit: boolean;
   showLocationError: boolean;
   setShowLocationError: (show: boolean) => void;
   onPickStart: () => void;
   onPickEnd: () => void;
-  onSubmit: () => unknown;
 }
 
-/** The event form, validated only when it is saved. */
+/** The event form, validated only when it is saved; its save button is the page's. */
 export function EventFormLayout({
   controller,
   locC,
   formKey,
-  isEdit,
   showLocationError,
   setShowLocationError,
   onPickStart,
   onPickEnd,
-  onSubmit,
 }: EventFormLayoutProps) {
-  const pickContext = useMediaPickContext();
-  const media = controller.mediaController;
-  const items = media.items;
   return (
     <AppForm formKey={formKey}>
-      <MediaHero items={items} />
+      <MediaHero items={controller.mediaController.items} />
       <Box sx={{ height: 20 }} />
       <AppFormSection title="Información básica">
         <EventTextFieldsSection controller={controller} />
@@ -216,19 +208,7 @@ export function EventFormLayout({
           }
         />
       </AppFormSection>
-      <AppFormSection title="Imágenes">
-        <MediaPickerSection
-          items={items}
-          onAdd={() => void media.pickFiles(pickContext)}
-          onRemove={(item) => media.removeItem(item)}
-        />
-      </AppFormSection>
-      <Box sx={{ height: 30 }} />
-      <SubmitButton
-        busy={controller.isSaving}
-        label={isEdit ? 'Guardar Cambios' : 'Crear Evento'}
-        onPressed={onSubmit}
-      />
+      <PicturesFormSection media={controller.mediaController} />
     </AppForm>
   );
 }

@@ -12,9 +12,8 @@ import { AppDropdownField } from '../common/app_dropdown_field';
 import { AppForm } from '../common/app_form';
 import { AppFormSection } from '../common/app_form_section';
 import { AppTextField } from '../common/app_text_field';
-import { SubmitButton } from '../common/submit_button';
 import { MediaHero } from '../shared/media/media_hero';
-import { MediaPickerSection, useMediaPickContext } from '../shared/media/media_picker_section';
+import { PicturesFormSection } from '../shared/media/pictures_form_section';
 
 type Section = { controller: ProductFormController };
 
@@ -77,15 +76,13 @@ export function ProductStockSection({ controller }: Section) {
 export interface ProductFormLayoutProps {
   controller: ProductFormController;
   formKey: FormKey;
-  onSubmit: () => unknown;
 }
 
-export function ProductFormLayout({ controller, formKey, onSubmit }: ProductFormLayoutProps) {
-  const pickContext = useMediaPickContext();
-  const items = controller.media.items;
+/** The product form; its save button is the page's. */
+export function ProductFormLayout({ controller, formKey }: ProductFormLayoutProps) {
   return (
     <AppForm formKey={formKey}>
-      <MediaHero items={items} />
+      <MediaHero items={controller.media.items} />
       <Box sx={{ height: 20 }} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <AppFormSection title="Información básica">
@@ -98,16 +95,8 @@ export function ProductFormLayout({ controller, formKey, onSubmit }: ProductForm
           {gap12}
           <ProductStockSection controller={controller} />
         </AppFormSection>
-        <AppFormSection title="Imágenes">
-          <MediaPickerSection
-            items={items}
-            onAdd={() => void controller.media.pickFiles(pickContext)}
-            onRemove={(item) => controller.media.removeItem(item)}
-          />
-        </AppFormSection>
+        <PicturesFormSection media={controller.media} />
       </Box>
-      <Box sx={{ height: 30 }} />
-      <SubmitButton busy={controller.isLoading} label="Guardar producto" onPressed={onSubmit} />
     </AppForm>
   );
 }
