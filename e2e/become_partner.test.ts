@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from './support/harness';
 import { resetStandin, signInAtStandin, STANDIN } from './support/session';
+import { openDrawerItem, openShellAs } from './support/shell';
 
 // A user asks to become a partner from the drawer, over the app's own start-up and route table.
 
@@ -11,13 +11,8 @@ test.beforeEach(async ({ request }) => {
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');
 
 async function openPartnerPage(page: Page): Promise<void> {
-  await page.goto(harnessUrl('shell', { as: 'usuario@pirvo.bo' }));
-  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menú principal' })
-    .getByRole('button', { name: 'Volverse socio' })
-    .click();
+  await openShellAs(page, 'usuario@pirvo.bo');
+  await openDrawerItem(page, 'Volverse socio');
 }
 
 async function asMaria(page: Page) {

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
 import { resetStandin, STANDIN, standinLog } from './support/session';
+import { openPath } from './support/shell';
 
 // Boosts: the home block of running boosts on its test page (as a guest), and "Mis impulsos" in
 // the app, opened from the shell page as the seeded partner or administrator.
@@ -129,9 +130,7 @@ test('a daily cost that cannot be read leaves the boosts on the block, without a
 });
 
 async function openMyBoosts(page: Page, email = PARTNER): Promise<void> {
-  await page.goto(harnessUrl('shell', { as: email, open: '/myNews' }));
-  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Abrir /myNews' }).click();
+  await openPath(page, '/myNews', email);
   await expect(page.getByRole('heading', { name: 'Mis impulsos' })).toBeVisible();
 }
 

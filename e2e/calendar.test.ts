@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from './support/harness';
 import { resetStandin } from './support/session';
+import { openDrawerItem, openShellAs } from './support/shell';
 
 // The personal calendar, opened from the drawer. Event 1 ("Feria Gastronómica…") runs from
 // yesterday 10:00 to tomorrow 22:00 (La Paz); usuario@pirvo.bo holds a ticket, socio@pirvo.bo
@@ -19,13 +19,8 @@ function laPazDate(offset: number): string {
 }
 
 async function openCalendar(page: Page, email: string): Promise<void> {
-  await page.goto(harnessUrl('shell', { as: email }));
-  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menú principal' })
-    .getByRole('button', { name: 'Calendario' })
-    .click();
+  await openShellAs(page, email);
+  await openDrawerItem(page, 'Calendario');
   await expect(page.getByRole('heading', { name: 'Calendario' })).toBeVisible();
   await expect(page.getByText('Evento que organizas')).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { harnessUrl } from './support/harness';
 import { resetStandin, STANDIN } from './support/session';
+import { openDrawerItem, openShellAs } from './support/shell';
 
 // The recharge points map, opened from the drawer of the built app's shell page.
 
@@ -10,13 +10,8 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 async function openMap(page: Page): Promise<void> {
-  await page.goto(harnessUrl('shell', { as: 'usuario@pirvo.bo' }));
-  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menú principal' })
-    .getByRole('button', { name: 'Puntos de Recarga' })
-    .click();
+  await openShellAs(page, 'usuario@pirvo.bo');
+  await openDrawerItem(page, 'Puntos de Recarga');
   await expect(page.getByRole('heading', { name: 'Puntos de Recarga' })).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from './support/harness';
 import { overflowingElements } from './support/layout';
 import { resetStandin, signInAtStandin, STANDIN } from './support/session';
+import { openDrawerItem, openShellAs } from './support/shell';
 
 // A partner claims a business without an owner and follows the claim; an administrator approves it.
 // The shell page runs the app's own start-up, root scope and route table with a seed user signed in.
@@ -10,13 +10,9 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
-
 async function openFromDrawer(page: Page, email: string, item: string): Promise<void> {
-  await page.goto(harnessUrl('shell', { as: email }));
-  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await drawer(page).getByRole('button', { name: item }).click();
+  await openShellAs(page, email);
+  await openDrawerItem(page, item);
 }
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
 import { resetStandin, STANDIN, standinLog } from './support/session';
+import { drawer, openShellAs, startButton } from './support/shell';
 
 // The drawer of signed-in users. The shell page (e2e/harness/shell.html) runs the app's own
 // start-up and root app; the paths whose screens have not arrived yet show framed stand-in pages,
@@ -10,12 +11,10 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
-
 async function openAs(page: Page, email: string | null): Promise<void> {
-  await page.goto(harnessUrl('shell', email ? { as: email } : {}));
-  if (email) await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  else await expect(page.getByRole('button', { name: 'Comenzar aventura' })).toBeAttached();
+  if (email) return openShellAs(page, email);
+  await page.goto(harnessUrl('shell'));
+  await expect(startButton(page)).toBeAttached();
 }
 
 async function openDrawer(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { harnessUrl } from './support/harness';
 import { resetStandin, signInAtStandin, STANDIN } from './support/session';
+import { openPath } from './support/shell';
 
 // The partner creates an event from "/addEvent" in the built app, opened from the shell page.
 
@@ -81,9 +81,7 @@ test('the partner creates an event with category, dates, price and a map point; 
   page,
   request,
 }) => {
-  await page.goto(harnessUrl('shell', { as: PARTNER, open: '/addEvent' }));
-  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Abrir /addEvent' }).click();
+  await openPath(page, '/addEvent', PARTNER);
   await expect(page.getByRole('heading', { name: 'Crear Evento' })).toBeVisible();
   await expect(page.getByText('Preparando formulario...')).toBeHidden();
   const save = page.getByRole('button', { name: 'Crear Evento' });
@@ -137,8 +135,7 @@ test("the partner's edit of their event opens with its values and travels as a c
   page,
   request,
 }) => {
-  await page.goto(harnessUrl('shell', { as: PARTNER, open: '/myEvents' }));
-  await page.getByRole('button', { name: 'Abrir /myEvents' }).click();
+  await openPath(page, '/myEvents', PARTNER);
   await expect(page.getByRole('heading', { name: 'Eventos', exact: true })).toBeVisible();
   const card = page.getByRole('article', { name: 'Festival de Cine Boliviano' });
   await card.getByRole('button', { name: 'Editar' }).click();
@@ -165,8 +162,7 @@ test("the partner's edit of their event opens with its values and travels as a c
 });
 
 async function openEdit(page: Page, name: string) {
-  await page.goto(harnessUrl('shell', { as: PARTNER, open: '/myEvents' }));
-  await page.getByRole('button', { name: 'Abrir /myEvents' }).click();
+  await openPath(page, '/myEvents', PARTNER);
   await page.getByRole('article', { name }).getByRole('button', { name: 'Editar' }).click();
   await expect(page.getByText('Preparando formulario...')).toBeHidden();
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from './support/harness';
 import { resetStandin } from './support/session';
+import { openPath } from './support/shell';
 
 // The organiser's "Eventos" list and the list of all events in the built app, opened from the
 // shell page (no drawer item leads to either).
@@ -12,17 +12,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function open(page: Page, path: string, title: string, as?: string): Promise<void> {
-  await page.goto(harnessUrl('shell', as ? { as, open: path } : { open: path }));
-  // A guest starts on the splash, whose button opens the drawer.
-  if (!as) {
-    await page.getByRole('button', { name: 'Comenzar aventura' }).click();
-    await page
-      .getByRole('navigation', { name: 'Menú principal' })
-      .getByRole('button', { name: 'Inicio' })
-      .click();
-  }
-  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  await page.getByRole('button', { name: `Abrir ${path}` }).click();
+  await openPath(page, path, as);
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
 import { readCamera, shows } from './support/map_camera';
 import { resetStandin, STANDIN, standinLog } from './support/session';
+import { openDrawerItemAsGuest } from './support/shell';
 
 // The explore screen in the app's own shell, as a guest: from the drawer ("/search") and pushed
 // with a first type, as the home screen's shortcuts do.
@@ -16,11 +17,7 @@ const results = (page: Page) => page.getByRole('list', { name: 'Resultados' }).g
 
 async function openFromDrawer(page: Page, query: Record<string, string> = {}): Promise<void> {
   await page.goto(harnessUrl('shell', query));
-  await page.getByRole('button', { name: 'Comenzar aventura' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menú principal' })
-    .getByRole('button', { name: 'Explorar' })
-    .click();
+  await openDrawerItemAsGuest(page, 'Explorar');
   await expect(page.getByRole('heading', { name: 'Explorar', exact: true })).toBeVisible();
 }
 
@@ -78,11 +75,7 @@ test('pushed with "service" it opens on "Servicios" with active, validated servi
   page,
 }) => {
   await page.goto(harnessUrl('shell', { explore: 'service' }));
-  await page.getByRole('button', { name: 'Comenzar aventura' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menú principal' })
-    .getByRole('button', { name: 'Inicio' })
-    .click();
+  await openDrawerItemAsGuest(page, 'Inicio');
   await page.getByRole('button', { name: 'Explorar service' }).click();
   await expect(page.getByRole('tab', { name: 'Servicios' })).toHaveAttribute('aria-selected', 'true');
   await expect(results(page)).toHaveText([

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from './support/harness';
 import { resetStandin, STANDIN } from './support/session';
+import { openDrawerItem, openShellAs } from './support/shell';
 
 // María's favourites (Café Sopocachi, Peluquería Estilo Cochala) and visited place (Valle de la
 // Luna), over the app's own start-up and route table (the shell page).
@@ -11,13 +11,8 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 async function openFavourites(page: Page): Promise<void> {
-  await page.goto(harnessUrl('shell', { as: 'usuario@pirvo.bo' }));
-  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menú principal' })
-    .getByRole('button', { name: 'Favoritos' })
-    .click();
+  await openShellAs(page, 'usuario@pirvo.bo');
+  await openDrawerItem(page, 'Favoritos');
   await expect(page.getByText('Tus favoritos y visitas')).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { harnessUrl } from './support/harness';
 import { overflowingElements } from './support/layout';
 import { resetStandin } from './support/session';
+import { openPath } from './support/shell';
 
 // The partner's management lists on a narrow phone: every filter chip whole on screen, nothing
 // cut. A layout that fits 360 px fits the 390 px phone too: the lists are fluid.
@@ -13,8 +13,7 @@ test.beforeEach(async ({ request }) => {
 for (const route of ['/myProducts', '/myPromotions', '/myCertifications', '/myBusinesses']) {
   test(`the filter chips and cards of "${route}" fit a 360 px wide phone`, async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 780 });
-    await page.goto(harnessUrl('shell', { as: 'socio@pirvo.bo', open: route }));
-    await page.getByRole('button', { name: `Abrir ${route}` }).click();
+    await openPath(page, route, 'socio@pirvo.bo');
     await expect(page.getByRole('article').first()).toBeVisible();
     expect(await overflowingElements(page)).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { harnessUrl } from './support/harness';
 import { pullDownByTouch } from './support/pull_to_refresh';
 import { resetStandin, signInAtStandin, STANDIN, standinLog } from './support/session';
+import { openServicesTile } from './support/shell';
 
 // The partner's own businesses and services, reached from the drawer's "Gestionar Servicios"
 // (the profile stand-in of the shell page, until the profile hub arrives).
@@ -13,15 +13,7 @@ test.beforeEach(async ({ request }) => {
 const PARTNER = 'socio@pirvo.bo';
 
 async function openList(page: Page, button: 'Negocios' | 'Servicios', title: string): Promise<void> {
-  await page.goto(harnessUrl('shell', { as: PARTNER }));
-  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menú principal' })
-    .getByRole('button', { name: 'Gestionar Servicios' })
-    .click();
-  await page.getByRole('button', { name: button, exact: true }).click();
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  await openServicesTile(page, PARTNER, button, title);
 }
 
 const cards = (page: Page) => page.getByRole('article');

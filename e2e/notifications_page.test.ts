@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { harnessUrl } from './support/harness';
 import { resetStandin, STANDIN } from './support/session';
+import { drawer, openDrawerItem, openShellAs } from './support/shell';
 
 // The notifications screen over the app's own start-up (the shell page), María signed in: her seed
 // has one read and two unread notifications (3 hours, 2 days and 120 days old).
@@ -11,15 +11,9 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
-
 async function openNotifications(page: Page): Promise<void> {
-  await page.goto(harnessUrl('shell', { as: 'usuario@pirvo.bo' }));
-  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await drawer(page)
-    .getByRole('button', { name: /^Notificaciones/ })
-    .click();
+  await openShellAs(page, 'usuario@pirvo.bo');
+  await openDrawerItem(page, /^Notificaciones/);
   await expect(page.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
   await expect(page.getByText(/notificaciones sin leer$/)).toBeVisible();
 }
@@ -82,8 +76,7 @@ test('notifications by local day, reloaded every 30 s while open and no more aft
   await page.clock.fastForward(1_000);
   await expect.poll(() => count(page, 'GET', '/notifications/me')).toBe(before + 1);
 
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await drawer(page).getByRole('button', { name: 'Inicio' }).click();
+  await openDrawerItem(page, 'Inicio');
   await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
   await page.clock.fastForward(65_000);
   await page.waitForTimeout(300);

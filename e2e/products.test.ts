@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from './support/harness';
 import { resetStandin, signInAtStandin, STANDIN } from './support/session';
+import { openServicesTile } from './support/shell';
 
 // The partner's products screen, reached from the drawer's "Gestionar Servicios" (the profile
 // stand-in of the shell page, until the profile hub arrives).
@@ -12,15 +12,7 @@ test.beforeEach(async ({ request }) => {
 const PARTNER = 'socio@pirvo.bo';
 
 async function openProducts(page: Page): Promise<void> {
-  await page.goto(harnessUrl('shell', { as: PARTNER }));
-  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menú principal' })
-    .getByRole('button', { name: 'Gestionar Servicios' })
-    .click();
-  await page.getByRole('button', { name: 'Productos', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Productos', exact: true })).toBeVisible();
+  await openServicesTile(page, PARTNER, 'Productos', 'Productos');
 }
 
 const cards = (page: Page) => page.getByRole('article');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from './support/harness';
 import { readCamera } from './support/map_camera';
 import { PASSWORD, resetStandin, STANDIN } from './support/session';
+import { openDrawerItem, openShellAs } from './support/shell';
 
 // The profile hub and its editor, over the app's own start-up and route table (the shell page).
 
@@ -28,10 +28,8 @@ async function log(page: Page): Promise<Logged[]> {
 }
 
 async function openHub(page: Page, email: string, item: string): Promise<void> {
-  await page.goto(harnessUrl('shell', { as: email }));
-  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: item }).click();
+  await openShellAs(page, email);
+  await openDrawerItem(page, item);
 }
 
 test('a user sees "Mi Perfil" without tiles; the two buttons stack below 380 px', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
 import { resetStandin, signInAtStandin, STANDIN } from './support/session';
+import { openPath } from './support/shell';
 
 // "Mis promociones" in the built app, opened from the shell page as the seeded partner (no drawer
 // item leads there yet), and the promotion views that no screen shows yet, on their harness page.
@@ -31,9 +32,7 @@ async function storedDiscounts(request: APIRequestContext): Promise<StoredDiscou
 }
 
 async function openList(page: Page): Promise<void> {
-  await page.goto(harnessUrl('shell', { as: PARTNER, open: '/myPromotions' }));
-  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Abrir /myPromotions' }).click();
+  await openPath(page, '/myPromotions', PARTNER);
   await expect(page.getByRole('heading', { name: 'Mis promociones' })).toBeVisible();
 }
 
@@ -177,8 +176,7 @@ test('a refused deletion reports its error and keeps the card; a user without bu
   await expect(card(page, '-20.0%')).toContainText('Activo');
   expect((await storedDiscounts(request)).find((d) => d.id === 7)?.status).toBe('active');
 
-  await page.goto(harnessUrl('shell', { as: 'usuario@pirvo.bo', open: '/myPromotions' }));
-  await page.getByRole('button', { name: 'Abrir /myPromotions' }).click();
+  await openPath(page, '/myPromotions', 'usuario@pirvo.bo');
   await expect(page.getByText('No tienes promociones')).toBeVisible();
   await expect(page.getByText('Crea una promoción para atraer clientes.')).toBeVisible();
   // The first-use button is the only way in: no floating button without promotions.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from './support/harness';
 import { resetStandin } from './support/session';
+import { openDrawerItem, openShellAs } from './support/shell';
 
 // The help and about screens, opened from the drawer of the built app's shell page.
 
@@ -9,10 +9,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openFromDrawer(page: Page, item: string, title: string): Promise<void> {
-  await page.goto(harnessUrl('shell', { as: 'usuario@pirvo.bo' }));
-  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('button', { name: item }).click();
+  await openShellAs(page, 'usuario@pirvo.bo');
+  await openDrawerItem(page, item);
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 

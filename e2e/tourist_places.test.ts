@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { harnessUrl } from './support/harness';
 import { resetStandin, STANDIN } from './support/session';
+import { openPath } from './support/shell';
 
 // The tourist place list at "/touristPlaces", its place screen and its form, in the built app,
 // opened from the shell page (no drawer item leads to the list).
@@ -21,15 +21,7 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 async function openList(page: Page, as?: string): Promise<void> {
-  await page.goto(harnessUrl('shell', as ? { as, open: '/touristPlaces' } : { open: '/touristPlaces' }));
-  if (!as) {
-    await page.getByRole('button', { name: 'Comenzar aventura' }).click();
-    await page
-      .getByRole('navigation', { name: 'Menú principal' })
-      .getByRole('button', { name: 'Inicio' })
-      .click();
-  }
-  await page.getByRole('button', { name: 'Abrir /touristPlaces' }).click();
+  await openPath(page, '/touristPlaces', as);
   await expect(page.getByRole('heading', { name: 'Lugares Turísticos' })).toBeVisible();
   await expect(card(page, 'Valle de la Luna')).toBeVisible();
 }

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
 import { readCamera, shows } from './support/map_camera';
 import { resetStandin, STANDIN, standinLog } from './support/session';
+import { openDrawerItemAsGuest } from './support/shell';
 
 // The public-transport map in the app's own shell, as a guest, opened from the drawer.
 
@@ -30,11 +31,7 @@ const tile = (page: Page, name: string) => page.getByRole('button', { name, exac
 
 async function open(page: Page): Promise<void> {
   await page.goto(harnessUrl('shell'));
-  await page.getByRole('button', { name: 'Comenzar aventura' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menú principal' })
-    .getByRole('button', { name: 'Rutas y líneas' })
-    .click();
+  await openDrawerItemAsGuest(page, 'Rutas y líneas');
   await expect(page.getByRole('heading', { name: 'Rutas y líneas' })).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from './support/harness';
 import { pullDownByMouse } from './support/pull_to_refresh';
 import { PASSWORD, resetStandin, signInAtStandin, STANDIN } from './support/session';
+import { openDrawerItem, openShellAs } from './support/shell';
 
 // The wallet, the coin and plan shops with their receipt payments, over the app's own start-up and
 // route table (the shell page) with a seed user signed in.
@@ -28,13 +28,8 @@ async function moneyLog(page: Page): Promise<Logged[]> {
 }
 
 async function openWallet(page: Page, email: string): Promise<void> {
-  await page.goto(harnessUrl('shell', { as: email }));
-  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menú principal' })
-    .getByRole('button', { name: 'Saldo Disponible' })
-    .click();
+  await openShellAs(page, email);
+  await openDrawerItem(page, 'Saldo Disponible');
   await expect(page.getByRole('heading', { name: 'Monedero' })).toBeVisible();
 }
 

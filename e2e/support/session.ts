@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { STANDIN } from './ports';
 
@@ -84,4 +84,18 @@ export async function standinLog(request: APIRequestContext, path?: string): Pro
 
 export async function resetStandin(request: APIRequestContext): Promise<void> {
   await request.post(`${STANDIN}/__standin/reset`);
+}
+
+/**
+ * Leaves `email`'s sign-in in the app's store, as an earlier run would have: the app is opened
+ * once (a guest's splash) so the store has its origin; the next load restores the session.
+ */
+export async function storeSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  email = 'usuario@pirvo.bo',
+): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Comenzar aventura' })).toBeAttached();
+  await storeSession(page, await signInAtStandin(request, email));
 }
