@@ -141,3 +141,86 @@ test('a business without a stored position shows no map at 0, 0, and a long unbr
   await expect(page.getByText('Sin ubicación')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Mapa de transporte' })).toHaveCount(0);
 });
+
+interface Logged {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+}
+
+async function standinLog(request: APIRequestContext): Promise<Logged[]> {
+  return (await (await request.get(`${STANDIN}/__standin/log`)).json()) as Logged[];
+}
+
+test('the header and the sections show while the reviews are still out, and no request is made twice', async ({
+  page,
+  request,
+}) => {
+  const reviews = '/reviews/entity/business/1';
+  await request.post(`${STANDIN}/__standin/fail`, { data: { path: reviews, through: true, hold: true } });
+  await page.goto(harnessUrl('business_detail', { as: 'usuario@pirvo.bo' }));
+  const opener = page.getByRole('button', { name: 'Abrir negocio' });
+  await expect(opener).toBeVisible();
+  const before = (await standinLog(request)).at(-1)?.seq ?? 0;
+  await opener.click();
+
+  await expect(page.getByRole('heading', { name: 'Café Sopocachi', level: 1 })).toBeVisible();
+  await expect(page.getByText('Av. 20 de Octubre 2150, Sopocachi, La Paz')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Horarios de atención' })).toBeVisible();
+  await expect(page.getByText('Salteña de pollo').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Quitar de favoritos' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Reseñas' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Cargando reseñas' })).toBeVisible();
+  // The log records a request when it has been answered: the reviews have not been.
+  expect((await standinLog(request)).some((e) => e.path === reviews)).toBe(false);
+
+  await request.post(`${STANDIN}/__standin/release`, { data: { path: reviews } });
+  await expect(
+    page.getByText('Las salteñas de pollo y el api con pastel, como en casa de la abuela.'),
+  ).toBeVisible();
+  await page.getByRole('tab', { name: 'Transporte' }).click();
+  await expect(page.getByText(/Cargando/)).toHaveCount(0);
+
+  const asked = (await standinLog(request))
+    .filter((e) => e.seq > before)
+    .map((e) => `${e.method} ${e.path} ${JSON.stringify(e.query)}`);
+  expect(asked).toContain(`GET ${reviews} {}`);
+  expect(asked.filter((r, i) => asked.indexOf(r) !== i)).toEqual([]);
+});
+
+test('a part that fails shows its own retry, the rest of the page stays, and nothing overflows at 390 px', async ({
+  page,
+  request,
+}) => {
+  for (const path of ['/opening-hours/business/1', '/media/entity'])
+    await request.post(`${STANDIN}/__standin/fail`, { data: { method: 'GET', path } });
+  await openBusiness(page);
+  const hours = page.getByRole('region', { name: 'Horarios de atención' });
+  await expect(hours.getByRole('alert')).toContainText('No se pudieron cargar los horarios.');
+  await expect(page.getByRole('alert').filter({ hasText: 'No se pudieron cargar las fotos.' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Promociones activas' })).toContainText('10.0% de descuento');
+  await expect(page.getByText('Error cargando datos')).toHaveCount(0);
+  // The product carousel lets the next card peek in on purpose; the parts that failed must fit.
+  expect(await overflowingElements(page, hours)).toEqual([]);
+  expect(await overflowingElements(page, page.getByRole('banner'))).toEqual([]);
+
+  await hours.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByRole('heading', { name: 'Horarios de atención' })).toBeVisible();
+  await expect(page.getByText('No se pudieron cargar los horarios.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Reintentar fotos' }).click();
+  await expect(page.getByLabel('Fotos del negocio')).toBeVisible();
+});
+
+test('a page opened with only the business id reads it first, then shows it', async ({ page, request }) => {
+  await page.goto(harnessUrl('business_detail', { by: 'id' }));
+  const opener = page.getByRole('button', { name: 'Abrir negocio' });
+  await expect(opener).toBeVisible();
+  const before = (await standinLog(request)).at(-1)?.seq ?? 0;
+  await opener.click();
+  await expect(page.getByRole('heading', { name: 'Café Sopocachi', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Horarios de atención' })).toBeVisible();
+  const asked = (await standinLog(request)).filter((e) => e.seq > before);
+  expect(asked[0]?.path).toBe('/businesses/1');
+  expect(asked.filter((e) => e.path === '/businesses/1')).toHaveLength(1);
+});

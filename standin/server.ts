@@ -116,6 +116,7 @@ export async function buildServer(
     const fault = ctx.faults.take(req.method, pathOf(req));
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.hold) await ctx.faults.waitForRelease(fault.path);
     if (fault.through) return;
     if (fault.after || fault.drop) {
       // The handler runs; the reply is spoilt on its way out (onSend below).

@@ -69,6 +69,31 @@ describe('POST /__standin/fail', () => {
     expect(ctx.store.where('reservations', (r) => r.event_id === 2).length).toBe(1);
   });
 
+  it('holds a request until its path is released, then gives its own reply; a reset lets it go too', async () => {
+    await post('/__standin/fail', { path: '/reviews/entity/business/*', through: true, hold: true });
+    let answered = false;
+    const held = app.inject({ method: 'GET', url: '/reviews/entity/business/1' }).then((r) => {
+      answered = true;
+      return r;
+    });
+    // Other requests are not held meanwhile.
+    expect((await app.inject({ method: 'GET', url: '/reviews/entity/business/2' })).statusCode).toBe(200);
+    expect(answered).toBe(false);
+    expect((await post('/__standin/release', { path: '/reviews/entity/business/*' })).json()).toEqual({
+      ok: true,
+      released: 1,
+    });
+    const reply = await held;
+    expect(reply.statusCode).toBe(200);
+    expect(Array.isArray(reply.json())).toBe(true);
+
+    await post('/__standin/fail', { path: '/reviews/entity/business/1', through: true, hold: true });
+    const hung = app.inject({ method: 'GET', url: '/reviews/entity/business/1' });
+    await new Promise((r) => setImmediate(r));
+    await post('/__standin/reset', {});
+    expect((await hung).statusCode).toBe(200);
+  });
+
   it('refuses a fault without a path', async () => {
     expect((await post('/__standin/fail', { status: 500 })).statusCode).toBe(400);
   });

@@ -41,8 +41,15 @@ export function registerTestRoutes(app: FastifyInstance, ctx: StandinContext): v
       ...(b.after === true ? { after: true } : {}),
       ...(b.drop === true ? { drop: true } : {}),
       ...(b.through === true ? { through: true } : {}),
+      ...(b.hold === true ? { hold: true } : {}),
     });
     return { ok: true, pending: ctx.faults.pending() };
+  });
+
+  app.post('/__standin/release', async (req) => {
+    const b = object(req.body);
+    if (typeof b.path !== 'string' || b.path === '') throw badRequest('"path" is required');
+    return { ok: true, released: ctx.faults.release(b.path) };
   });
 
   app.get('/__standin/log', async (req) => {

@@ -115,29 +115,7 @@ const fail =
     req.url === `${BASE}${path}` ? jsonReply({ message: 'boom' }, status) : undefined;
 
 describe('BusinessDetailController.init', () => {
-  it('reads the transport catalogue first, then every section, and ends loaded', async () => {
-    const s = setup({ profile: user('u-1') });
-    const notified: boolean[] = [];
-    s.c.addListener(() => notified.push(s.c.loading));
-    await s.c.init(business());
-    const paths = s.paths();
-    expect(paths[0]).toBe('GET /transport-lines');
-    expect(paths).toEqual(
-      expect.arrayContaining([
-        'GET /categories/2',
-        'GET /discounts/business/1',
-        'GET /user-visits/entity/business/1',
-        'GET /media/entity?entity_id=1&entity_type=business',
-      ]),
-    );
-    expect(s.c.loading).toBe(false);
-    expect(notified[0]).toBe(true);
-    expect(s.c.categoryName).toBe('Cafetería');
-    expect(s.c.discounts.map((d) => d.id)).toEqual([3]);
-    expect(s.c.isFavorite).toBe(false);
-  });
-
-  it('asks nothing else until the transport catalogue has answered', async () => {
+  it('asks for every part at once, none waiting on another, and ends loaded', async () => {
     const catalogue = gate();
     const s = setup({
       profile: user('u-1'),
@@ -145,22 +123,111 @@ describe('BusinessDetailController.init', () => {
         (r) => (r.url === `${BASE}/transport-lines` ? catalogue.hold(() => jsonReply([])) : undefined),
       ],
     });
+    const notified: boolean[] = [];
+    s.c.addListener(() => notified.push(s.c.loading));
     const loading = s.c.init(business());
     await settle();
-    expect(s.paths()).toEqual(['GET /transport-lines']);
+    // Everything is asked while the transport catalogue still has not answered.
+    expect(s.paths()).toEqual(
+      expect.arrayContaining([
+        'GET /transport-lines',
+        'GET /entity-transport-relations/business/1',
+        'GET /categories/2',
+        'GET /categories/active?entity_type=product',
+        'GET /discounts/business/1',
+        'GET /user-visits/entity/business/1',
+        'GET /media/entity?entity_id=1&entity_type=business',
+        'GET /products/business/1',
+        'GET /certifications/business/1',
+        'GET /social-links/business/1',
+        'GET /opening-hours/business/1',
+        'GET /reviews/entity/business/1',
+      ]),
+    );
+    expect(s.c.sectionState('transport')).toBe('loading');
+    expect(s.c.sectionState('hours')).toBe('ready');
+    expect(s.c.loading).toBe(true);
     catalogue.open();
     await loading;
-    expect(s.paths().length).toBeGreaterThan(5);
+    expect(s.c.loading).toBe(false);
+    expect(notified[0]).toBe(true);
+    expect(s.c.sectionState('transport')).toBe('ready');
+    expect(s.c.categoryName).toBe('Cafetería');
+    expect(s.c.discounts.map((d) => d.id)).toEqual([3]);
+    expect(s.c.isFavorite).toBe(false);
+    // Nothing was asked twice.
+    expect(new Set(s.paths()).size).toBe(s.paths().length);
+  });
+
+  it('reads the product pictures once, for both the products and their carousel', async () => {
+    const product = {
+      id: 40,
+      business_id: 1,
+      category_id: 21,
+      name: 'Salteña',
+      price: 8,
+      status: 'active',
+      created_at: '2025-03-01T12:00:00Z',
+    };
+    const picture = (id: number, order: number) => ({
+      id,
+      entity_id: 40,
+      entity_type: 'product',
+      url: `http://img/${id}.jpg`,
+      type: 'image',
+      display_order: order,
+      created_at: '2025-03-01T12:00:00Z',
+    });
+    const s = setup({
+      routes: [
+        (r) => (r.url === `${BASE}/products/business/1` ? jsonReply([product]) : undefined),
+        (r) =>
+          r.url.includes('/media/entities?') && r.url.includes('entity_type=product')
+            ? jsonReply({ '40': [picture(2, 1), picture(1, 0)] })
+            : undefined,
+      ],
+    });
+    await s.c.init(business());
+    expect(s.paths().filter((p) => p.includes('entity_type=product') && p.includes('/media/'))).toHaveLength(
+      1,
+    );
+    expect(s.c.carouselC.productImages.get(40)).toEqual(['http://img/1.jpg', 'http://img/2.jpg']);
+    expect(s.c.sectionState('products')).toBe('ready');
+  });
+
+  it('lets each part show as soon as its own answer is in', async () => {
+    const reviews = gate();
+    const s = setup({
+      profile: user('u-1'),
+      routes: [(r) => (r.url.includes('/reviews/') ? reviews.hold(() => jsonReply([])) : undefined)],
+    });
+    const loading = s.c.init(business());
+    await vi.waitFor(() => expect(s.c.sectionState('products')).toBe('ready'));
+    await settle();
+    for (const part of ['pictures', 'certifications', 'discounts', 'social', 'hours', 'transport'] as const)
+      expect(s.c.sectionState(part)).toBe('ready');
+    expect(s.c.sectionState('reviews')).toBe('loading');
+    reviews.open();
+    await loading;
+    expect(s.c.sectionState('reviews')).toBe('ready');
   });
 
   it('a guest never asks for marks; a stored favourite sets the flag for a signed-in user', async () => {
     const guest = setup();
     await guest.c.init(business());
     expect(guest.paths().some((p) => p.includes('user-visits'))).toBe(false);
+    expect(guest.c.sectionState('favorite')).toBe('ready');
 
     const fan = setup({ profile: user('u-1'), visits: [visit(7, 'visited'), visit(8, 'favorited')] });
     await fan.c.init(business());
     expect(fan.c.isFavorite).toBe(true);
+  });
+
+  it('a business without owner never asks for reviews', async () => {
+    const s = setup({ profile: user('u-1') });
+    await s.c.init(business({ owner_id: null }));
+    expect(s.paths().some((p) => p.includes('/reviews'))).toBe(false);
+    expect(s.c.sectionState('reviews')).toBe('ready');
   });
 
   it.each([
@@ -172,24 +239,43 @@ describe('BusinessDetailController.init', () => {
     expect(s.c.categoryName).toBe(name);
   });
 
-  it('a failed promotions read leaves them empty and the load succeeds', async () => {
-    const s = setup({ routes: [fail('/discounts/business/1')] });
-    await s.c.init(business());
-    expect(s.c.discounts).toEqual([]);
-  });
+  const parts = [
+    ['pictures', (u: string) => u.includes('/media/entity?')],
+    ['favorite', (u: string) => u.includes('/user-visits')],
+    ['certifications', (u: string) => u.includes('/certifications/business/')],
+    ['discounts', (u: string) => u.includes('/discounts/')],
+    ['products', (u: string) => u.includes('/products/business/')],
+    ['products', (u: string) => u.includes('/categories/active?')],
+    ['social', (u: string) => u.includes('/social-links/')],
+    ['hours', (u: string) => u.includes('/opening-hours/')],
+    ['transport', (u: string) => u.endsWith('/transport-lines')],
+    ['transport', (u: string) => u.includes('/entity-transport-relations/')],
+    ['reviews', (u: string) => u.includes('/reviews/')],
+  ] as const;
 
-  it.each([
-    ['the opening hours', (r: RecordedRequest) => r.url.includes('/opening-hours')],
-    ['the favourite check', (r: RecordedRequest) => r.url.includes('/user-visits')],
-    ['the transport catalogue', (r: RecordedRequest) => r.url === `${BASE}/transport-lines`],
-  ])('a failure of %s fails the load, which still ends its loading state', async (_, match) => {
-    const s = setup({
-      profile: user('u-1'),
-      routes: [(r) => (match(r) ? jsonReply({ message: 'boom' }, 500) : undefined)],
-    });
-    await expect(s.c.init(business())).rejects.toBeTruthy();
-    expect(s.c.loading).toBe(false);
-  });
+  it.each(parts)(
+    'a failed read marks only %s as failed, the rest shows, and a retry reads it again',
+    async (part, match) => {
+      let failing = true;
+      const s = setup({
+        profile: user('u-1'),
+        routes: [(r) => (failing && match(r.url) ? jsonReply({ message: 'boom' }, 500) : undefined)],
+      });
+      await s.c.init(business());
+      expect(s.c.loading).toBe(false);
+      for (const other of new Set(parts.map(([p]) => p)))
+        expect([other, s.c.sectionState(other)]).toEqual([other, other === part ? 'failed' : 'ready']);
+      const asked = s.paths().length;
+      failing = false;
+      await s.c.retry(part);
+      expect(s.c.sectionState(part)).toBe('ready');
+      expect(s.paths().length).toBeGreaterThan(asked);
+      // A part that did not fail is not read again.
+      const now = s.paths().length;
+      await s.c.retry(part === 'hours' ? 'social' : 'hours');
+      expect(s.paths().length).toBe(now);
+    },
+  );
 
   it('gives the CI only to the owner', async () => {
     const owner = setup({ profile: user('owner-1', '7654321') });

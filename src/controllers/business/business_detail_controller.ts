@@ -15,7 +15,29 @@ import type { ProductController } from '../product/product_controller';
 import type { MediaController } from '../shared/media/media_controller';
 import type { OpeningHoursController } from '../shared/opening_hours/opening_hours_controller';
 import type { SocialLinksController } from '../shared/social/social_links_controller';
+import type { ReviewsController } from '../shared/review/reviews_controller';
 import type { EntityTransportController } from '../shared/transport/entity_transport_controller';
+
+/** The parts of the page that are read, each shown as soon as it has arrived. */
+export type DetailSection =
+  | 'pictures'
+  | 'favorite'
+  | 'certifications'
+  | 'discounts'
+  | 'products'
+  | 'social'
+  | 'hours'
+  | 'transport'
+  | 'reviews';
+
+export type SectionState = 'loading' | 'ready' | 'failed';
+
+/** Waits for every read, then passes on the first failure. */
+async function allEnded(reads: Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(reads);
+  const failed = results.find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
 
 export type VisitStore = Pick<UserVisitService, 'getByEntity' | 'createVisit' | 'delete'>;
 
@@ -31,6 +53,8 @@ export interface BusinessDetailDeps {
   socialLinksController: SocialLinksController;
   openingHoursController: OpeningHoursController;
   transportController: EntityTransportController;
+  /** Loaded along with the rest when the business has an owner. */
+  reviews?: Pick<ReviewsController, 'load'>;
   /** Built over the category and media services when not given. */
   carouselController?: ProductCarouselController;
 }
@@ -52,6 +76,9 @@ export class BusinessDetailController extends ChangeNotifier {
   /** Bumped by each toggle that went through, so a check that was asked before the toggle cannot overwrite it. */
   private favoriteVersion = 0;
   private discountList: readonly DiscountModel[] = [];
+  private readonly states = new Map<DetailSection, SectionState>();
+  /** Each read of a part takes a ticket; only the newest read of that part sets its state. */
+  private readonly tickets = new Map<DetailSection, number>();
   private readonly relay = () => this.notifyListeners();
 
   constructor(deps: BusinessDetailDeps) {
@@ -113,36 +140,105 @@ export class BusinessDetailController extends ChangeNotifier {
     return profile.ci;
   }
 
+  /** How one part of the page stands: a part that does not apply to this business is ready. */
+  sectionState(section: DetailSection): SectionState {
+    return this.states.get(section) ?? 'ready';
+  }
+
   /**
-   * Reads everything about the business: the transport-line catalogue first, then every section
-   * together. A failed step fails the call once all have ended (the first failure wins).
+   * Reads everything about the business, every part at once. Each part keeps its own state, so a
+   * failed part shows its failure and the rest still shows; the call itself never fails and ends
+   * when every part has ended.
    */
   async init(business: BusinessModel): Promise<void> {
     this.record = business;
     this.loadingFlag = true;
+    this.states.clear();
+    const parts = this.partsOf(business);
+    for (const section of parts) this.states.set(section, 'loading');
     this.notifyListeners();
+    await Promise.all([this.loadCategory(business.categoryId), ...parts.map((p) => this.run(p))]);
+    this.loadingFlag = false;
+    this.notifyListeners();
+  }
+
+  /** Reads one failed part again. */
+  retry(section: DetailSection): Promise<void> {
+    if (!this.record || this.sectionState(section) !== 'failed') return Promise.resolve();
+    return this.run(section);
+  }
+
+  private partsOf(business: BusinessModel): DetailSection[] {
+    const parts: DetailSection[] = [
+      'pictures',
+      'certifications',
+      'discounts',
+      'products',
+      'social',
+      'hours',
+      'transport',
+    ];
+    if (this.deps.session.profile) parts.push('favorite');
+    // A business without owner shows no reviews at all, so they are not read.
+    if (business.ownerId && this.deps.reviews) parts.push('reviews');
+    return parts;
+  }
+
+  private async run(section: DetailSection): Promise<void> {
+    const ticket = (this.tickets.get(section) ?? 0) + 1;
+    this.tickets.set(section, ticket);
+    this.states.set(section, 'loading');
+    this.notifyListeners();
+    let state: SectionState = 'ready';
     try {
-      await this.transportC.loadAvailable();
-      const steps: Promise<unknown>[] = [
-        this.loadCategory(business.categoryId),
-        this.productC.loadByBusiness(business.id),
-        this.certificationC.loadByBusiness(business.id),
-        this.loadDiscounts(business.id),
-        this.mediaC.load(new EntityMediaTarget(business.id, 'business')),
-        this.socialC.load(business.id),
-        this.hoursC.load(business.id),
-        this.transportC.loadSelected(business.id, 'business'),
-      ];
-      if (this.deps.session.profile) steps.push(this.checkFavorite());
-      const results = await Promise.allSettled(steps);
-      const failed = results.find((r) => r.status === 'rejected');
-      if (failed) throw failed.reason;
-      await this.carouselC.init(this.productC.products);
-    } finally {
-      // Cleared on failure too, so the header shows whatever pictures did arrive instead of a
-      // grey box that never ends.
-      this.loadingFlag = false;
-      this.notifyListeners();
+      await this.read(section, this.business);
+    } catch (e) {
+      console.debug(`Sección ${section} no leída`, e);
+      state = 'failed';
+    }
+    if (this.tickets.get(section) !== ticket || this.disposed) return;
+    this.states.set(section, state);
+    this.notifyListeners();
+  }
+
+  private async read(section: DetailSection, business: BusinessModel): Promise<void> {
+    const id = business.id;
+    switch (section) {
+      case 'pictures':
+        return this.mediaC.load(new EntityMediaTarget(id, 'business'));
+      case 'favorite':
+        return this.checkFavorite();
+      case 'certifications':
+        await this.certificationC.loadByBusiness(id);
+        if (this.certificationC.loadFailed) throw new Error('Certificaciones no leídas');
+        return;
+      case 'discounts':
+        this.discountList = await this.deps.discountService.getByBusiness(id);
+        return;
+      case 'products': {
+        // The carousel's category names need no product, so they are read alongside; its
+        // pictures come with the products' own media read instead of a second one.
+        const products = async () => {
+          await this.productC.loadByBusiness(id);
+          if (this.productC.loadFailed) throw new Error('Productos no leídos');
+          this.carouselC.showProducts(this.productC.products, this.productC.productMedia);
+        };
+        await allEnded([products(), this.carouselC.loadCategories()]);
+        return;
+      }
+      case 'social':
+        return this.socialC.load(id);
+      case 'hours':
+        return this.hoursC.load(id);
+      case 'transport':
+        // The lines offered and the lines linked to the business are read independently; the
+        // section shows them together once both are in.
+        await allEnded([this.transportC.loadAvailable(), this.transportC.loadSelected(id, 'business')]);
+        return;
+      case 'reviews':
+        if (business.ownerId && this.deps.reviews)
+          await this.deps.reviews.load(business.ownerId, id, 'business');
+        return;
     }
   }
 
@@ -152,15 +248,6 @@ export class BusinessDetailController extends ChangeNotifier {
     } catch (e) {
       console.debug('Categoría no leída', e);
       this.category = '';
-    }
-  }
-
-  private async loadDiscounts(id: number): Promise<void> {
-    try {
-      this.discountList = await this.deps.discountService.getByBusiness(id);
-    } catch (e) {
-      console.debug('Promociones no leídas', e);
-      this.discountList = [];
     }
   }
 

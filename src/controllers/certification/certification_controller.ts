@@ -40,6 +40,7 @@ export class CertificationController extends ChangeNotifier {
   /** Certifications whose document is a PDF by its media record (uploaded links have no ending). */
   private pdfs = new Set<number>();
   private _loading = false;
+  private _failed = false;
   private _order: CertificationOrder = 0;
   private _selectedBusiness = ALL_BUSINESSES;
   /** Bumped by each load; only the newest one stores its result and ends the loading state. */
@@ -67,6 +68,11 @@ export class CertificationController extends ChangeNotifier {
 
   get loading(): boolean {
     return this._loading;
+  }
+
+  /** The newest load of one business's certifications could not be read (what shows is not its list). */
+  get loadFailed(): boolean {
+    return this._failed;
   }
 
   get order(): CertificationOrder {
@@ -160,6 +166,7 @@ export class CertificationController extends ChangeNotifier {
     const run = ++this.generation;
     const sameChoice = businessId === this._selectedBusiness;
     this._loading = true;
+    this._failed = false;
     this._selectedBusiness = businessId;
     this.notifyListeners();
     try {
@@ -168,6 +175,7 @@ export class CertificationController extends ChangeNotifier {
       this.store(found);
     } catch (e) {
       console.debug('Certifications could not be loaded', e);
+      if (run === this.generation) this._failed = true;
       if (run === this.generation && !sameChoice) {
         this._certifications = [];
         this.links = new Map();

@@ -6,6 +6,7 @@ import type { ProductModel } from '../../models/product_model';
 import type { BusinessService } from '../../services/business_service';
 import { itemsFor } from '../../services/http';
 import type { MediaService } from '../../services/media_service';
+import type { MediaModel } from '../../models/media_model';
 import type { ProductService } from '../../services/product_service';
 
 /** 0: newest first; 1: oldest first (by creation time). */
@@ -20,7 +21,9 @@ export class ProductController extends ChangeNotifier {
   private productList: ProductModel[] = [];
   private businessList: BusinessModel[] = [];
   private readonly cache = new Map<number, string | null>();
+  private media: ReadonlyMap<number, readonly MediaModel[]> = new Map();
   private loading = false;
+  private failed = false;
   private order: ProductOrder = 0;
   private businessId = ALL_BUSINESSES_ID;
   // Loads may overlap (a pull during the first load, a reload after a delete); only the newest
@@ -51,8 +54,18 @@ export class ProductController extends ChangeNotifier {
     return this.cache;
   }
 
+  /** Product id → every media item read with the products (empty when the picture read failed). */
+  get productMedia(): ReadonlyMap<number, readonly MediaModel[]> {
+    return this.media;
+  }
+
   get isLoading(): boolean {
     return this.loading;
+  }
+
+  /** The newest load could not read the products: the empty list is not the business's. */
+  get loadFailed(): boolean {
+    return this.failed;
   }
 
   get filterOrder(): ProductOrder {
@@ -116,6 +129,7 @@ export class ProductController extends ChangeNotifier {
       if (!this.current(run)) return;
       console.debug('Error loading products: ', e);
       this.clearData();
+      this.failed = true;
     }
     this.end(run);
   }
@@ -134,6 +148,8 @@ export class ProductController extends ChangeNotifier {
       console.debug('Error loading products by business: ', e);
       this.productList = [];
       this.cache.clear();
+      this.media = new Map();
+      this.failed = true;
     }
     this.end(run);
   }
@@ -181,6 +197,7 @@ export class ProductController extends ChangeNotifier {
   private begin(): number {
     const run = ++this.generation;
     this.loading = true;
+    this.failed = false;
     this.notifyListeners();
     this.clearData();
     return run;
@@ -200,14 +217,16 @@ export class ProductController extends ChangeNotifier {
     this.productList = [];
     this.businessList = [];
     this.cache.clear();
+    this.media = new Map();
   }
 
   // A failed picture read costs only the pictures (each card falls back to the placeholder): the
   // products themselves were read and stay listed.
   private async loadMediaCache(run: number): Promise<void> {
     this.cache.clear();
+    this.media = new Map();
     if (this.productList.length === 0) return;
-    let byProduct: ReadonlyMap<number, readonly { url: string }[]>;
+    let byProduct: ReadonlyMap<number, readonly MediaModel[]>;
     try {
       byProduct = await this.mediaService.getByEntities(
         this.productList.map((p) => p.id),
@@ -218,6 +237,12 @@ export class ProductController extends ChangeNotifier {
       return;
     }
     if (!this.current(run)) return;
-    for (const p of this.productList) this.cache.set(p.id, itemsFor(byProduct, p.id)[0]?.url ?? null);
+    const media = new Map<number, readonly MediaModel[]>();
+    for (const p of this.productList) {
+      const items = itemsFor(byProduct, p.id);
+      media.set(p.id, items);
+      this.cache.set(p.id, items[0]?.url ?? null);
+    }
+    this.media = media;
   }
 }

@@ -115,17 +115,16 @@ export class ReviewsController extends ChangeNotifier {
       this.owner = profile !== null && profile.id === ownerId;
       this.reviewList = [];
       this.reviewList.push(...(await this.reviewService.getByEntity(entityId, kind)));
-      if (this.reviewList.length > 0) {
-        const pictures = await this.mediaService.getByEntities(
-          this.reviewList.map((r) => r.id),
-          'review',
-        );
-        for (const r of this.reviewList) r.media = [...itemsFor(pictures, r.id)];
-      }
       this.own = profile === null ? null : (this.reviewList.find((r) => r.userId === profile.id) ?? null);
       this.fillEditorFromOwn();
+      // The pictures and the authors each need only the list, so neither waits for the other.
       // The reviews are public, their authors' profiles are not: a guest sees the reviews without.
-      if (profile !== null) await this.loadAuthors();
+      const reads = await Promise.allSettled([
+        this.loadPictures(),
+        profile !== null ? this.loadAuthors() : Promise.resolve(),
+      ]);
+      const failed = reads.find((r) => r.status === 'rejected');
+      if (failed) throw failed.reason;
     } finally {
       this.loadingFlag = false;
       this.notifyListeners();
@@ -140,6 +139,16 @@ export class ReviewsController extends ChangeNotifier {
       this.ratingValue = 0;
       this.commentController.clear();
     }
+  }
+
+  private async loadPictures(): Promise<void> {
+    const list = this.reviewList;
+    if (list.length === 0) return;
+    const pictures = await this.mediaService.getByEntities(
+      list.map((r) => r.id),
+      'review',
+    );
+    for (const r of list) r.media = [...itemsFor(pictures, r.id)];
   }
 
   private async loadAuthors(): Promise<void> {

@@ -50,6 +50,7 @@ function mount(
   user: UserModel | null,
   failing: RegExp | null = null,
   strict = false,
+  hold: Promise<void> | null = null,
 ) {
   const paths: string[] = [];
   vi.stubGlobal(
@@ -58,6 +59,7 @@ function mount(
       const url = new URL(String(input));
       const path = `${url.pathname}${url.search}`;
       paths.push(`${init?.method ?? 'GET'} ${path}`);
+      if (hold) await hold;
       if (failing?.test(path)) return Response.json({ message: 'boom' }, { status: 500 });
       if (init?.method === 'POST' && path === '/user-visits') {
         const body = JSON.parse(String(init.body)) as Record<string, unknown>;
@@ -130,18 +132,65 @@ describe('BusinessDetailPage', () => {
     expect(paths).toContain('POST /user-visits');
   });
 
+  it('shows the header and the business info before any read has answered', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    mount(record(), profile('u-2'), null, false, held);
+    expect(await screen.findByRole('heading', { name: 'Tienda Prueba', level: 1 })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Descripción' })).toBeTruthy();
+    expect(screen.getByTestId('header-loading')).toBeTruthy();
+    expect(screen.getByText('Cargando las certificaciones...')).toBeTruthy();
+    expect(screen.queryByText('Cargando...')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('Este negocio no cuenta con certificaciones registradas.')).toBeTruthy();
+  });
+
   it.each([
-    ['the opening hours', /^\/opening-hours\//],
-    ['the pictures', /^\/media\/entity\?/],
-    ['the social links', /^\/social-links\//],
-    ['the product categories of the carousel', /^\/categories\/active\?entity_type=product/],
-    ['the reviews', /^\/reviews\//],
-  ])('shows "Error cargando datos" when %s fail to load', async (_name, failing) => {
-    const paths = mount(record(), profile('u-2'), failing);
-    expect(await screen.findByText('Error cargando datos')).toBeTruthy();
-    await act(async () => {});
-    expect(screen.queryByRole('tab')).toBeNull();
-    // The road really was taken: the failing read was asked.
-    expect(paths.some((p) => failing.test(p.slice(p.indexOf(' ') + 1)))).toBe(true);
+    ['the opening hours', /^\/opening-hours\//, 'Descripción', 'No se pudieron cargar los horarios.'],
+    ['the social links', /^\/social-links\//, 'Descripción', 'No se pudieron cargar las redes sociales.'],
+    [
+      'the product categories of the carousel',
+      /^\/categories\/active\?entity_type=product/,
+      'Descripción',
+      'No se pudieron cargar los productos.',
+    ],
+    ['the reviews', /^\/reviews\//, 'Reseñas', 'No se pudieron cargar las reseñas.'],
+    [
+      'the transport lines',
+      /^\/transport-lines$/,
+      'Transporte',
+      'No se pudieron cargar las líneas de transporte.',
+    ],
+  ])(
+    'a failure of %s shows in its own part, with a retry, and the rest of the page stays',
+    async (_n, failing, tab, text) => {
+      const paths = mount(record(), profile('u-2'), failing);
+      await screen.findByRole('heading', { name: 'Tienda Prueba', level: 1 });
+      fireEvent.click(screen.getByRole('tab', { name: tab }));
+      const alert = await screen.findByRole('alert');
+      expect(alert.textContent).toContain(text);
+      expect(screen.getByRole('button', { name: 'Marcar como favorito' })).toBeTruthy();
+      expect(screen.queryByText('Error cargando datos')).toBeNull();
+      const asked = paths.filter((p) => failing.test(p.slice(p.indexOf(' ') + 1))).length;
+      expect(asked).toBe(1);
+      fireEvent.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+      await vi.waitFor(() =>
+        expect(paths.filter((p) => failing.test(p.slice(p.indexOf(' ') + 1)))).toHaveLength(2),
+      );
+    },
+  );
+
+  it('pictures that could not be read offer a retry in the header', async () => {
+    const paths = mount(record(), null, /^\/media\/entity\?/);
+    fireEvent.click(await screen.findByRole('button', { name: 'Reintentar fotos' }));
+    await vi.waitFor(() => expect(paths.filter((p) => p.startsWith('GET /media/entity?'))).toHaveLength(2));
+    expect(screen.getByRole('heading', { name: 'Tienda Prueba', level: 1 })).toBeTruthy();
+  });
+
+  it('a favourite mark that could not be read is read again on the heart, never flipped blind', async () => {
+    const paths = mount(record(), profile('u-2'), /^\/user-visits/);
+    fireEvent.click(await screen.findByRole('button', { name: 'Reintentar favorito' }));
+    await vi.waitFor(() => expect(paths.filter((p) => p.startsWith('GET /user-visits'))).toHaveLength(2));
+    expect(paths.some((p) => p.startsWith('POST') || p.startsWith('DELETE'))).toBe(false);
   });
 });

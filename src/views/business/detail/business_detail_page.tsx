@@ -1,8 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { BusinessDetailController } from '../../../controllers/business/business_detail_controller';
 import { ReviewsController } from '../../../controllers/shared/review/reviews_controller';
 import { useDependency, useWatchedDependency } from '../../../providers/app_scope';
@@ -23,6 +25,7 @@ import { openBusinessLink, buildBusinessDetail } from './business_detail_setup';
 import { BusinessHeader, PANEL_TOP } from './business_header';
 import { BusinessInfoSection } from './business_info_section';
 import { DescriptionTab } from './description_tab';
+import { SectionFailed, SectionStatus } from './section_status';
 
 export interface BusinessDetailPageProps {
   /** The business shown; the page never reads it again. */
@@ -49,8 +52,9 @@ export function BusinessDetailPage(props: BusinessDetailPageProps) {
   const authService = useDependency('authService');
   const session = useDependency('userProvider');
   const [objects, setObjects] = useState<PageObjects | null>(null);
-  // Built in an effect, so a second mount (strict mode) gets fresh objects instead of disposed ones.
-  useEffect(() => {
+  // Built in an effect, so a second mount (strict mode) gets fresh objects instead of disposed ones;
+  // a layout effect, so the business handed in is drawn before the first paint.
+  useLayoutEffect(() => {
     // The page's reads end when it is left, so a read still hung then holds back nothing.
     const requests = new RequestScope(authService);
     const built = {
@@ -124,8 +128,9 @@ function BusinessDetailView({
   const mounted = useMountedContext();
   const { c, r, tab, requests } = objects;
   const [business, setBusiness] = useState<BusinessModel | null>(given ?? null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  // Only a page opened with an id reads the record, before anything else can be asked.
+  const [recordState, setRecordState] = useState<'loading' | 'ready' | 'failed'>(given ? 'ready' : 'loading');
+  const [recordTry, setRecordTry] = useState(0);
   const [favoriteChanged, setFavoriteChanged] = useState(false);
   useListenable(c);
   useListenable(r);
@@ -133,40 +138,45 @@ function BusinessDetailView({
 
   useEffect(() => {
     let live = true;
+    // A microtask, so strict mode's at-once second run of this effect is the only one that reads.
     queueMicrotask(() => {
-      if (!live) return;
-      void (async () => {
-        try {
-          const record = given ?? (await new BusinessService(requests).getById(businessId ?? 0));
-          if (!record) throw new Error('Negocio no encontrado');
-          if (live) setBusiness(record);
-          await c.init(record);
-          // Guests too, through the public read: without it they would see a false "0 opiniones".
-          if (record.ownerId) await r.load(record.ownerId, record.id, 'business');
-        } catch (e) {
-          console.debug('🔥 ERROR EN BUSINESS DETAIL:');
-          console.debug(e);
-          console.debug(e instanceof Error ? e.stack : '');
-          if (live) setFailed(true);
-        } finally {
-          if (live) setLoading(false);
-        }
-      })();
+      if (live) void load();
     });
+    const load = async () => {
+      try {
+        const record = given ?? (await new BusinessService(requests).getById(businessId ?? 0));
+        if (!record) throw new Error('Negocio no encontrado');
+        if (!live) return;
+        setBusiness(record);
+        setRecordState('ready');
+        // Never fails: each part of the page shows its own failure.
+        await c.init(record);
+      } catch (e) {
+        console.debug('🔥 ERROR EN BUSINESS DETAIL:');
+        console.debug(e);
+        console.debug(e instanceof Error ? e.stack : '');
+        if (live) setRecordState('failed');
+      }
+    };
     return () => {
       live = false;
     };
-    // The first load runs once; signing in or out later only redraws.
+    // The first load runs once (again only on a retry of the record); signing in or out later only redraws.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [recordTry]);
 
   const profile = session.profile;
   const signedIn = profile !== null;
   const isOwner = signedIn && business !== null && profile.id === business.ownerId;
+  const favoriteState = c.sectionState('favorite');
 
   const onHeart = async () => {
     if (!signedIn) {
       await AuthDialogs.showLoginRequired(navigator);
+      return;
+    }
+    if (favoriteState === 'failed') {
+      await c.retry('favorite');
       return;
     }
     const before = c.isFavorite;
@@ -180,14 +190,28 @@ function BusinessDetailView({
   };
 
   const imageUrls = c.mediaC.existingItems.map((m) => m.url).filter((u) => u.trim() !== '');
+  const picturesState = business ? c.sectionState('pictures') : 'loading';
 
   let content;
-  if (loading) {
-    content = <AppLoader message="Cargando..." />;
-  } else if (failed || !business) {
-    content = (
-      <Typography sx={{ color: palette.error, textAlign: 'center', mt: 4 }}>Error cargando datos</Typography>
-    );
+  if (recordState === 'loading' || !business) {
+    content =
+      recordState === 'failed' ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, mt: 4, px: 2 }}>
+          <Typography sx={{ color: palette.error, textAlign: 'center' }}>Error cargando datos</Typography>
+          <Button
+            variant="contained"
+            startIcon={<RefreshRounded />}
+            onClick={() => {
+              setRecordState('loading');
+              setRecordTry((n) => n + 1);
+            }}
+          >
+            Reintentar
+          </Button>
+        </Box>
+      ) : (
+        <AppLoader message="Cargando..." />
+      );
   } else {
     const b = business;
     content = (
@@ -233,7 +257,17 @@ function BusinessDetailView({
           {tab.index === 1 &&
             (b.ownerId ? (
               <Box sx={{ px: 2, pt: 2 }}>
-                <ReviewsSection controller={r} entityId={b.id} kind="business" ownerId={b.ownerId} canWrite />
+                {c.sectionState('reviews') === 'failed' ? (
+                  <SectionFailed what="las reseñas" onRetry={() => void c.retry('reviews')} />
+                ) : (
+                  <ReviewsSection
+                    controller={r}
+                    entityId={b.id}
+                    kind="business"
+                    ownerId={b.ownerId}
+                    canWrite
+                  />
+                )}
               </Box>
             ) : (
               <Typography sx={{ textAlign: 'center', mt: 4, color: palette.grey }}>
@@ -242,13 +276,20 @@ function BusinessDetailView({
             ))}
           {tab.index === 2 && (
             <Box sx={{ px: 2, pt: 2 }}>
-              <TransportSection
-                latitude={b.latitude}
-                longitude={b.longitude}
-                title={b.name}
-                controller={c.transportC}
-                hasLocation={hasStoredLocation(b)}
-              />
+              <SectionStatus
+                state={c.sectionState('transport')}
+                title=""
+                what="las líneas de transporte"
+                onRetry={() => void c.retry('transport')}
+              >
+                <TransportSection
+                  latitude={b.latitude}
+                  longitude={b.longitude}
+                  title={b.name}
+                  controller={c.transportC}
+                  hasLocation={hasStoredLocation(b)}
+                />
+              </SectionStatus>
             </Box>
           )}
         </Box>
@@ -265,7 +306,11 @@ function BusinessDetailView({
           isFavorite={c.isFavorite}
           isOwner={isOwner}
           signedIn={signedIn}
-          loading={loading || c.loading}
+          loading={picturesState === 'loading'}
+          failed={picturesState === 'failed'}
+          onRetry={() => void c.retry('pictures')}
+          favoritePending={signedIn && favoriteState === 'loading'}
+          favoriteUnknown={signedIn && favoriteState === 'failed'}
           onBack={() => navigator.pop(favoriteChanged)}
           onHeart={() => void onHeart()}
         />

@@ -38,7 +38,15 @@ export function buildBusinessDetail(
 ): { c: BusinessDetailController; r: ReviewsController } {
   // A new instance each time: no two objects share a service.
   const n = <T>(S: ServiceClass<T>): T => new S(tokens, fetchFn, baseUrl);
+  const r = new ReviewsController(
+    n(ReviewService),
+    n(UserService),
+    n(MediaService),
+    n(StorageService),
+    session,
+  );
   const c = new BusinessDetailController({
+    reviews: r,
     categoryService: n(CategoryService),
     userVisitService: n(UserVisitService),
     discountService: n(DiscountService),
@@ -59,13 +67,6 @@ export function buildBusinessDetail(
       n(TransportRouteService),
     ),
   });
-  const r = new ReviewsController(
-    n(ReviewService),
-    n(UserService),
-    n(MediaService),
-    n(StorageService),
-    session,
-  );
   return { c, r };
 }
 

@@ -1,5 +1,8 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
@@ -17,6 +20,13 @@ export interface BusinessHeaderProps {
   isOwner: boolean;
   signedIn: boolean;
   loading: boolean;
+  /** The pictures could not be read: a retry is offered instead. */
+  failed?: boolean;
+  onRetry?: () => void;
+  /** The favourite mark is being read: the heart waits. */
+  favoritePending?: boolean;
+  /** The favourite mark could not be read: a tap reads it again rather than flip a mark not known. */
+  favoriteUnknown?: boolean;
   onBack: () => void;
   onHeart: () => void;
 }
@@ -36,12 +46,49 @@ export function BusinessHeader({
   isOwner,
   signedIn,
   loading,
+  failed = false,
+  onRetry,
+  favoritePending = false,
+  favoriteUnknown = false,
   onBack,
   onHeart,
 }: BusinessHeaderProps) {
   let body;
   if (loading) {
     body = <Box data-testid="header-loading" sx={{ width: '100%', height: '100%', bgcolor: '#E0E0E0' }} />;
+  } else if (failed) {
+    body = (
+      <Box
+        role="alert"
+        sx={{
+          width: '100%',
+          height: '100%',
+          bgcolor: '#BDBDBD',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          // Clear of the panel that covers the lower part of the header.
+          pb: `${HEADER_HEIGHT - PANEL_TOP}px`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <ImageNotSupportedOutlined sx={{ fontSize: 48, color: '#616161' }} />
+        <Typography sx={{ fontSize: 14, color: palette.darkText }}>
+          No se pudieron cargar las fotos.
+        </Typography>
+        <Button
+          size="small"
+          variant="contained"
+          startIcon={<RefreshRounded />}
+          onClick={onRetry}
+          aria-label="Reintentar fotos"
+        >
+          Reintentar
+        </Button>
+      </Box>
+    );
   } else if (imageUrls.length > 0) {
     body = (
       <Box
@@ -81,10 +128,13 @@ export function BusinessHeader({
       </IconButton>
       {!isOwner && (
         <IconButton
-          aria-label={filled ? 'Quitar de favoritos' : 'Marcar como favorito'}
-          aria-pressed={filled}
+          aria-label={
+            favoriteUnknown ? 'Reintentar favorito' : filled ? 'Quitar de favoritos' : 'Marcar como favorito'
+          }
+          aria-pressed={favoriteUnknown ? undefined : filled}
+          disabled={favoritePending}
           onClick={onHeart}
-          sx={{ ...backing, right: 12 }}
+          sx={{ ...backing, right: 12, '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.6)', opacity: 0.6 } }}
         >
           {filled ? (
             <FavoriteRounded sx={{ color: heartColor }} />
