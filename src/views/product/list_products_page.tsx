@@ -4,7 +4,6 @@ import Add from '@mui/icons-material/Add';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { showSnackbar } from '../../components/snackbar_utils';
 import { useWatchedDependency } from '../../providers/app_scope';
-import { palette } from '../../core/palette';
 import { CategoryController } from '../../controllers/category/category_controller';
 import { ProductController } from '../../controllers/product/product_controller';
 import { useNavigator } from '../../foundation/navigator';
@@ -18,7 +17,7 @@ import { confirmAndDelete } from '../../widgets/common/confirm_dialog';
 import { useMountedContext } from '../../utils/mounted_context';
 import { AppFAB } from '../../widgets/common/app_fab';
 import { AppLoader } from '../../widgets/common/app_loader';
-import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { TitledPage } from '../../widgets/common/titled_page';
 import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
 import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
@@ -167,17 +166,7 @@ export default function ListProductsPage() {
   }
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: palette.pageBackground,
-      }}
-    >
-      <CustomAppBar title="Productos" />
+    <TitledPage title="Productos">
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ pl: '12px', pt: '12px', pr: '12px' }}>
           <FilterBarProducts
@@ -199,6 +188,6 @@ export default function ListProductsPage() {
       {controller?.hasData && (
         <AppFAB label="Agregar producto" icon={Add} onPressed={() => void create(controller)} />
       )}
-    </Box>
+    </TitledPage>
   );
 }

@@ -26,7 +26,7 @@ import { palette } from '../../core/palette';
 import { settings } from '../../core/settings';
 import { clipboard, type ClipboardService } from '../../platform/clipboard';
 import { urlLauncher, type UrlLauncher } from '../../platform/url_launcher';
-import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { TitledPage } from '../../widgets/common/titled_page';
 import type { IconComponent } from '../../widgets/common/icon_type';
 
 export const APP_VERSION = '1.0.0';
@@ -131,17 +131,7 @@ export default function AboutPage({
 }) {
   const year = new Date().getFullYear();
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: '#F8F9FA',
-      }}
-    >
-      <CustomAppBar title="Acerca de" />
+    <TitledPage title="Acerca de" background="#F8F9FA">
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4 }}>
         <Box
           sx={{
@@ -286,6 +276,6 @@ export default function AboutPage({
           {rightsNotice(year)}
         </Typography>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }

@@ -14,7 +14,7 @@ import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { palette } from '../../core/palette';
 import { settings } from '../../core/settings';
-import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { TitledPage } from '../../widgets/common/titled_page';
 import { HELP_TOPICS, filterFaqs, helpFaqs, type Faq } from './help_faqs';
 
 function SectionCard({ children }: { children: ReactNode }) {
@@ -64,17 +64,7 @@ export default function HelpPage() {
   const shown = filterFaqs(faqs, topic, search);
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: palette.pageBackground,
-      }}
-    >
-      <CustomAppBar title="Ayuda" />
+    <TitledPage title="Ayuda">
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4 }}>
         <Box
           sx={{
@@ -168,7 +158,7 @@ export default function HelpPage() {
           {`¿Aún con dudas? Escríbenos: ${settings.supportEmail}`}
         </Typography>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }
 

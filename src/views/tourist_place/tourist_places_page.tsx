@@ -23,7 +23,7 @@ import { useMountedContext } from '../../utils/mounted_context';
 import { usePageLoader } from '../../utils/use_page_loader';
 import { AppFAB } from '../../widgets/common/app_fab';
 import { AppLoader } from '../../widgets/common/app_loader';
-import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { TitledPage } from '../../widgets/common/titled_page';
 import { NetworkImageWithLoader } from '../../widgets/common/network_image_with_loader';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { RequestScope } from '../../services/request_scope';
@@ -133,17 +133,7 @@ export default function TouristPlaces() {
   }
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: palette.pageBackground,
-      }}
-    >
-      <CustomAppBar title="Lugares Turísticos" />
+    <TitledPage title="Lugares Turísticos">
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       {c ? (
         <AppFAB
@@ -153,7 +143,7 @@ export default function TouristPlaces() {
           sx={{ bgcolor: palette.accent }}
         />
       ) : null}
-    </Box>
+    </TitledPage>
   );
 }
 
