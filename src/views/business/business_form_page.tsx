@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useMessenger } from '../../components/messenger_host';
 import { pirvoSnackBar } from '../../components/snackbar_utils';
 import { useDependency } from '../../providers/app_scope';
@@ -26,7 +26,7 @@ import type { TokenSource } from '../../services/token_source';
 import { TransportLineService } from '../../services/transport_line_service';
 import { TransportRouteService } from '../../services/transport_route_service';
 import { useMountedContext } from '../../utils/mounted_context';
-import { EntityFormPage } from '../../widgets/common/entity_form_page';
+import { EntityFormPage, usePreparedForm } from '../../widgets/common/entity_form_page';
 import { BusinessFormLayout } from '../../widgets/business/business_form_layout';
 import { RequestScope } from '../../services/request_scope';
 
@@ -70,37 +70,26 @@ export function BusinessFormPage({ type, business }: BusinessFormPageProps) {
   const messenger = useMessenger();
   const mounted = useMountedContext();
   const [formKey] = useState(() => new FormKey());
-  const [parts, setParts] = useState<ReturnType<typeof buildControllers> | null>(null);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    const requests = new RequestScope(userProvider.authService);
-    const built = buildControllers(requests);
-    setParts(built);
-    setLoading(true);
-    let alive = true;
-    void (async () => {
-      try {
-        await built.formC.loadInitialData(businessTypeOf(type));
-        if (business) {
-          await built.formC.loadForm(business);
-          built.locC.showStored(new LatLng(business.latitude, business.longitude), business.address);
-        }
-        if (alive) setLoading(false);
-      } catch (e) {
-        // The loader stays; the user leaves with the back button.
-        console.debug('No se pudo preparar el formulario', e);
+  const { parts, preparing } = usePreparedForm(
+    () => {
+      const requests = new RequestScope(userProvider.authService);
+      return { requests, ...buildControllers(requests) };
+    },
+    async (built) => {
+      await built.formC.loadInitialData(businessTypeOf(type));
+      if (business) {
+        await built.formC.loadForm(business);
+        built.locC.showStored(new LatLng(business.latitude, business.longitude), business.address);
       }
-    })();
-    return () => {
-      alive = false;
-      requests.dispose();
+    },
+    (built) => {
+      built.requests.dispose();
       built.formC.dispose();
       built.locC.dispose();
-    };
+    },
     // The page is built for one type and business; the session holder is read without listening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [type, business]);
+    [type, business],
+  );
   useListenable(parts?.formC ?? null);
   useListenable(parts?.locC ?? null);
 
@@ -132,14 +121,14 @@ export function BusinessFormPage({ type, business }: BusinessFormPageProps) {
     return result.success;
   };
 
-  const ready = parts !== null && !loading;
+  const ready = parts !== null && !preparing;
   return (
     <EntityFormPage
       title={businessFormTitle(type, business !== null)}
       background="#FFFFFF"
       bodySx={{ pt: '16px', px: '16px', pb: '24px' }}
       loaderMessage="Preparando formulario..."
-      preparing={loading}
+      preparing={preparing}
       save={ready ? { label: 'Guardar', busy: parts.formC.saving, gap: 4, onPressed: onSubmit } : null}
     >
       {/* Mounted once prepared, so that the map opens on the edited business's position. */}

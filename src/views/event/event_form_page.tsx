@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useMessenger } from '../../components/messenger_host';
 import { pirvoSnackBar, showSnackbar } from '../../components/snackbar_utils';
 import { useDependency } from '../../providers/app_scope';
@@ -18,7 +18,7 @@ import { EventService } from '../../services/event_service';
 import { MediaService } from '../../services/media_service';
 import { StorageService } from '../../services/storage_service';
 import { useMountedContext } from '../../utils/mounted_context';
-import { EntityFormPage } from '../../widgets/common/entity_form_page';
+import { EntityFormPage, usePreparedForm } from '../../widgets/common/entity_form_page';
 import { showDatePicker, showTimePicker } from '../../widgets/common/date_time_pickers';
 import { EventFormLayout } from '../../widgets/event/event_form_layout';
 import { RequestScope } from '../../services/request_scope';
@@ -61,29 +61,21 @@ export function EventFormPage({ isEdit = false, event = null }: EventFormPagePro
   const messenger = useMessenger();
   const mounted = useMountedContext();
   const [formKey] = useState(() => new FormKey());
-  const [parts, setParts] = useState<ReturnType<typeof buildControllers> | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
   const [showLocationError, setShowLocationError] = useState(false);
-
-  useEffect(() => {
-    const built = buildControllers(userProvider);
-    setParts(built);
-    setIsLoading(true);
-    let alive = true;
-    void (async () => {
+  const { parts, preparing } = usePreparedForm(
+    () => buildControllers(userProvider),
+    async (built) => {
       if (!isEdit || event === null) await built.c.loadInitialData();
       else await built.c.initFromEvent(event, built.locC);
-      if (alive) setIsLoading(false);
-    })();
-    return () => {
-      alive = false;
+    },
+    (built) => {
       built.c.dispose();
       built.locC.dispose();
       built.mediaController.dispose();
-    };
+    },
     // The page is built for one event; the session holder is read without listening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isEdit, event]);
+    [isEdit, event],
+  );
   useListenable(parts?.c ?? null);
   useListenable(parts?.locC ?? null);
 
@@ -159,7 +151,7 @@ export function EventFormPage({ isEdit = false, event = null }: EventFormPagePro
     return result.success;
   };
 
-  const ready = parts !== null && !isLoading;
+  const ready = parts !== null && !preparing;
   const save = ready
     ? {
         label: isEdit ? 'Guardar Cambios' : 'Crear Evento',
@@ -174,7 +166,7 @@ export function EventFormPage({ isEdit = false, event = null }: EventFormPagePro
       background="#FFFFFF"
       bodySx={{ px: '16px', py: '20px' }}
       loaderMessage="Preparando formulario..."
-      preparing={isLoading}
+      preparing={preparing}
       save={save}
     >
       {/* Mounted once prepared, so that the map opens on the edited event's position. */}

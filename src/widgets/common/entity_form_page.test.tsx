@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigatorKey, Navigator, type NavigatorKey } from '../../foundation/navigator';
-import { EntityFormPage, type EntityFormPageProps } from './entity_form_page';
+import { EntityFormPage, usePreparedForm, type EntityFormPageProps } from './entity_form_page';
 
 let key: NavigatorKey;
 
@@ -108,5 +108,46 @@ describe('EntityFormPage', () => {
     act(() => setPreparing(false));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.getByText('Los campos')).toBeVisible();
+  });
+});
+
+describe('usePreparedForm', () => {
+  /** A page for one record id whose preparations the test ends by hand, one per build. */
+  function setUp() {
+    const preparations: { id: number; finish: (ok: boolean) => void }[] = [];
+    const disposed: number[] = [];
+    function Page({ id }: { id: number }) {
+      const { parts, preparing } = usePreparedForm(
+        () => ({ id }),
+        (built) =>
+          new Promise<void>((resolve, reject) =>
+            preparations.push({ id: built.id, finish: (ok) => (ok ? resolve() : reject(new Error('x'))) }),
+          ),
+        (built) => disposed.push(built.id),
+        [id],
+      );
+      return <p>{preparing || !parts ? 'preparando' : `listo ${parts.id}`}</p>;
+    }
+    return { Page, preparations, disposed };
+  }
+
+  it('a failed preparation keeps the page preparing', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { Page, preparations } = setUp();
+    render(<Page id={1} />);
+    await act(async () => preparations[0]!.finish(false));
+    expect(screen.getByText('preparando')).toBeInTheDocument();
+    debug.mockRestore();
+  });
+
+  it('new arguments dispose the old build; its late preparation does not end the new one', async () => {
+    const { Page, preparations, disposed } = setUp();
+    const { rerender } = render(<Page id={1} />);
+    rerender(<Page id={2} />);
+    expect(disposed).toEqual([1]);
+    await act(async () => preparations.find((p) => p.id === 1)!.finish(true));
+    expect(screen.getByText('preparando')).toBeInTheDocument();
+    await act(async () => preparations.find((p) => p.id === 2)!.finish(true));
+    expect(screen.getByText('listo 2')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type DependencyList, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -120,4 +120,40 @@ export function EntityFormPage({
       {busyCoversAppBar && busyLoader}
     </Box>
   );
+}
+
+/**
+ * The controllers of a form page, built for the page's arguments (`deps`) and then prepared (lists
+ * and the edited record read in); `preparing` until that ends. A preparation that fails keeps the
+ * loader: the user leaves with Back. Built again, and the old ones disposed, when the arguments change.
+ */
+export function usePreparedForm<T>(
+  build: () => T,
+  prepare: (built: T) => Promise<void>,
+  dispose: (built: T) => void,
+  deps: DependencyList,
+): { parts: T | null; preparing: boolean } {
+  const [parts, setParts] = useState<T | null>(null);
+  const [preparing, setPreparing] = useState(true);
+  useEffect(() => {
+    const built = build();
+    setParts(() => built);
+    setPreparing(true);
+    let alive = true;
+    void (async () => {
+      try {
+        await prepare(built);
+        if (alive) setPreparing(false);
+      } catch (e) {
+        console.debug('No se pudo preparar el formulario', e);
+      }
+    })();
+    return () => {
+      alive = false;
+      dispose(built);
+    };
+    // Only the page's arguments rebuild the form; the callbacks are the page's of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return { parts, preparing };
 }
