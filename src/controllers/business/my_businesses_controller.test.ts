@@ -66,7 +66,7 @@ function setup(data: FakeData) {
 }
 
 describe('MyBusinessesController load', () => {
-  it('reads the businesses, every distinct category in one batch, then media and reviews of all ids in list order', async () => {
+  it('reads the businesses, then every distinct category in one batch, media and reviews of all ids in list order', async () => {
     const s = setup({
       mine: [business(14, 1), business(4, 1), business(16, 12)],
       names: { 1: 'Restaurantes', 12: 'Transporte y mudanzas' },
@@ -103,24 +103,51 @@ describe('MyBusinessesController load', () => {
     expect(s.controller.loading).toBe(false);
   });
 
+  it('asks for the names, the pictures and the ratings together, none waiting on another', async () => {
+    let answerMedia: (m: Map<number, MediaModel[]>) => void = () => undefined;
+    const calls: string[] = [];
+    const c = new MyBusinessesController({
+      businessService: { getMine: () => Promise.resolve([business(1, 1)]), softDelete: vi.fn() },
+      categoryService: {
+        getNamesByIds: () => (calls.push('categories'), Promise.resolve(new Map([[1, 'Restaurantes']]))),
+      },
+      mediaService: {
+        getByEntities: () => (calls.push('media'), new Promise((r) => (answerMedia = r))),
+      },
+      reviewService: {
+        getByEntities: () => (calls.push('reviews'), Promise.resolve(new Map([[1, [review(4)]]]))),
+      },
+    });
+    const loading = c.load();
+    await vi.waitFor(() => expect(calls).toEqual(['categories', 'media', 'reviews']));
+    expect(c.loading).toBe(true);
+    answerMedia(new Map([[1, [media('http://a/1.png')]]]));
+    await loading;
+    expect([c.categoryLabel(1), c.mediaUrlsFor(1), c.getRating(1)]).toEqual([
+      'Restaurantes',
+      ['http://a/1.png'],
+      4,
+    ]);
+  });
+
+  const after = ['getMine', 'categories 1', 'media business 1', 'reviews business 1'];
   it.each<[string, FakeData, string[], number[]]>([
     ['the business read', { mine: new ApiException(500, 'boom') }, ['getMine'], []],
     [
       'a category read',
-      { mine: [business(1, 1)], names: { 1: new ApiException(500, 'x') } },
-      ['getMine', 'categories 1'],
+      {
+        mine: [business(1, 1)],
+        names: { 1: new ApiException(500, 'x') },
+        media: new Map([[1, [media('http://a/x.png')]]]),
+      },
+      after,
       [1],
     ],
-    [
-      'the media read',
-      { mine: [business(1, 1)], media: new Error('net') },
-      ['getMine', 'categories 1', 'media business 1'],
-      [1],
-    ],
+    ['the media read', { mine: [business(1, 1)], media: new Error('net') }, after, [1]],
     [
       'the review read',
       { mine: [business(1, 1)], media: new Map([[1, [media('http://a/x.png')]]]), reviews: new Error('net') },
-      ['getMine', 'categories 1', 'media business 1', 'reviews business 1'],
+      after,
       [1],
     ],
   ])(
@@ -132,7 +159,7 @@ describe('MyBusinessesController load', () => {
       expect(s.controller.loading).toBe(false);
       expect(s.seen).toEqual([true, false]);
       expect(s.controller.businesses.map((b) => b.id)).toEqual(ids);
-      if (data.reviews instanceof Error) expect(s.controller.mediaUrlsFor(1)).toEqual(['http://a/x.png']);
+      if (data.media instanceof Map) expect(s.controller.mediaUrlsFor(1)).toEqual(['http://a/x.png']);
     },
   );
 

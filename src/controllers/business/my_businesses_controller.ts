@@ -71,27 +71,37 @@ export class MyBusinessesController extends ChangeNotifier implements BusinessMa
       if (!current()) return;
       this.list = mine;
       if (mine.length > 0) {
-        // One batch read for every category; an id the server does not return shows "Categoría".
-        const categoryIds = [...new Set(mine.map((b) => b.categoryId))];
-        const names = await this.services.categoryService.getNamesByIds(categoryIds);
-        if (current()) this.categoryNames = names;
-        if (!current()) return;
         const ids = mine.map((b) => b.id);
-        const media = await this.services.mediaService.getByEntities(ids, 'business');
+        // The names, the pictures and the ratings each need only the list, so they are read
+        // together; each is stored as it answers, so a failure keeps what the others brought.
+        const reads = await Promise.allSettled([
+          // One batch read for every category; an id the server does not return shows "Categoría".
+          this.services.categoryService
+            .getNamesByIds([...new Set(mine.map((b) => b.categoryId))])
+            .then((names) => {
+              if (current()) this.categoryNames = names;
+            }),
+          this.services.mediaService.getByEntities(ids, 'business').then((media) => {
+            if (!current()) return;
+            for (const [id, items] of media)
+              this.pictureUrls.set(
+                id,
+                items.map((m) => m.url),
+              );
+          }),
+          this.services.reviewService.getByEntities(ids, 'business').then((reviews) => {
+            if (!current()) return;
+            const ratings = new Map<number, number>();
+            for (const [id, items] of reviews) {
+              const average = averageRating(items.map((r) => r.rating));
+              if (average !== null) ratings.set(id, average);
+            }
+            this.ratings = ratings;
+          }),
+        ]);
         if (!current()) return;
-        for (const [id, items] of media)
-          this.pictureUrls.set(
-            id,
-            items.map((m) => m.url),
-          );
-        const reviews = await this.services.reviewService.getByEntities(ids, 'business');
-        if (!current()) return;
-        const ratings = new Map<number, number>();
-        for (const [id, items] of reviews) {
-          const average = averageRating(items.map((r) => r.rating));
-          if (average !== null) ratings.set(id, average);
-        }
-        this.ratings = ratings;
+        const failed = reads.find((r) => r.status === 'rejected');
+        if (failed) throw failed.reason;
       }
       this.loadingFlag = false;
       this.notifyListeners();
