@@ -18,6 +18,9 @@ export const themeOptions: ThemeOptions = {
       styleOverrides: {
         '::selection': { backgroundColor: alpha(palette.accent, 0.25) },
         'input, textarea': { caretColor: palette.accent, accentColor: palette.accent },
+        // A page's title takes focus from the navigator, not from the user: it is no control, so it
+        // shows no focus ring, whichever way the page was opened.
+        ':where(h1, h2, h3, h4, h5, h6)[tabindex="-1"]:focus': { outline: 'none' },
       },
     },
     MuiAppBar: {

@@ -7,6 +7,7 @@ import {
   type OverlayEntry,
 } from './navigator_controller';
 import type { Close, OverlayPayload } from './overlay_payload';
+import { applyFocusIntent } from './page_focus';
 
 export type { Close, OverlayPayload };
 
@@ -120,6 +121,12 @@ export function DialogHost(): ReactNode {
   }
   const drop = (key: number) =>
     setRendered((list) => list.filter((r) => !(r.closing && r.entry.key === key)));
+
+  // With no navigator mounted, nobody else gives focus back to what opened a closed overlay.
+  useEffect(() => {
+    const intent = looseHost.takeFocusIntent();
+    if (intent) return applyFocusIntent(intent, () => null, null);
+  }, [looseEntries]);
 
   useEffect(() => {
     const t = setTimeout(() => void loadView().catch(() => {}), PRELOAD_DELAY_MS);

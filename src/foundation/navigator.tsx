@@ -3,6 +3,7 @@ import {
   memo,
   Suspense,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -13,7 +14,13 @@ import {
 } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { ErrorBoundary, errorMessage, errorTitle, FallbackPage } from './error_boundary';
-import { NavigatorControllerContext, PageContext, type PageInfo } from './navigator_context';
+import {
+  FocusHintContext,
+  NavigatorControllerContext,
+  PageContext,
+  type PageInfo,
+} from './navigator_context';
+import { applyFocusIntent } from './page_focus';
 import {
   NavigatorController,
   registerRootNavigator,
@@ -138,10 +145,20 @@ export function Navigator({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [topKey]);
 
+  // Focus moves once the change is on screen and the dialogs' focus traps have let go of it (their
+  // effects are cleaned up before this one runs); a later change cancels a wait on a loading page.
+  const [pageRoots] = useState(() => new Map<number, HTMLElement>());
+  useEffect(() => {
+    const intent = controller.takeFocusIntent();
+    if (!intent) return;
+    const last = entries[entries.length - 1];
+    return applyFocusIntent(intent, (k) => pageRoots.get(k), last?.kind === 'page' ? last.key : null);
+  }, [controller, entries, pageRoots]);
+
   return (
     <NavigatorControllerContext.Provider value={controller}>
       {pages.map((p) => (
-        <PageHost key={p.key} entry={p} isTop={p === top} />
+        <PageHost key={p.key} entry={p} isTop={p === top} roots={pageRoots} />
       ))}
     </NavigatorControllerContext.Provider>
   );
@@ -158,22 +175,49 @@ function buildNamed(
   return unknownRoute ? unknownRoute(settings) : <PageNotFound />;
 }
 
-const PageHost = memo(function PageHost({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
+const PageHost = memo(function PageHost({
+  entry,
+  isTop,
+  roots,
+}: {
+  entry: PageEntry;
+  isTop: boolean;
+  roots: Map<number, HTMLElement>;
+}) {
   const info = useMemo<PageInfo>(
     () => ({ route: entry.route, settings: entry.settings, isCurrent: isTop }),
     [entry, isTop],
   );
+  const setFocusHint = useMemo(
+    () => (el: HTMLElement | null) => {
+      entry.focusHint = el;
+    },
+    [entry],
+  );
+  const ref = useMemo(
+    () => (el: HTMLDivElement | null) => {
+      if (!el) return;
+      roots.set(entry.key, el);
+      return () => {
+        roots.delete(entry.key);
+      };
+    },
+    [entry, roots],
+  );
   return (
     <div
+      ref={ref}
       data-route={entry.settings.name ?? undefined}
       style={isTop ? shownStyle : hiddenStyle}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
     >
       <PageContext.Provider value={info}>
-        <ErrorBoundary fallback={() => <PageFailed />}>
-          <Suspense fallback={<PageLoading />}>{entry.content}</Suspense>
-        </ErrorBoundary>
+        <FocusHintContext.Provider value={setFocusHint}>
+          <ErrorBoundary fallback={() => <PageFailed />}>
+            <Suspense fallback={<PageLoading />}>{entry.content}</Suspense>
+          </ErrorBoundary>
+        </FocusHintContext.Provider>
       </PageContext.Provider>
     </div>
   );

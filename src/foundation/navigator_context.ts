@@ -11,3 +11,9 @@ export interface PageInfo {
 }
 
 export const PageContext = createContext<PageInfo | null>(null);
+
+/**
+ * Tells this page where focus belongs while it cannot hold it (null: where it is). A page pushed
+ * in the meantime hands focus back there when it closes.
+ */
+export const FocusHintContext = createContext<((el: HTMLElement | null) => void) | null>(null);

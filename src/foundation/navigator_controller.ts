@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { HistorySync } from './history_sync';
+import { focusedElement, type FocusIntent } from './page_focus';
 
 export interface RouteSettings {
   name: string | null;
@@ -41,6 +42,8 @@ interface EntryBase {
   readonly key: number;
   readonly settings: RouteSettings;
   readonly complete: (result: unknown) => void;
+  /** The control that had focus when this entry was opened; it gets focus back when it closes. */
+  returnFocus: HTMLElement | null;
 }
 
 export interface PageEntry extends EntryBase {
@@ -49,6 +52,11 @@ export interface PageEntry extends EntryBase {
   readonly route: Route;
   /** Window scroll offset saved when a page was pushed above this one. */
   scrollY: number;
+  /**
+   * Where focus belongs on this page while it cannot hold it (a closing menu whose button is
+   * still out of reach); a page pushed meanwhile returns focus there.
+   */
+  focusHint: HTMLElement | null;
 }
 
 export interface OverlayEntry extends EntryBase {
@@ -84,6 +92,7 @@ export class NavigatorController {
   private batchDepth = 0;
   private dirty = false;
   private history: HistorySync | null = null;
+  private focusIntent: FocusIntent | null = null;
   buildPage: PageBuilder;
   observers: readonly NavigatorObserver[];
   readonly initialRoute: string | null;
@@ -121,6 +130,21 @@ export class NavigatorController {
       if (e.kind === 'page') return e;
     }
     return undefined;
+  }
+
+  /** What to do with focus after the last change, once it is on screen; asking clears it. */
+  takeFocusIntent(): FocusIntent | null {
+    const intent = this.focusIntent;
+    this.focusIntent = null;
+    return intent;
+  }
+
+  /** The control to hand focus back to when a layer opened now closes. */
+  private openerFocus(): HTMLElement | null {
+    const active = focusedElement();
+    if (active) return active;
+    const below = this.entriesValue[this.entriesValue.length - 1];
+    return below?.kind === 'page' ? below.focusHint : null;
   }
 
   private pageCount(): number {
@@ -175,7 +199,9 @@ export class NavigatorController {
       content: content === undefined ? this.buildPage(s) : content,
       route: { key, settings: s },
       complete,
+      returnFocus: null,
       scrollY: 0,
+      focusHint: null,
     };
     return { entry, promise };
   }
@@ -194,7 +220,9 @@ export class NavigatorController {
     this.mutate(() => {
       const previous = this.topPage();
       this.saveScroll();
+      entry.returnFocus = this.openerFocus();
       this.setEntries([...this.entriesValue, entry]);
+      this.focusIntent = { kind: 'enter', key: entry.key };
       this.notify((o) => o.didPush?.(entry.route, previous?.route ?? null));
     });
   }
@@ -207,6 +235,8 @@ export class NavigatorController {
     if (top.kind === 'page' && this.pageCount() <= 1) return false;
     this.mutate(() => {
       this.setEntries(list.slice(0, -1));
+      // Several layers closing at once (Back twice, pop-until) return focus to the lowest one's opener.
+      this.focusIntent = { kind: 'return', to: top.returnFocus };
       top.complete(result);
       if (top.kind === 'page') {
         const below = this.topPage();
@@ -225,7 +255,9 @@ export class NavigatorController {
       settings: { name: null },
       payload,
       complete,
+      returnFocus: this.openerFocus(),
     };
+    // The overlay's own focus trap moves focus into it.
     this.mutate(() => this.setEntries([...this.entriesValue, entry]));
     return { key: entry.key, promise };
   }
@@ -235,7 +267,10 @@ export class NavigatorController {
     const entry = this.entriesValue.find((e) => e.key === key);
     if (!entry || entry.kind !== 'overlay') return;
     this.mutate(() => {
+      const wasTop = this.entriesValue[this.entriesValue.length - 1] === entry;
       this.setEntries(this.entriesValue.filter((e) => e !== entry));
+      // One closed under a page that covers it leaves focus where it is.
+      if (wasTop) this.focusIntent = { kind: 'return', to: entry.returnFocus };
       entry.complete(result);
     });
   }
@@ -247,6 +282,7 @@ export class NavigatorController {
   forgetAll(): void {
     this.mutate(() => {
       if (this.entriesValue.length > 0) this.setEntries([]);
+      this.focusIntent = null;
     });
   }
 
@@ -308,11 +344,15 @@ export class NavigatorController {
           const old = list[list.length - 1];
           if (!old) {
             this.setEntries([entry]);
+            this.focusIntent = { kind: 'enter', key: entry.key };
             this.notify((o) => o.didPush?.(entry.route, null));
             return;
           }
           const below = this.topPage();
+          // The new page closes back to whatever opened the one it replaces.
+          entry.returnFocus = old.returnFocus;
           this.setEntries([...list.slice(0, -1), entry]);
+          this.focusIntent = { kind: 'enter', key: entry.key };
           old.complete(result);
           if (old.kind === 'page') {
             this.notify((o) => o.didReplace?.(entry.route, old.route));
@@ -332,10 +372,14 @@ export class NavigatorController {
         this.mutate(() => {
           const previous = this.topPage();
           this.saveScroll();
+          const opener = this.openerFocus();
           const kept = [...this.entriesValue];
           const removed: Entry[] = [];
           while (kept.length > 0 && !predicate(kept[kept.length - 1]!.settings)) removed.push(kept.pop()!);
+          // Closing the new page lands where closing the lowest removed one would have.
+          entry.returnFocus = removed.length > 0 ? removed[removed.length - 1]!.returnFocus : opener;
           this.setEntries([...kept, entry]);
+          this.focusIntent = { kind: 'enter', key: entry.key };
           this.notify((o) => o.didPush?.(entry.route, previous?.route ?? null));
           for (const r of removed) {
             r.complete(undefined);

@@ -12,7 +12,11 @@ export interface OverlayViewProps {
   onExited: (() => void) | undefined;
 }
 
-/** One dialog or bottom sheet. Kept mounted while hidden under a page, so its content keeps its state. */
+/**
+ * One dialog or bottom sheet. Kept mounted while hidden under a page, so its content keeps its
+ * state. Opening moves focus into it; the navigator gives focus back to its opener when it closes
+ * (the trap's own return would lose it once a page has covered the overlay and gone).
+ */
 export default function OverlayView({ kind, content, dismissible, open, close, onExited }: OverlayViewProps) {
   const onClose = () => {
     if (dismissible) close(undefined);
@@ -27,7 +31,7 @@ export default function OverlayView({ kind, content, dismissible, open, close, o
         anchor="bottom"
         open={open}
         onClose={onClose}
-        ModalProps={{ keepMounted: true }}
+        ModalProps={{ keepMounted: true, disableRestoreFocus: true }}
         slotProps={{
           transition,
           paper: {
@@ -42,7 +46,7 @@ export default function OverlayView({ kind, content, dismissible, open, close, o
     );
   }
   return (
-    <Dialog open={open} onClose={onClose} keepMounted slotProps={{ transition }}>
+    <Dialog open={open} onClose={onClose} keepMounted disableRestoreFocus slotProps={{ transition }}>
       {body}
     </Dialog>
   );

@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { FocusHintContext } from './navigator_context';
 
 export interface ZoomDrawerSettings {
   /** How much the open page shrinks: 0.3 leaves it at 70 % of its size. */
@@ -114,9 +123,11 @@ export function ZoomDrawer({
   }, [moving]);
 
   // Focus goes into the menu when it opens (the page's button that opened it turns inert), and
-  // back to that button when it has closed; Escape closes it.
+  // back to that button when it has closed; Escape closes it. A page pushed from the menu while it
+  // closes (the button still inert) gives focus back to that button when it pops.
   const menuRef = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<HTMLElement | null>(null);
+  const setFocusHint = useContext(FocusHintContext);
   const requestClose = useRef(onRequestClose);
   useLayoutEffect(() => {
     requestClose.current = onRequestClose;
@@ -124,13 +135,18 @@ export function ZoomDrawer({
   useEffect(() => {
     if (phase === 'opening') {
       const active = document.activeElement;
-      returnFocus.current = active instanceof HTMLElement && active !== document.body ? active : null;
+      // Opened again while closing: the button is still the one to return to.
+      if (active instanceof HTMLElement && active !== document.body) returnFocus.current = active;
+      setFocusHint?.(null);
       menuRef.current?.focus({ preventScroll: true });
+    } else if (phase === 'closing') {
+      setFocusHint?.(returnFocus.current);
     } else if (phase === 'closed' && returnFocus.current) {
+      setFocusHint?.(null);
       if (returnFocus.current.isConnected) returnFocus.current.focus({ preventScroll: true });
       returnFocus.current = null;
     }
-  }, [phase]);
+  }, [phase, setFocusHint]);
   useEffect(() => {
     if (!shown) return;
     const onKey = (e: KeyboardEvent) => {

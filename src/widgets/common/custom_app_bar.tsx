@@ -59,6 +59,8 @@ export function CustomAppBar({ title, actions = [] }: CustomAppBarProps) {
         {leading}
         <Typography
           component="h1"
+          // The navigator focuses the title of a page that comes on top, so screen readers read it.
+          tabIndex={-1}
           noWrap
           sx={{ ml: '10px', flex: 1, minWidth: 0, color: palette.darkText, fontSize: 20, fontWeight: 800 }}
         >
