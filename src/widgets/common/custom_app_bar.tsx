@@ -18,6 +18,9 @@ const tileSx = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
+  // Focus comes back to the menu button and the back arrow when a page closes: keyboard users see
+  // it there (a tap shows nothing).
+  '&.Mui-focusVisible': { outline: `2px solid ${palette.accent}`, outlineOffset: 2 },
 } as const;
 
 export interface CustomAppBarProps {
