@@ -2,22 +2,37 @@
 //  1. the first screen against the floor page (bench/floor: one React heading), both built and
 //     served the same way (gzip, no cache), loaded in turn in Chromium at 1.6 Mbps down, 750 kbps
 //     up, 150 ms round trip and 4x slower CPU: FCP, LCP, TBT, CLS, bytes and requests before LCP;
-//  2. from the tap to content, against the stand-in: the business page (header, then every section)
-//     and the all-events list (first card, and whether map or QR code came with it), with the
-//     stand-in requests each made and how many waited on one another (serial depth).
+//  2. from the tap to content, against the stand-in: the business page (header, then every section),
+//     its "Reseñas" tab with 60 reviews (first reviews painted, then all of them) and the all-events
+//     list (first card, and whether map or QR code came with it), with the stand-in requests each
+//     made and how many waited on one another (serial depth).
 //
-//   npm run bench                 (BENCH_RUNS=9 for more runs; E2E_PORT_BASE moves the ports)
+//   npm run bench                 (BENCH_RUNS=9 for more runs; E2E_PORT_BASE moves the ports;
+//                                  BENCH_ONLY="reviews tab" for one part)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { STANDIN_PORT } from '../../e2e/support/ports';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+// BENCH_ONLY="reviews tab,all events" measures only the parts whose names contain one of the texts.
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((s) => s.trim().toLowerCase())
+  .filter((s) => s !== '');
+const wanted = (part: string) => ONLY.length === 0 || ONLY.some((o) => part.toLowerCase().includes(o));
 const base = Number(process.env.E2E_PORT_BASE ?? 0) || 0;
 const APP_PORT = 5300 + base;
 const FLOOR_PORT = 5301 + base;
@@ -220,7 +235,7 @@ function serialDepth(list: RequestTrace[]): number {
   return Math.max(0, ...depth);
 }
 
-/** Records, in the page, when each named condition first holds after `arm()`. */
+/** Records, in the page, when each named condition first holds after the next tap. */
 async function armMarks(page: Page, marks: Record<string, string>): Promise<void> {
   // A plain script: functions handed over from here would carry the build's helper calls.
   const checks = Object.entries(marks)
@@ -229,7 +244,9 @@ async function armMarks(page: Page, marks: Record<string, string>): Promise<void
   await page.evaluate(`(() => {
     const checks = [${checks}];
     window.__marks = {};
-    const t0 = performance.now();
+    // From the tap itself: the test driver's own checks before it taps are not the app's time.
+    let t0 = performance.now();
+    addEventListener('pointerdown', (e) => { t0 = e.timeStamp; }, { capture: true, once: true });
     const tick = () => {
       for (const [k, f] of checks) if (window.__marks[k] === undefined && f()) window.__marks[k] = performance.now() - t0;
       if (checks.some(([k]) => window.__marks[k] === undefined)) requestAnimationFrame(tick);
@@ -251,17 +268,19 @@ async function tapFlow(
   browser: Browser,
   url: string,
   prepare: (page: Page) => Promise<void>,
-  tap: string,
+  tap: string | ((page: Page) => Locator),
   marks: Record<string, string>,
   heavy: RegExp,
+  seed: () => Promise<void> = async () => {},
 ): Promise<Flow> {
   await fetch(`${STANDIN}/__standin/reset`, { method: 'POST' });
+  await seed();
   const { context, page, cdp } = await throttledPage(browser);
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goto(url, { waitUntil: 'load' });
     await prepare(page);
-    const button = page.getByRole('button', { name: tap });
+    const button = typeof tap === 'string' ? page.getByRole('button', { name: tap }) : tap(page);
     await button.waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
@@ -315,6 +334,54 @@ async function toStandInPage(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Comenzar aventura' }).click();
   }
   throw new Error('No page of the shell test page offers "Abrir /allEvents".');
+}
+
+const REVIEWS_SHOWN = 60;
+
+/**
+ * Gives business 1 (three seed reviews) reviews up to `REVIEWS_SHOWN`, written by the seed users who
+ * do not own it, so its "Reseñas" tab has a long list to paint.
+ */
+async function seedManyReviews(): Promise<void> {
+  const seeded = (await (await fetch(`${STANDIN}/reviews/entity/business/1`)).json()) as unknown[];
+  const authors = [
+    '3f6c1a2e-8b4d-4c1e-9a7f-1d2b3c4e5f60',
+    '8a1e5d70-2c3b-4f9a-b6e1-7c8d9e0f1a2b',
+    'e9f0a1b2-3c4d-4e5f-a6b7-c8d9e0f1a2b3',
+  ];
+  for (let i = seeded.length; i < REVIEWS_SHOWN; i++) {
+    const r = await fetch(`${STANDIN}/__standin/realtime/insert`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        table: 'reviews',
+        record: {
+          user_id: authors[i % authors.length],
+          entity_type: 'business',
+          entity_id: 1,
+          rating: 1 + (i % 5),
+          comment: `Reseña de prueba número ${i + 1}: buena atención, precios justos y un lugar cómodo para volver.`,
+          status: 'visible',
+          created_at: new Date(Date.UTC(2026, 0, 1 + i)).toISOString(),
+          updated_at: null,
+        },
+      }),
+    });
+    if (!r.ok) throw new Error(`The stand-in refused a review: ${r.status}`);
+  }
+}
+
+/** The business page opened and every section filled, before the tab is tapped. */
+async function toFilledBusinessPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir negocio' }).click();
+  await page.waitForFunction(
+    () =>
+      !!document.querySelector('h1')?.textContent?.includes('Café Sopocachi') &&
+      !document.querySelector('[role=progressbar]') &&
+      !document.body.textContent?.includes('Cargando'),
+    undefined,
+    { timeout: 60_000 },
+  );
 }
 
 // ---- printing ----
@@ -376,39 +443,41 @@ async function main(): Promise<void> {
       ],
     });
 
-    console.log(`\nFirst screen, ${RUNS} runs each, interleaved (1.6 Mbps, 150 ms RTT, CPU x${CPU_RATE}):`);
-    const app: FirstScreen[] = [];
-    const floor: FirstScreen[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await firstScreen(browser, `http://127.0.0.1:${APP_PORT}/`));
-      floor.push(await firstScreen(browser, `http://127.0.0.1:${FLOOR_PORT}/`));
-      process.stdout.write('.');
+    if (wanted('first screen')) {
+      console.log(`\nFirst screen, ${RUNS} runs each, interleaved (1.6 Mbps, 150 ms RTT, CPU x${CPU_RATE}):`);
+      const app: FirstScreen[] = [];
+      const floor: FirstScreen[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        app.push(await firstScreen(browser, `http://127.0.0.1:${APP_PORT}/`));
+        floor.push(await firstScreen(browser, `http://127.0.0.1:${FLOOR_PORT}/`));
+        process.stdout.write('.');
+      }
+      console.log('');
+      if (process.env.BENCH_VERBOSE) console.log(`App asks before LCP: ${app[0]!.names!.join(', ')}`);
+      const keys: [Exclude<keyof FirstScreen, 'names'>, string, number][] = [
+        ['lcp', 'LCP ms', 0],
+        ['fcp', 'FCP ms', 0],
+        ['tbt', 'TBT ms', 0],
+        ['cls', 'CLS', 3],
+        ['kb', 'KB asked before LCP', 1],
+        ['requests', 'requests before LCP', 0],
+      ];
+      const rows = [['figure', 'app median', 'app spread', 'floor median', 'floor spread', 'app/floor']];
+      for (const [k, label, digits] of keys) {
+        const a = app.map((r) => r[k]);
+        const f = floor.map((r) => r[k]);
+        const ratio = median(f) > 0 ? (median(a) / median(f)).toFixed(2) : '-';
+        rows.push([
+          label,
+          median(a).toFixed(digits),
+          spread(a).toFixed(digits),
+          median(f).toFixed(digits),
+          spread(f).toFixed(digits),
+          ratio,
+        ]);
+      }
+      table(rows);
     }
-    console.log('');
-    if (process.env.BENCH_VERBOSE) console.log(`App asks before LCP: ${app[0]!.names!.join(', ')}`);
-    const keys: [Exclude<keyof FirstScreen, 'names'>, string, number][] = [
-      ['lcp', 'LCP ms', 0],
-      ['fcp', 'FCP ms', 0],
-      ['tbt', 'TBT ms', 0],
-      ['cls', 'CLS', 3],
-      ['kb', 'KB asked before LCP', 1],
-      ['requests', 'requests before LCP', 0],
-    ];
-    const rows = [['figure', 'app median', 'app spread', 'floor median', 'floor spread', 'app/floor']];
-    for (const [k, label, digits] of keys) {
-      const a = app.map((r) => r[k]);
-      const f = floor.map((r) => r[k]);
-      const ratio = median(f) > 0 ? (median(a) / median(f)).toFixed(2) : '-';
-      rows.push([
-        label,
-        median(a).toFixed(digits),
-        spread(a).toFixed(digits),
-        median(f).toFixed(digits),
-        spread(f).toFixed(digits),
-        ratio,
-      ]);
-    }
-    table(rows);
 
     console.log(`\nFrom the tap, ${RUNS} runs each (CPU x${CPU_RATE}, same network), against the stand-in:`);
     const harness = (page: string, q = '') => `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/${page}.html${q}`;
@@ -440,8 +509,25 @@ async function main(): Promise<void> {
             /leaflet|map_view|qrcode|qr_scanner|event_detail/i,
           ),
       ],
+      [
+        `reviews tab (${REVIEWS_SHOWN})`,
+        () =>
+          tapFlow(
+            browser!,
+            harness('business_detail'),
+            toFilledBusinessPage,
+            (page) => page.getByRole('tab', { name: 'Reseñas' }),
+            {
+              'first reviews': `(() => { const s = document.querySelector('section[aria-label="Reseñas"]'); return !!s && s.checkVisibility() && s.querySelectorAll('article').length > 0; })()`,
+              [`all ${REVIEWS_SHOWN}`]: `(() => { const s = document.querySelector('section[aria-label="Reseñas"]'); return !!s && s.checkVisibility() && s.querySelectorAll('article').length >= ${REVIEWS_SHOWN}; })()`,
+            },
+            /leaflet|map_view|qrcode|qr_scanner/i,
+            seedManyReviews,
+          ),
+      ],
     ];
     for (const [name, run] of flows) {
+      if (!wanted(name)) continue;
       const results: Flow[] = [];
       for (let i = 0; i < RUNS; i++) results.push(await run());
       const markNames = Object.keys(results[0]!.marks);

@@ -23,6 +23,8 @@ import { MapView } from '../../widgets/map/map_view';
 import { TransportLegend } from '../../widgets/shared/transport/transport_legend';
 import { StateMessage } from '../../widgets/transport/state_message';
 
+const TAB_LABELS = ['Resumen', 'Paradas'] as const;
+
 const INITIAL_CAMERA: CameraPosition = { target: new LatLng(-17.3936, -66.157), zoom: 13 };
 const FIT_DELAY_MS = 180;
 const FIT_PADDING = 46;
@@ -161,7 +163,7 @@ export function TransportLineDetailPage({ line, controller: c }: TransportLineDe
         <TransportLegend />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: '16px', pb: '16px' }}>
-        <AppTabs controller={tabs} labels={['Resumen', 'Paradas']}>
+        <AppTabs controller={tabs} labels={TAB_LABELS}>
           {[
             <Box key="summary" sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
               <InfoRow label="Línea" value={line.name} />

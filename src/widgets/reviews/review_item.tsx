@@ -1,9 +1,9 @@
 import { format } from 'date-fns/format';
 import { es } from 'date-fns/locale/es';
+import { memo } from 'react';
 import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import { palette } from '../../core/palette';
@@ -21,8 +21,46 @@ export interface ReviewItemProps {
   onEdit?: (() => void) | null;
 }
 
+// One styled element per review, its parts styled through it: a list of sixty reviews would
+// otherwise resolve some twenty style objects for each.
+const Root = styled('article')({
+  display: 'flex',
+  gap: '12px',
+  padding: '12px 0',
+  '& .review-avatar': { width: 48, height: 48 },
+  '& .review-body': { flex: 1, minWidth: 0 },
+  '& .review-head': { display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 },
+  '& .review-author': {
+    margin: 0,
+    minWidth: 0,
+    fontWeight: 700,
+    color: palette.darkText,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .review-mine': {
+    flexShrink: 0,
+    padding: '2px 8px',
+    borderRadius: '999px',
+    backgroundColor: 'rgba(0, 120, 183, 0.12)',
+    color: palette.accent,
+    fontSize: 11,
+    fontWeight: 600,
+  },
+  '& .review-meta': { display: 'flex', alignItems: 'center', gap: '8px', marginTop: '2px' },
+  '& .review-date': { margin: 0, fontSize: 12, color: palette.grey },
+  '& .review-comment': {
+    margin: '6px 0 0',
+    color: palette.darkText,
+    overflowWrap: 'anywhere',
+    whiteSpace: 'pre-wrap',
+  },
+  '& .review-picture': { marginTop: '8px' },
+});
+
 /** One review: the author with photo and stars, the date, the comment and the picture. */
-export function ReviewItem({
+export const ReviewItem = memo(function ReviewItem({
   authorName,
   authorPhotoUrl,
   rating,
@@ -33,52 +71,22 @@ export function ReviewItem({
   onEdit,
 }: ReviewItemProps) {
   return (
-    <Box
-      component="article"
-      aria-label={`Reseña de ${authorName}`}
-      sx={{ display: 'flex', gap: '12px', py: '12px' }}
-    >
-      <Avatar src={authorPhotoUrl ?? undefined} alt={authorName} sx={{ width: 48, height: 48 }}>
+    <Root aria-label={`Reseña de ${authorName}`}>
+      <Avatar src={authorPhotoUrl ?? undefined} alt={authorName} className="review-avatar">
         <PersonIcon />
       </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, color: palette.darkText, minWidth: 0 }}>
-            {authorName}
-          </Typography>
-          {isMine && (
-            <Box
-              component="span"
-              sx={{
-                flexShrink: 0,
-                px: '8px',
-                py: '2px',
-                borderRadius: '999px',
-                bgcolor: 'rgba(0, 120, 183, 0.12)',
-                color: palette.accent,
-                fontSize: 11,
-                fontWeight: 600,
-              }}
-            >
-              Tu reseña
-            </Box>
-          )}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '2px' }}>
+      <div className="review-body">
+        <div className="review-head">
+          <p className="review-author">{authorName}</p>
+          {isMine && <span className="review-mine">Tu reseña</span>}
+        </div>
+        <div className="review-meta">
           <ReviewStars rating={rating} size={18} />
-          <Typography sx={{ fontSize: 12, color: palette.grey }}>
-            {format(createdAt, 'dd MMM yyyy', { locale: es })}
-          </Typography>
-        </Box>
-        {comment != null && comment !== '' && (
-          <Typography
-            sx={{ mt: '6px', color: palette.darkText, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
-          >
-            {comment}
-          </Typography>
-        )}
+          <p className="review-date">{format(createdAt, 'dd MMM yyyy', { locale: es })}</p>
+        </div>
+        {comment != null && comment !== '' && <p className="review-comment">{comment}</p>}
         {imageUrl != null && (
-          <Box sx={{ mt: '8px' }}>
+          <div className="review-picture">
             <NetworkImageWithLoader
               url={imageUrl}
               width="100%"
@@ -86,7 +94,7 @@ export function ReviewItem({
               radius="12px"
               alt="Foto de la reseña"
             />
-          </Box>
+          </div>
         )}
         {isMine && onEdit && (
           <Button
@@ -97,7 +105,7 @@ export function ReviewItem({
             Editar reseña
           </Button>
         )}
-      </Box>
-    </Box>
+      </div>
+    </Root>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Star from '@mui/icons-material/Star';
@@ -15,25 +16,22 @@ export interface ReviewStarsProps {
 
 /** Star i (from 0) is filled when the rating is greater than i: 3.2 fills four, 0 none. */
 export function ReviewStars({ rating, starCount = 5, size, onChange }: ReviewStarsProps) {
+  // The stars take their size and colour from the group, so a long list of reviews styles one
+  // element per rating instead of ten.
   return (
     <Box
       role={onChange ? 'radiogroup' : 'img'}
       aria-label={onChange ? 'Calificación' : `${rating.toFixed(1)} de ${starCount} estrellas`}
-      sx={{ display: 'inline-flex', alignItems: 'center' }}
+      sx={{ display: 'inline-flex', alignItems: 'center', fontSize: size, color: AMBER }}
     >
       {Array.from({ length: starCount }, (_, i) => {
         const filled = rating > i;
         const icon = filled ? (
-          <Star data-filled="true" sx={{ fontSize: size, color: AMBER }} />
+          <Star data-filled="true" fontSize="inherit" />
         ) : (
-          <StarBorder data-filled="false" sx={{ fontSize: size, color: AMBER }} />
+          <StarBorder data-filled="false" fontSize="inherit" />
         );
-        if (!onChange)
-          return (
-            <Box key={i} sx={{ display: 'flex' }}>
-              {icon}
-            </Box>
-          );
+        if (!onChange) return <Fragment key={i}>{icon}</Fragment>;
         return (
           <IconButton
             key={i}
@@ -41,7 +39,7 @@ export function ReviewStars({ rating, starCount = 5, size, onChange }: ReviewSta
             aria-checked={Math.ceil(rating) === i + 1}
             aria-label={i === 0 ? '1 estrella' : `${i + 1} estrellas`}
             onClick={() => onChange(i + 1)}
-            sx={{ p: 0, minWidth: 0 }}
+            sx={{ p: 0, minWidth: 0, fontSize: 'inherit', color: 'inherit' }}
           >
             {icon}
           </IconButton>

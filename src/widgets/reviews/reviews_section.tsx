@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,6 +13,7 @@ import { photoUrl } from '../../extensions/user_extension';
 import { showModalBottomSheet } from '../../foundation/dialogs';
 import { useListenable } from '../../foundation/use_listenable';
 import type { ReviewModel } from '../../models/review_model';
+import type { UserModel } from '../../models/user_model';
 import { ReviewEditor } from './review_editor';
 import { ReviewItem } from './review_item';
 import { ReviewStars } from './review_stars';
@@ -50,7 +51,7 @@ function AverageHeader({ average, count }: { average: number; count: number }) {
 
 // A long list paints its first rows at once and the rest a batch per frame, so opening the tab
 // never waits for every review to render.
-const FIRST_ROWS = 8;
+const FIRST_ROWS = 5;
 const ROWS_PER_FRAME = 16;
 
 /** How many of `total` rows to render: a first batch, then more after each painted frame. */
@@ -63,6 +64,38 @@ function useRowsInSteps(total: number): number {
   }, [shown, total]);
   return Math.min(shown, total);
 }
+
+/**
+ * A review with the rule above it. Drawn again only when its own review, author or edit action
+ * changes, so each batch of a long list draws only its new rows.
+ */
+const ReviewRow = memo(function ReviewRow({
+  review,
+  author,
+  isMine,
+  onEdit,
+}: {
+  review: ReviewModel;
+  author: UserModel | null;
+  isMine: boolean;
+  onEdit: (() => void) | null;
+}) {
+  return (
+    <div>
+      <Divider />
+      <ReviewItem
+        authorName={author?.username || 'Usuario'}
+        authorPhotoUrl={author ? photoUrl(author) : null}
+        rating={review.rating}
+        comment={review.comment}
+        imageUrl={reviewImageUrl(review)}
+        createdAt={review.createdAt}
+        isMine={isMine}
+        onEdit={onEdit}
+      />
+    </div>
+  );
+});
 
 const greyText = { color: palette.grey, fontSize: 14, textAlign: 'center', py: '8px' } as const;
 
@@ -106,13 +139,10 @@ export function ReviewsSection({
     const author = controller.authorOf(review.userId) ?? null;
     const mine = profile !== null && review.userId === profile.id;
     return (
-      <ReviewItem
-        authorName={author?.username || 'Usuario'}
-        authorPhotoUrl={author ? photoUrl(author) : null}
-        rating={review.rating}
-        comment={review.comment}
-        imageUrl={reviewImageUrl(review)}
-        createdAt={review.createdAt}
+      <ReviewRow
+        key={review.id}
+        review={review}
+        author={author}
         isMine={mine}
         onEdit={mine && canWrite ? edit : null}
       />
@@ -156,12 +186,7 @@ export function ReviewsSection({
   } else if (reviews.length === 0) {
     list = <Typography sx={{ ...greyText, py: '24px' }}>No hay reseñas aún.</Typography>;
   } else {
-    list = reviews.slice(0, shown).map((r) => (
-      <Box key={r.id}>
-        <Divider />
-        {row(r)}
-      </Box>
-    ));
+    list = reviews.slice(0, shown).map(row);
   }
 
   return (

@@ -1,8 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { BusinessDetailController } from '../../../controllers/business/business_detail_controller';
@@ -17,6 +15,7 @@ import { RequestScope } from '../../../services/request_scope';
 import { AuthDialogs } from '../../../utils/auth_dialogs';
 import { useMountedContext } from '../../../utils/mounted_context';
 import { AppLoader } from '../../../widgets/common/app_loader';
+import { TabBar, TabPanels } from '../../../widgets/common/app_tabs';
 import { TabController } from '../../../widgets/common/tab_controller';
 import { ReviewsSection } from '../../../widgets/reviews/reviews_section';
 import { TransportSection } from '../../../widgets/transport/transport_section';
@@ -35,6 +34,10 @@ export interface BusinessDetailPageProps {
 }
 
 const TAB_LABELS = ['Descripción', 'Reseñas', 'Transporte'] as const;
+const tabBarSx = {
+  '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 },
+  '& .MuiTab-root.Mui-selected': { color: '#000000' },
+} as const;
 
 interface PageObjects {
   c: BusinessDetailController;
@@ -134,7 +137,6 @@ function BusinessDetailView({
   const [favoriteChanged, setFavoriteChanged] = useState(false);
   useListenable(c);
   useListenable(r);
-  useListenable(tab);
 
   useEffect(() => {
     let live = true;
@@ -233,30 +235,13 @@ function BusinessDetailView({
           />
         </Box>
         <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: palette.white }}>
-          <Tabs
-            value={tab.index}
-            onChange={(_, i: number) => tab.animateTo(i)}
-            variant="fullWidth"
-            sx={{
-              '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 },
-              '& .MuiTab-root.Mui-selected': { color: '#000000' },
-            }}
-          >
-            {TAB_LABELS.map((label, i) => (
-              <Tab key={label} label={label} id={`business-tab-${i}`} aria-controls="business-tab-panel" />
-            ))}
-          </Tabs>
+          <TabBar controller={tab} labels={TAB_LABELS} idBase="business" sx={tabBarSx} />
         </Box>
-        <Box
-          role="tabpanel"
-          id="business-tab-panel"
-          aria-labelledby={`business-tab-${tab.index}`}
-          sx={{ pb: 4 }}
-        >
-          {tab.index === 0 && <DescriptionTab controller={c} isService={b.businessType === 'service'} />}
-          {tab.index === 1 &&
-            (b.ownerId ? (
-              <Box sx={{ px: 2, pt: 2 }}>
+        <TabPanels controller={tab} idBase="business" sx={{ pb: 4 }}>
+          {[
+            <DescriptionTab key="d" controller={c} isService={b.businessType === 'service'} />,
+            b.ownerId ? (
+              <Box key="r" sx={{ px: 2, pt: 2 }}>
                 {c.sectionState('reviews') === 'failed' ? (
                   <SectionFailed what="las reseñas" onRetry={() => void c.retry('reviews')} />
                 ) : (
@@ -270,12 +255,11 @@ function BusinessDetailView({
                 )}
               </Box>
             ) : (
-              <Typography sx={{ textAlign: 'center', mt: 4, color: palette.grey }}>
+              <Typography key="r" sx={{ textAlign: 'center', mt: 4, color: palette.grey }}>
                 No hay reseñas disponibles
               </Typography>
-            ))}
-          {tab.index === 2 && (
-            <Box sx={{ px: 2, pt: 2 }}>
+            ),
+            <Box key="t" sx={{ px: 2, pt: 2 }}>
               <SectionStatus
                 state={c.sectionState('transport')}
                 title=""
@@ -290,9 +274,9 @@ function BusinessDetailView({
                   hasLocation={hasStoredLocation(b)}
                 />
               </SectionStatus>
-            </Box>
-          )}
-        </Box>
+            </Box>,
+          ]}
+        </TabPanels>
       </>
     );
   }

@@ -86,7 +86,6 @@ function EventDetailView({ event, objects }: { event: EventModel; objects: PageO
   const [tab, setTab] = useState(() => objects.tabs.current);
   const [isLoading, setIsLoading] = useState(true);
   useListenable(c);
-  useListenable(tab);
 
   useEffect(() => {
     let live = true;
