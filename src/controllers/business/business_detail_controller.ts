@@ -140,8 +140,12 @@ export class BusinessDetailController extends ChangeNotifier {
     return profile.ci;
   }
 
-  /** How one part of the page stands: a part that does not apply to this business is ready. */
+  /**
+   * How one part of the page stands: every part is loading until `init` is called; then a part
+   * that does not apply to this business is ready.
+   */
   sectionState(section: DetailSection): SectionState {
+    if (!this.record) return 'loading';
     return this.states.get(section) ?? 'ready';
   }
 

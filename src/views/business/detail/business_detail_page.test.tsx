@@ -180,6 +180,39 @@ describe('BusinessDetailPage', () => {
     },
   );
 
+  it('a page given only an id reads the business first; a failed read offers a retry that reads it again', async () => {
+    const paths: string[] = [];
+    let refuse = true;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: string | URL) => {
+        const path = new URL(String(input)).pathname;
+        paths.push(path);
+        if (path === '/businesses/9')
+          return refuse
+            ? Response.json({ message: 'boom' }, { status: 500 })
+            : Response.json(record().toJson());
+        return Response.json(/ids=/.test(path) ? {} : []);
+      }),
+    );
+    const entries = {
+      authService: { value: fixedTokens(null) },
+      userProvider: { value: new Session(null) },
+    } as unknown as ScopeEntries<AppScope>;
+    render(
+      <AppDependencyScope entries={entries}>
+        <Navigator routes={{ '/': () => <BusinessDetailPage businessId={9} /> }} initialRoute="/" />
+      </AppDependencyScope>,
+    );
+    expect(await screen.findByText('Error cargando datos')).toBeTruthy();
+    expect(paths).toEqual(['/businesses/9']);
+    refuse = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('heading', { name: 'Tienda Prueba', level: 1 })).toBeTruthy();
+    expect(paths.filter((p) => p === '/businesses/9')).toHaveLength(2);
+    expect(paths.length).toBeGreaterThan(2);
+  });
+
   it('pictures that could not be read offer a retry in the header', async () => {
     const paths = mount(record(), null, /^\/media\/entity\?/);
     fireEvent.click(await screen.findByRole('button', { name: 'Reintentar fotos' }));
