@@ -5,8 +5,8 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useNavigator } from '../../foundation/navigator';
 import { useMountedContext } from '../../utils/mounted_context';
 import { AppLoader } from './app_loader';
-import { CustomAppBar } from './custom_app_bar';
 import { SubmitButton } from './submit_button';
+import { TitledPage } from './titled_page';
 
 export interface EntityFormSave {
   label: string;
@@ -81,25 +81,8 @@ export function EntityFormPage({
       </Box>
     </Box>
   );
-  const busyLoader = busy && (
-    <Box sx={{ ...overlay, zIndex: 2 }}>
-      <AppLoader message={loaderMessage} />
-    </Box>
-  );
-
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: background,
-      }}
-    >
-      <CustomAppBar title={title} />
+    <TitledPage title={title} background={background}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {preparing === undefined ? (
           scrolled
@@ -115,10 +98,14 @@ export function EntityFormPage({
             </Fade>
           </>
         )}
-        {!busyCoversAppBar && busyLoader}
+        {busy && (
+          // Covering the app bar means covering the screen, which the page fills.
+          <Box sx={{ ...overlay, position: busyCoversAppBar ? 'fixed' : 'absolute', zIndex: 2 }}>
+            <AppLoader message={loaderMessage} />
+          </Box>
+        )}
       </Box>
-      {busyCoversAppBar && busyLoader}
-    </Box>
+    </TitledPage>
   );
 }
 
