@@ -115,7 +115,7 @@ const fail =
     req.url === `${BASE}${path}` ? jsonReply({ message: 'boom' }, status) : undefined;
 
 describe('BusinessDetailController.init', () => {
-  it('asks for every part at once, none waiting on another, and ends loaded', async () => {
+  it('reads the offered lines first, then every other part at once, none waiting on another', async () => {
     const catalogue = gate();
     const s = setup({
       profile: user('u-1'),
@@ -127,7 +127,11 @@ describe('BusinessDetailController.init', () => {
     s.c.addListener(() => notified.push(s.c.loading));
     const loading = s.c.init(business());
     await settle();
-    // Everything is asked while the transport catalogue still has not answered.
+    // Nothing else is asked before the transport catalogue answers.
+    expect(s.paths()).toEqual(['GET /transport-lines']);
+    expect(s.c.sectionState('hours')).toBe('loading');
+    catalogue.open();
+    await settle();
     expect(s.paths()).toEqual(
       expect.arrayContaining([
         'GET /transport-lines',
@@ -144,10 +148,6 @@ describe('BusinessDetailController.init', () => {
         'GET /reviews/entity/business/1',
       ]),
     );
-    expect(s.c.sectionState('transport')).toBe('loading');
-    expect(s.c.sectionState('hours')).toBe('ready');
-    expect(s.c.loading).toBe(true);
-    catalogue.open();
     await loading;
     expect(s.c.loading).toBe(false);
     expect(notified[0]).toBe(true);

@@ -79,6 +79,7 @@ export class BusinessDetailController extends ChangeNotifier {
   private readonly states = new Map<DetailSection, SectionState>();
   /** Each read of a part takes a ticket; only the newest read of that part sets its state. */
   private readonly tickets = new Map<DetailSection, number>();
+  private catalogue: Promise<void> | null = null;
   private readonly relay = () => this.notifyListeners();
 
   constructor(deps: BusinessDetailDeps) {
@@ -161,6 +162,13 @@ export class BusinessDetailController extends ChangeNotifier {
     const parts = this.partsOf(business);
     for (const section of parts) this.states.set(section, 'loading');
     this.notifyListeners();
+    // The lines offered come first and nothing else is asked before they answer: that order the
+    // page keeps. The header and info already show from the business meanwhile, and a failure
+    // here only marks the transport part.
+    const catalogue = this.transportC.loadAvailable();
+    this.catalogue = catalogue;
+    await catalogue.catch(() => undefined);
+    if (this.disposed) return;
     await Promise.all([this.loadCategory(business.categoryId), ...parts.map((p) => this.run(p))]);
     this.loadingFlag = false;
     this.notifyListeners();
@@ -234,11 +242,15 @@ export class BusinessDetailController extends ChangeNotifier {
         return this.socialC.load(id);
       case 'hours':
         return this.hoursC.load(id);
-      case 'transport':
-        // The lines offered and the lines linked to the business are read independently; the
-        // section shows them together once both are in.
-        await allEnded([this.transportC.loadAvailable(), this.transportC.loadSelected(id, 'business')]);
+      case 'transport': {
+        // The section shows the lines offered and those linked to the business together, once
+        // both are in; the first load reuses the catalogue read init began with, a retry reads
+        // it again.
+        const catalogue = this.catalogue ?? this.transportC.loadAvailable();
+        this.catalogue = null;
+        await allEnded([catalogue, this.transportC.loadSelected(id, 'business')]);
         return;
+      }
       case 'reviews':
         if (business.ownerId && this.deps.reviews)
           await this.deps.reviews.load(business.ownerId, id, 'business');
