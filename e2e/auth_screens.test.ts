@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
 import { PASSWORD, resetStandin, STANDIN, standinLog } from './support/session';
+import {
+  drawer,
+  drawerItemLabels,
+  openDrawer,
+  openLogin as openLoginAt,
+  visibleField,
+} from './support/shell';
 
 // Sign-in, registration and password change. The auth harness page runs the app's own start-up,
 // root app and route table, with framed stand-in pages (and their drawers) for the screens that
@@ -10,40 +17,17 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
 const ingresar = (page: Page) => page.getByRole('button', { name: 'INGRESAR' });
 const alertBar = (page: Page) => page.getByRole('alert');
 /** A message that is no error: announced politely, as a status. */
 const infoBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await expect(drawer(page)).toBeVisible();
-}
-
-/** From a fresh start as a guest: the splash's start button, then the drawer's "Iniciar sesión". */
-async function openLogin(page: Page, url = harnessUrl('auth')): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Comenzar aventura' }).click();
-  await drawer(page).getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByRole('heading', { name: 'Inicio de Sesión' })).toBeVisible();
-}
-
-/** The visible field with this label (the pages under the top stay mounted, hidden). */
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
+/** From a fresh start as a guest on the auth page (or `url`): the splash, then "Iniciar sesión". */
+const openLogin = (page: Page, url = harnessUrl('auth')) => openLoginAt(page, url);
 
 async function fillLogin(page: Page, identifier: string, password: string): Promise<void> {
-  await field(page, 'Email').fill(identifier);
-  await field(page, 'Contraseña').fill(password);
-}
-
-async function itemLabels(page: Page): Promise<string[]> {
-  return drawer(page)
-    .getByRole('button')
-    .evaluateAll((els) =>
-      els.map((e) => (e.getAttribute('aria-label') ?? '').replace(/, [\d+]+ sin leer$/, '')),
-    );
+  await visibleField(page, 'Email').fill(identifier);
+  await visibleField(page, 'Contraseña').fill(password);
 }
 
 const always = ['Inicio', 'Explorar', 'Rutas y líneas'];
@@ -114,7 +98,7 @@ for (const user of seedUsers) {
     await openDrawer(page);
     await expect(drawer(page).getByText(user.name, { exact: true })).toBeVisible();
     await expect(drawer(page).getByText(user.pill, { exact: true })).toBeVisible();
-    await expect.poll(() => itemLabels(page)).toEqual(user.items);
+    await expect.poll(() => drawerItemLabels(page)).toEqual(user.items);
   });
 }
 
@@ -134,7 +118,7 @@ test('a wrong password shows "Credenciales inválidas", keeps the inputs and sta
   await ingresar(page).click();
   await expect(alertBar(page)).toContainText('Credenciales inválidas');
   await expect(page).toHaveURL(/#\/login$/);
-  await expect(field(page, 'Email')).toHaveValue('mquispe');
+  await expect(visibleField(page, 'Email')).toHaveValue('mquispe');
   await expect(ingresar(page)).toBeEnabled();
 });
 
@@ -220,15 +204,15 @@ test('a newcomer registers from the login screen, lands on "/search" signed in, 
   await page.getByRole('button', { name: 'Regístrate' }).click();
   await expect(page.getByRole('heading', { name: 'Registrarme' })).toBeVisible();
 
-  await field(page, 'Nombre de usuario').fill(' nuevo_usuario ');
-  await field(page, 'Email').fill('nuevo@pirvo.bo');
-  await field(page, 'Contraseña').fill('Clave1234');
-  await field(page, 'Confirmar contraseña').fill('Clave1235');
+  await visibleField(page, 'Nombre de usuario').fill(' nuevo_usuario ');
+  await visibleField(page, 'Email').fill('nuevo@pirvo.bo');
+  await visibleField(page, 'Contraseña').fill('Clave1234');
+  await visibleField(page, 'Confirmar contraseña').fill('Clave1235');
   await page.getByRole('button', { name: 'REGISTRARME', exact: true }).click();
   // The register screen shows its refusals in its plain bar.
   await expect(infoBar(page, 'Las contraseñas no coinciden')).toBeVisible();
 
-  await field(page, 'Confirmar contraseña').fill('Clave1234 ');
+  await visibleField(page, 'Confirmar contraseña').fill('Clave1234 ');
   // The answer is held back a moment: the button shows no busy state, and a second tap sends nothing.
   await page.route('**/auth/register', async (route) => {
     await new Promise((r) => setTimeout(r, 800));
@@ -271,15 +255,15 @@ test('a new Google account signs up from the registration screen and lands on "/
 test('registering an e-mail that exists already says so and keeps the inputs', async ({ page }) => {
   await openLogin(page);
   await page.getByRole('button', { name: 'Regístrate' }).click();
-  await field(page, 'Nombre de usuario').fill('otra');
-  await field(page, 'Email').fill('usuario@pirvo.bo');
-  await field(page, 'Contraseña').fill('Clave1234');
-  await field(page, 'Confirmar contraseña').fill('Clave1234');
+  await visibleField(page, 'Nombre de usuario').fill('otra');
+  await visibleField(page, 'Email').fill('usuario@pirvo.bo');
+  await visibleField(page, 'Contraseña').fill('Clave1234');
+  await visibleField(page, 'Confirmar contraseña').fill('Clave1234');
   await page.getByRole('button', { name: 'REGISTRARME', exact: true }).click();
   // The register screen shows its refusals in its plain bar.
   await expect(infoBar(page, 'Error al registrar: El registro ya existe')).toBeVisible();
   await expect(page).toHaveURL(/#\/register$/);
-  await expect(field(page, 'Email')).toHaveValue('usuario@pirvo.bo');
+  await expect(visibleField(page, 'Email')).toHaveValue('usuario@pirvo.bo');
 });
 
 test('a user changes the password (no drawer there), signs out and signs in with the new one only', async ({
@@ -297,9 +281,9 @@ test('a user changes the password (no drawer there), signs out and signs in with
   await expect(page.getByRole('button', { name: 'Menú' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Atrás' })).toBeVisible();
 
-  const current = field(page, 'Contraseña actual');
-  const next = field(page, 'Nueva contraseña');
-  const confirmation = field(page, 'Confirmar nueva contraseña');
+  const current = visibleField(page, 'Contraseña actual');
+  const next = visibleField(page, 'Nueva contraseña');
+  const confirmation = visibleField(page, 'Confirmar nueva contraseña');
   const update = page.getByRole('button', { name: 'Actualizar contraseña' });
 
   // The rules run on the button only, and each field shows its own message.

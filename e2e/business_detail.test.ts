@@ -2,23 +2,11 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { harnessUrl } from './support/harness';
 import { overflowingElements } from './support/layout';
 import { resetStandin, STANDIN } from './support/session';
+import { recordOpenedLinks } from './support/window_open';
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
-
-/** Replaces window.open before the page runs, so links handed to the browser are recorded, not opened. */
-async function recordOpenedLinks(page: Page): Promise<() => Promise<unknown[]>> {
-  await page.addInitScript(() => {
-    const opened: unknown[] = [];
-    (window as unknown as { __opened: unknown[] }).__opened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args[0]);
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened);
-}
 
 /** The user's marks on business 1, as the stand-in holds them. */
 async function storedMarks(request: APIRequestContext): Promise<string[]> {

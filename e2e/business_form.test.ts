@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
 import { signInAtStandin, STANDIN } from './support/session';
+import { pickTime } from './support/time_picker';
 
 const PARTNER = 'socio@pirvo.bo';
 
@@ -21,22 +22,6 @@ test.beforeEach(async ({ page, request }) => {
   await request.post(`${STANDIN}/__standin/reset`);
   await page.route('**/__tiles/**', (r) => r.abort());
 });
-
-async function tapClock(page: Page, dialog: Locator, name: string): Promise<void> {
-  const box = await dialog.getByRole('option', { name, exact: true }).boundingBox();
-  if (!box) throw new Error(`The clock shows no "${name}".`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function pickTime(page: Page, box: string, hour: string, minute: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${box}`) }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('Seleccionar hora');
-  await tapClock(page, dialog, `${hour} horas`);
-  await tapClock(page, dialog, `${minute} minutos`);
-  await dialog.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(dialog).toBeHidden();
-}
 
 /** What the start page says the form popped with (message bars are status lines too). */
 const result = (page: Page) => page.getByRole('status').filter({ hasText: /^Resultado:/ });

@@ -1,23 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { harnessUrl } from './support/harness';
 import { resetStandin, standinLog, STANDIN } from './support/session';
+import { recordWindowOpen } from './support/window_open';
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
-
-/** Replaces window.open before the page runs, so links handed to the browser are recorded, not opened. */
-async function recordOpenedLinks(page: Page): Promise<() => Promise<unknown[][]>> {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    (window as unknown as { __opened: unknown[][] }).__opened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
-}
 
 test.describe('business picker', () => {
   test('lists the signed-in partner’s businesses, the pending one dimmed and not selectable, and gives the tapped id', async ({
@@ -69,7 +57,7 @@ test.describe('social links', () => {
         record: { business_id: 4, platform: 'youtube', url: 'javascript:alert(1)', created_at: null },
       },
     });
-    const opened = await recordOpenedLinks(page);
+    const opened = await recordWindowOpen(page);
     await page.goto(harnessUrl('business_widgets', { case: 'social' }));
     const detail = page.getByRole('region', { name: 'Detalle' });
     await expect(detail.getByRole('button')).toHaveText(['Facebook', 'Tiktok', 'Youtube']);

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { resetStandin, STANDIN } from './support/session';
 import { openDrawerItem, openShellAs } from './support/shell';
+import { recordOpenedLinks } from './support/window_open';
 
 // The recharge points map, opened from the drawer of the built app's shell page.
 
@@ -34,14 +35,7 @@ test('pins and count for the seed points; a search by address; a point’s sheet
     start_time: '08:00',
     end_time: '17:00',
   });
-  await page.addInitScript(() => {
-    const opened: unknown[] = [];
-    (window as unknown as { __opened: unknown[] }).__opened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args[0]);
-      return null;
-    };
-  });
+  const opened = await recordOpenedLinks(page);
   await openMap(page);
   await expect(map(page)).toHaveAttribute('data-marker-ids', '1,2,3,4,5,6');
   await expect(chip(page)).toHaveText('6 puntos');
@@ -58,9 +52,7 @@ test('pins and count for the seed points; a search by address; a point’s sheet
   await expect(sheet).toContainText('Av. América esq. Pando, Cochabamba');
   await expect(sheet.getByText('• monday: 08:00:00 - 17:00:00')).toBeVisible();
   await sheet.getByRole('button', { name: 'Cómo llegar' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-    .toEqual(['https://www.google.com/maps/dir/?api=1&destination=-17.3745,-66.1495']);
+  await expect.poll(opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=-17.3745,-66.1495']);
   await sheet.getByRole('button', { name: 'Cerrar' }).click();
   await expect(sheet).toBeHidden();
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
 import { resetStandin, STANDIN, standinLog } from './support/session';
-import { drawer, openShellAs, startButton } from './support/shell';
+import { drawer, drawerItemLabels, openDrawer, openShellAs, startButton } from './support/shell';
 
 // The drawer of signed-in users. The shell page (e2e/harness/shell.html) runs the app's own
 // start-up and root app; the paths whose screens have not arrived yet show framed stand-in pages,
@@ -15,20 +15,6 @@ async function openAs(page: Page, email: string | null): Promise<void> {
   if (email) return openShellAs(page, email);
   await page.goto(harnessUrl('shell'));
   await expect(startButton(page)).toBeAttached();
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await expect(drawer(page)).toBeVisible();
-}
-
-async function itemLabels(page: Page): Promise<string[]> {
-  return drawer(page)
-    .getByRole('button')
-    .evaluateAll((els) =>
-      // The unread badge is its own test's matter.
-      els.map((e) => (e.getAttribute('aria-label') ?? '').replace(/, [\d+]+ sin leer$/, '')),
-    );
 }
 
 const always = ['Inicio', 'Explorar', 'Rutas y líneas'];
@@ -106,7 +92,7 @@ for (const role of roles) {
     for (const pill of ['Usuario', 'Socio', 'Admin', 'Master']) {
       await expect(drawer(page).getByText(pill, { exact: true })).toHaveCount(pill === role.pill ? 1 : 0);
     }
-    await expect.poll(() => itemLabels(page)).toEqual(role.items);
+    await expect.poll(() => drawerItemLabels(page)).toEqual(role.items);
   });
 }
 

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { resetStandin, signInAtStandin, STANDIN } from './support/session';
 import { openPath } from './support/shell';
+import { tapClock } from './support/time_picker';
 
 // The partner creates an event from "/addEvent" in the built app, opened from the shell page.
 
@@ -40,12 +41,6 @@ function laPazUtc(dayOffset: number, hour: number, minute: number): Date {
     minute,
   );
   return new Date(wall + LA_PAZ_OFFSET_MS);
-}
-
-async function tapClock(page: Page, dialog: Locator, name: string): Promise<void> {
-  const box = await dialog.getByRole('option', { name, exact: true }).boundingBox();
-  if (!box) throw new Error(`The clock shows no "${name}".`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Picks the day of `when` (La Paz) in the open date dialog, then the hour and minute. */

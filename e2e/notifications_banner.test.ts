@@ -1,10 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { PASSWORD, resetStandin, signInAtStandin, STANDIN, storeSession } from './support/session';
+import { PASSWORD, resetStandin, storeSignedIn } from './support/session';
+import { insertNotification, MARIA_ID } from './support/realtime';
+import { drawer, openLogin, visibleField } from './support/shell';
 
 // The realtime banner in the built app: a signed-in session restored at start, a notification row
 // inserted at the stand-in, the banner over the page.
-
-const USER_ID = '3f6c1a2e-8b4d-4c1e-9a7f-1d2b3c4e5f60';
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => {
 
 /** Settles once the stand-in has accepted the app's join of the user's notifications channel. */
 function channelJoined(page: Page): Promise<void> {
-  const topic = `realtime:notifications-${USER_ID}`;
+  const topic = `realtime:notifications-${MARIA_ID}`;
   return new Promise((resolve) => {
     page.on('websocket', (ws) => {
       ws.on('framereceived', ({ payload }) => {
@@ -39,35 +39,11 @@ function channelJoined(page: Page): Promise<void> {
 
 /** Starts the app with the user's stored sign-in, as on a later run, and waits for the banner channel. */
 async function startSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Comenzar aventura' })).toBeAttached();
-  await storeSession(page, await signInAtStandin(request, 'usuario@pirvo.bo'));
+  await storeSignedIn(page, request);
   const joined = channelJoined(page);
   await page.reload();
   await expect(page).toHaveURL(/#\/home$/);
   await joined;
-}
-
-async function insertNotification(
-  request: APIRequestContext,
-  title: string,
-  message: string,
-  userId = USER_ID,
-) {
-  const res = await request.post(`${STANDIN}/__standin/realtime/insert`, {
-    data: {
-      table: 'notifications',
-      record: {
-        user_id: userId,
-        sender_id: null,
-        title,
-        message,
-        read: false,
-        created_at: new Date().toISOString(),
-      },
-    },
-  });
-  expect(res.ok()).toBe(true);
 }
 
 const banner = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -143,13 +119,9 @@ test('after signing in from the login screen, banners come at once and the badge
   page,
   request,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Comenzar aventura' }).click();
-  const drawer = page.getByRole('navigation', { name: 'Menú principal' });
-  await drawer.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByRole('heading', { name: 'Inicio de Sesión' })).toBeVisible();
-  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill('usuario@pirvo.bo');
-  await page.getByLabel('Contraseña', { exact: true }).filter({ visible: true }).fill(PASSWORD);
+  await openLogin(page, '/');
+  await visibleField(page, 'Email').fill('usuario@pirvo.bo');
+  await visibleField(page, 'Contraseña').fill(PASSWORD);
   const joined = channelJoined(page);
   await page.getByRole('button', { name: 'INGRESAR' }).click();
   await expect(page).toHaveURL(/#\/home$/);
@@ -159,5 +131,5 @@ test('after signing in from the login screen, banners come at once and the badge
   await expect(banner(page, 'Nuevo evento en tu ciudad')).toBeVisible();
   await page.getByRole('button', { name: 'Menú' }).click();
   // Two unread from before, and the one that just came.
-  await expect(drawer.getByRole('button', { name: 'Notificaciones, 3 sin leer' })).toBeVisible();
+  await expect(drawer(page).getByRole('button', { name: 'Notificaciones, 3 sin leer' })).toBeVisible();
 });

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { harnessUrl } from './support/harness';
 import { standinLog, STANDIN } from './support/session';
+import { pickTime } from './support/time_picker';
 
 // "Cuñapé & Café Equipetrol": owned by the partner, open every day 07:00-12:00 and 16:00-21:00.
 const BUSINESS = '15';
@@ -16,23 +17,6 @@ interface StoredSpan {
 test.beforeEach(async ({ request }) => {
   await request.post(`${STANDIN}/__standin/reset`);
 });
-
-/** Taps a number of the picker's clock face, which takes taps by position, not by element. */
-async function tapClock(page: Page, dialog: Locator, name: string): Promise<void> {
-  const box = await dialog.getByRole('option', { name, exact: true }).boundingBox();
-  if (!box) throw new Error(`The clock shows no "${name}".`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function pickTime(page: Page, box: string, hour: string, minute: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${box}`) }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('Seleccionar hora');
-  await tapClock(page, dialog, `${hour} horas`);
-  await tapClock(page, dialog, `${minute} minutos`);
-  await dialog.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(dialog).toBeHidden();
-}
 
 async function storedHours(request: import('@playwright/test').APIRequestContext): Promise<StoredSpan[]> {
   return (await (await request.get(`${STANDIN}/opening-hours/business/${BUSINESS}`)).json()) as StoredSpan[];

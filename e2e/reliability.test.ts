@@ -7,8 +7,11 @@ import {
   signInAtStandin,
   STANDIN,
   standinLog,
-  storeSession,
+  startSignedIn,
+  storeSignedIn,
 } from './support/session';
+import { expectBannerChannel } from './support/realtime';
+import { drawer, openDrawerItem, openLogin, startButton, visibleField } from './support/shell';
 
 // A server that stops answering: every request gives up after its time limit (20 s, moved on with
 // the page's fake clock) and the screen goes on as after any failure to connect; a page that is
@@ -20,14 +23,9 @@ test.beforeEach(async ({ request }) => {
 
 const LIMIT_MS = 20_000;
 const HUNG_MS = 60_000;
-const MARIA = '3f6c1a2e-8b4d-4c1e-9a7f-1d2b3c4e5f60';
 const JUAN = '8a1e5d70-2c3b-4f9a-b6e1-7c8d9e0f1a2b';
 
-const startButton = (page: Page) => page.getByRole('button', { name: 'Comenzar aventura' });
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
 const ingresar = (page: Page) => page.getByRole('button', { name: 'INGRESAR' });
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 async function hang(request: APIRequestContext, method: string, path: string, times = 1) {
   await request.post(`${STANDIN}/__standin/fail`, {
@@ -35,17 +33,22 @@ async function hang(request: APIRequestContext, method: string, path: string, ti
   });
 }
 
-async function restoreSession(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  await expect(startButton(page)).toBeAttached();
-  await storeSession(page, await signInAtStandin(request, 'usuario@pirvo.bo'));
+/** Settles once the page has sent `method path`. */
+function requestSent(page: Page, method: string, path: string) {
+  return page.waitForRequest((r) => r.url().endsWith(path) && r.method() === method);
 }
 
-async function openLogin(page: Page): Promise<void> {
-  await page.goto(harnessUrl('auth'));
-  await startButton(page).click();
-  await drawer(page).getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByRole('heading', { name: 'Inicio de Sesión' })).toBeVisible();
+/**
+ * A later start of the app with María's stored sign-in, on the page's fake clock, while the server
+ * holds `method path` unanswered; settles once the app has asked for it.
+ */
+async function startWithHungRequest(page: Page, request: APIRequestContext, method: string, path: string) {
+  await storeSignedIn(page, request);
+  await page.clock.install();
+  await hang(request, method, path);
+  const sent = requestSent(page, method, path);
+  await page.reload();
+  await sent;
 }
 
 test('a hung sign-in says it could not connect after the limit, and a second try signs in', async ({
@@ -54,10 +57,10 @@ test('a hung sign-in says it could not connect after the limit, and a second try
 }) => {
   await page.clock.install();
   await hang(request, 'POST', '/auth/login');
-  await openLogin(page);
-  await field(page, 'Email').fill('usuario@pirvo.bo');
-  await field(page, 'Contraseña').fill(PASSWORD);
-  const sent = page.waitForRequest((r) => r.url().endsWith('/auth/login') && r.method() === 'POST');
+  await openLogin(page, harnessUrl('auth'));
+  await visibleField(page, 'Email').fill('usuario@pirvo.bo');
+  await visibleField(page, 'Contraseña').fill(PASSWORD);
+  const sent = requestSent(page, 'POST', '/auth/login');
   await ingresar(page).click();
   await sent;
   await expect(ingresar(page)).toBeDisabled();
@@ -72,12 +75,7 @@ test('a silent "/auth/me" at start gives the guest start after the limit, and ke
   page,
   request,
 }) => {
-  await restoreSession(page, request);
-  await page.clock.install();
-  await hang(request, 'GET', '/auth/me');
-  const sent = page.waitForRequest((r) => r.url().endsWith('/auth/me') && r.method() === 'GET');
-  await page.reload();
-  await sent;
+  await startWithHungRequest(page, request, 'GET', '/auth/me');
   await page.clock.fastForward(LIMIT_MS);
   await expect(startButton(page)).toBeVisible();
   await startButton(page).click();
@@ -91,13 +89,8 @@ test('a silent notification list on the splash goes on to "/home" after the limi
   page,
   request,
 }) => {
-  await restoreSession(page, request);
-  await page.clock.install();
-  await hang(request, 'GET', '/notifications/me');
-  const sent = page.waitForRequest((r) => r.url().endsWith('/notifications/me') && r.method() === 'GET');
-  await page.reload();
   // Only once the list is asked for: moving the clock earlier would time out the restore instead.
-  await sent;
+  await startWithHungRequest(page, request, 'GET', '/notifications/me');
   await expect(page).toHaveURL(/#\/$/);
   await page.clock.fastForward(LIMIT_MS);
   await expect(page).toHaveURL(/#\/home$/);
@@ -107,14 +100,11 @@ test('a silent sign-out signs out on the device after the limit, and says the se
   page,
   request,
 }) => {
-  await restoreSession(page, request);
-  await page.reload();
-  await expect(page).toHaveURL(/#\/home$/);
+  await startSignedIn(page, request);
   await page.clock.install();
   await hang(request, 'POST', '/auth/logout');
-  await page.getByRole('button', { name: 'Menú' }).click();
-  const sent = page.waitForRequest((r) => r.url().endsWith('/auth/logout') && r.method() === 'POST');
-  await drawer(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  const sent = requestSent(page, 'POST', '/auth/logout');
+  await openDrawerItem(page, 'Cerrar sesión');
   await sent;
   await page.clock.fastForward(LIMIT_MS);
   await expect(page.getByRole('alert')).toContainText('no se pudo avisar al servidor');
@@ -171,26 +161,8 @@ test("a realtime join for another user's rows is refused, while the user's own b
   page,
   request,
 }) => {
-  await restoreSession(page, request);
-  await page.reload();
-  await expect(page).toHaveURL(/#\/home$/);
-  const banner = page.getByText('Tu pago fue aprobado');
-  await expect(async () => {
-    await request.post(`${STANDIN}/__standin/realtime/insert`, {
-      data: {
-        table: 'notifications',
-        record: {
-          user_id: MARIA,
-          sender_id: null,
-          title: 'Aviso',
-          message: 'Tu pago fue aprobado',
-          read: false,
-          created_at: new Date().toISOString(),
-        },
-      },
-    });
-    await expect(banner.first()).toBeVisible({ timeout: 1500 });
-  }).toPass({ timeout: 10_000 });
+  await startSignedIn(page, request);
+  await expectBannerChannel(page, request);
 
   // The same user's token does not open another user's rows.
   const maria = await signInAtStandin(request, 'usuario@pirvo.bo');
@@ -202,7 +174,7 @@ test('a renewal the server refuses while signed in signs out on the device and s
   page,
   request,
 }) => {
-  await restoreSession(page, request);
+  await storeSignedIn(page, request);
   await page.clock.install();
   await page.reload();
   await expect(page).toHaveURL(/#\/home$/);

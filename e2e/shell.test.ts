@@ -1,17 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetStandin, signInAtStandin, STANDIN, standinLog, storeSession } from './support/session';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { overflowingElements } from './support/layout';
+import { resetStandin, STANDIN, standinLog, startSignedIn, storeSignedIn } from './support/session';
+import { expectBannerChannel } from './support/realtime';
+import { drawer, startButton } from './support/shell';
 
 // The built app itself: start-up, the splash, the guest's drawer and a restored session.
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
-
-const startButton = (page: Page) => page.getByRole('button', { name: 'Comenzar aventura' });
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
-
-const USER_ID = '3f6c1a2e-8b4d-4c1e-9a7f-1d2b3c4e5f60';
 
 /** Requests the app made (the browser's CORS preflights left out). */
 async function appRequests(request: APIRequestContext) {
@@ -62,44 +59,11 @@ test('a drawer item closes the drawer and opens its page about 300 ms later; Bac
   await expect(drawer(page)).toBeHidden();
 });
 
-async function restoreSession(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  await expect(startButton(page)).toBeAttached();
-  await storeSession(page, await signInAtStandin(request, 'usuario@pirvo.bo'));
-}
-
-async function insertNotification(request: APIRequestContext, message: string) {
-  await request.post(`${STANDIN}/__standin/realtime/insert`, {
-    data: {
-      table: 'notifications',
-      record: {
-        user_id: USER_ID,
-        sender_id: null,
-        title: 'Aviso',
-        message,
-        read: false,
-        created_at: new Date().toISOString(),
-      },
-    },
-  });
-}
-
-/** The banner channel is open: a row inserted for the user comes up as a banner. */
-async function expectBannerChannel(page: Page, request: APIRequestContext) {
-  const banner = page.getByText('Tu pago fue aprobado');
-  await expect(async () => {
-    await insertNotification(request, 'Tu pago fue aprobado');
-    await expect(banner.first()).toBeVisible({ timeout: 1500 });
-  }).toPass({ timeout: 10_000 });
-}
-
 test('a stored session goes straight to "/home" after reading the notifications and opening the banner channel; Back then leaves', async ({
   page,
   request,
 }) => {
-  await restoreSession(page, request);
-  await page.reload();
-  await expect(page).toHaveURL(/#\/home$/);
+  await startSignedIn(page, request);
   await expect(page.getByRole('heading', { name: 'Inicio', level: 1 })).toBeVisible();
   const made = await appRequests(request);
   expect(made.indexOf('GET /auth/me')).toBeGreaterThan(-1);
@@ -118,7 +82,7 @@ for (const [fault, reply] of [
     page,
     request,
   }) => {
-    await restoreSession(page, request);
+    await storeSignedIn(page, request);
     await request.post(`${STANDIN}/__standin/fail`, {
       data: { method: 'GET', path: '/notifications/me', times: 5, ...reply },
     });
@@ -143,7 +107,7 @@ test('a secure store that fails at start says so, not that the connection failed
   page,
   request,
 }) => {
-  await restoreSession(page, request);
+  await storeSignedIn(page, request);
   // The server refuses the stored session, so start-up clears the store, and the store fails.
   await request.post(`${STANDIN}/__standin/fail`, { data: { path: '/auth/me', status: 401, times: 2 } });
   await request.post(`${STANDIN}/__standin/fail`, { data: { path: '/auth/refresh', status: 401 } });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandin } from './support/session';
 import { openDrawerItem, openShellAs } from './support/shell';
+import { recordOpenedLinks } from './support/window_open';
 
 // The help and about screens, opened from the drawer of the built app's shell page.
 
@@ -51,14 +52,7 @@ test('about: "Contacto" copies the address, the terms open outside, and the foot
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.clock.setFixedTime(new Date('2031-06-15T12:00:00-04:00'));
-  await page.addInitScript(() => {
-    const opened: unknown[] = [];
-    (window as unknown as { __opened: unknown[] }).__opened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args[0]);
-      return null;
-    };
-  });
+  const opened = await recordOpenedLinks(page);
   await openFromDrawer(page, 'Acerca de', 'Acerca de');
   await expect(page.getByText('Versión 1.0.0')).toBeVisible();
   await expect(page.getByText('© 2031 Pirvo. Todos los derechos reservados.')).toBeVisible();
@@ -67,9 +61,7 @@ test('about: "Contacto" copies the address, the terms open outside, and the foot
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('soporte@pirvo.bo');
 
   await page.getByRole('button', { name: /Términos y condiciones/ }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-    .toEqual([expect.stringMatching(/\/__assets\/terms\.html$/)]);
+  await expect.poll(opened).toEqual([expect.stringMatching(/\/__assets\/terms\.html$/)]);
   // Rows without an action are not buttons.
   await expect(page.getByRole('button', { name: /Versión de la app/ })).toHaveCount(0);
 });

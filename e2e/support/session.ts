@@ -99,3 +99,14 @@ export async function storeSignedIn(
   await expect(page.getByRole('button', { name: 'Comenzar aventura' })).toBeAttached();
   await storeSession(page, await signInAtStandin(request, email));
 }
+
+/** As storeSignedIn, then the app's start that restores the session and lands on "/home". */
+export async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  email = 'usuario@pirvo.bo',
+): Promise<void> {
+  await storeSignedIn(page, request, email);
+  await page.reload();
+  await expect(page).toHaveURL(/#\/home$/);
+}

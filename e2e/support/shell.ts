@@ -24,6 +24,21 @@ export async function openShellAs(
   await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
 }
 
+/** Opens the drawer with the app bar's menu button. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+/** The drawer's item labels, top to bottom, without their unread badges (a test of its own). */
+export async function drawerItemLabels(page: Page): Promise<string[]> {
+  return drawer(page)
+    .getByRole('button')
+    .evaluateAll((els) =>
+      els.map((e) => (e.getAttribute('aria-label') ?? '').replace(/, [\d+]+ sin leer$/, '')),
+    );
+}
+
 /** From a signed-in page: the app bar's menu button, then the drawer item named `item`. */
 export async function openDrawerItem(page: Page, item: string | RegExp): Promise<void> {
   await page.getByRole('button', { name: 'Menú' }).click();
