@@ -1,11 +1,13 @@
 // The app's root scope for a screen under test: the parts the test gives, empty stand-ins for the
 // rest, and the root's messenger, navigator and dialog host around the screen.
 import { render } from '@testing-library/react';
+import { vi } from 'vitest';
 import { RootMessengerHost } from '../components/messenger_host';
 import type { ScopeEntries } from '../foundation/dependency_scope';
 import { DialogHost } from '../foundation/dialogs';
 import { createNavigatorKey, Navigator, type NavigatorKey, type RouteTable } from '../foundation/navigator';
 import { AppDependencyScope, type AppScope } from '../providers/app_scope';
+import { fakeFetch, type FakeHandler, type RecordedRequest } from './fake_fetch';
 
 export interface TestScopeParts {
   /** A token source (or whatever the screen reads as `authService`); none by default. */
@@ -45,4 +47,16 @@ export function renderInAppScope(
       </RootMessengerHost>
     </AppDependencyScope>,
   );
+}
+
+/**
+ * Puts a fake in place of the global fetch the screen's services call, answering from `handler`,
+ * and silences their debug log; gives the requests it records. The test file's
+ * vi.unstubAllGlobals() and vi.restoreAllMocks() after each test undo both.
+ */
+export function stubScreenFetch(handler: FakeHandler): RecordedRequest[] {
+  const http = fakeFetch(handler);
+  vi.stubGlobal('fetch', http.fetchFn);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  return http.requests;
 }

@@ -2,10 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootMessengerHost } from '../../components/messenger_host';
 import { AppDependencyScope } from '../../providers/app_scope';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
+import { jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { fixedTokens } from '../../services/token_source';
 import type { DatePickerOptions } from '../../widgets/common/date_time_pickers';
-import { testScopeEntries } from '../../test_support/app_scope_for_tests';
+import { stubScreenFetch, testScopeEntries } from '../../test_support/app_scope_for_tests';
 import { AddBoostModal } from './add_boost_modal';
 
 const picks: { options: DatePickerOptions; answer: Date | undefined }[] = [];
@@ -44,10 +44,7 @@ async function pick(button: RegExp, day: Date | undefined) {
 beforeEach(() => {
   picks.length = 0;
   close.mockReset();
-  const http = fakeFetch(() => jsonReply({ message: 'no' }, 400));
-  requests = http.requests;
-  vi.stubGlobal('fetch', http.fetchFn);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  requests = stubScreenFetch(() => jsonReply({ message: 'no' }, 400));
 });
 
 afterEach(() => {

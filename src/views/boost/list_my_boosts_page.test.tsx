@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../foundation/change_notifier';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
+import { jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { fixedTokens } from '../../services/token_source';
-import { renderInAppScope } from '../../test_support/app_scope_for_tests';
+import { renderInAppScope, stubScreenFetch } from '../../test_support/app_scope_for_tests';
 import ListMyBoostsPage from './list_my_boosts_page';
 
 class FakeSession extends ChangeNotifier {
@@ -85,10 +85,7 @@ beforeEach(() => {
   mine = {};
   businesses = [businessRow(14, 'Churrasquería El Tropero')];
   costStatus = 200;
-  const http = fakeFetch(answer);
-  requests = http.requests;
-  vi.stubGlobal('fetch', http.fetchFn);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  requests = stubScreenFetch(answer);
 });
 
 afterEach(() => {

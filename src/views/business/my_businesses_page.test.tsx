@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../foundation/change_notifier';
 import { createNavigatorKey, type NavigatorKey } from '../../foundation/navigator';
 import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { fixedTokens } from '../../services/token_source';
-import { renderInAppScope } from '../../test_support/app_scope_for_tests';
+import { renderInAppScope, stubScreenFetch } from '../../test_support/app_scope_for_tests';
 import MyBusinessesPage from './my_businesses_page';
 
 class FakeSession extends ChangeNotifier {
@@ -76,10 +76,7 @@ beforeEach(() => {
   session = new FakeSession('u1');
   mine = {};
   deleteStatus = 403;
-  const http = fakeFetch(answer);
-  requests = http.requests;
-  vi.stubGlobal('fetch', http.fetchFn);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  requests = stubScreenFetch(answer);
 });
 
 afterEach(() => {

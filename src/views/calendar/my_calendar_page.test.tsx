@@ -5,7 +5,8 @@ import { AppDependencyScope, type AppScope } from '../../providers/app_scope';
 import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { ScopeEntries } from '../../foundation/dependency_scope';
 import { createNavigatorKey, Navigator } from '../../foundation/navigator';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
+import { stubScreenFetch } from '../../test_support/app_scope_for_tests';
+import { jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { fixedTokens } from '../../services/token_source';
 import MyCalendarPage from './my_calendar_page';
 
@@ -86,10 +87,7 @@ const reads = (end: string) => requests.filter((r) => new URL(r.url).pathname.en
 beforeEach(() => {
   history.replaceState(null, '', '/');
   session = new FakeSession('u1');
-  const http = fakeFetch(answer);
-  requests = http.requests;
-  vi.stubGlobal('fetch', http.fetchFn);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  requests = stubScreenFetch(answer);
 });
 
 afterEach(() => {

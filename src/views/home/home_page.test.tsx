@@ -9,9 +9,9 @@ import { DialogHost } from '../../foundation/dialogs';
 import { createNavigatorKey, Navigator } from '../../foundation/navigator';
 import { FakeGeocoder } from '../../platform/geocoder';
 import { FakeLocationService } from '../../platform/location';
-import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
+import { jsonReply, type RecordedRequest } from '../../test_support/fake_fetch';
 import { fixedTokens } from '../../services/token_source';
-import { testScopeEntries } from '../../test_support/app_scope_for_tests';
+import { stubScreenFetch, testScopeEntries } from '../../test_support/app_scope_for_tests';
 import HomePage from './home_page';
 import { greeting } from './home_texts';
 
@@ -24,15 +24,12 @@ let requests: RecordedRequest[];
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   history.replaceState(null, '', '/');
-  const http = fakeFetch((req) => {
+  requests = stubScreenFetch((req) => {
     const path = new URL(req.url).pathname;
     if (path === '/nearby' || path === '/boosts/active' || path === '/businesses') return jsonReply([]);
     if (path.startsWith('/system-config')) return jsonReply({ key: 'boost_create_cost', value: 20 });
     return jsonReply({ message: 'not found' }, 404);
   });
-  requests = http.requests;
-  vi.stubGlobal('fetch', http.fetchFn);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
