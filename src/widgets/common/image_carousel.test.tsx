@@ -80,20 +80,34 @@ describe('ImageCarousel', () => {
     expect(selectedPage()).toBe(0);
   });
 
-  it('keeps advancing when the parent re-renders with a new array of the same pictures', async () => {
-    const { rerender } = render(<ImageCarousel media={media(2)} />);
+  it('keeps its picture and count when the parent re-renders with a new array of the same pictures', () => {
+    const { rerender } = render(<ImageCarousel media={media(3)} />);
     for (let t = 0; t < 3000; t += 1000) {
       advance(1000);
-      rerender(<ImageCarousel media={media(2)} />);
+      rerender(<ImageCarousel media={media(3)} />);
     }
     expect(selectedPage()).toBe(1);
-    rerender(<ImageCarousel media={media(3)} />);
-    // The carousel hears of the new page through a mutation observer, which reports in a microtask.
-    await act(async () => {});
-    advance(2990);
-    expect(selectedPage()).toBe(1);
-    advance(20);
+    advance(3000);
     expect(selectedPage()).toBe(2);
+  });
+
+  it.each([
+    ['more pictures', media(3)],
+    ['other pictures', [{ url: 'http://img.test/a.jpg' }, { url: 'http://img.test/b.jpg' }]],
+    ['the same pictures in another order', [...media(2)].reverse()],
+  ])('starts again at the first picture, with a fresh count, given %s', (_what, next) => {
+    const { rerender } = render(<ImageCarousel media={media(2)} />);
+    advance(3010);
+    expect(selectedPage()).toBe(1);
+    advance(1500);
+    rerender(<ImageCarousel media={next} />);
+    advance(20);
+    expect(selectedPage()).toBe(0);
+    expect(screen.getAllByRole('group')[0]!.querySelector('img')?.getAttribute('src')).toBe(next[0]!.url);
+    advance(2900);
+    expect(selectedPage()).toBe(0);
+    advance(100);
+    expect(selectedPage()).toBe(1);
   });
 
   it('stays on its one picture', () => {
