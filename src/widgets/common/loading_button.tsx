@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,6 +13,9 @@ export interface LoadingButtonProps {
   height?: number;
   sx?: SxProps<Theme>;
 }
+
+/** The cross-fade between the label and the spinner. */
+export const loadingButtonFadeMs = 250;
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
@@ -38,7 +41,16 @@ export function LoadingButton({ busy, onPressed, label, height = 50, sx }: Loadi
       );
     }
   };
-  const fade = 'opacity 250ms ease';
+  // The spinner spins for ever: it is there only while busy and for its fade-out, so an idle button
+  // runs no animation frame after frame under a transparent layer.
+  const [spinnerShown, setSpinnerShown] = useState(busy);
+  if (busy && !spinnerShown) setSpinnerShown(true);
+  useEffect(() => {
+    if (busy || !spinnerShown) return;
+    const timer = setTimeout(() => setSpinnerShown(false), loadingButtonFadeMs);
+    return () => clearTimeout(timer);
+  }, [busy, spinnerShown]);
+  const fade = `opacity ${loadingButtonFadeMs}ms ease`;
   return (
     <Button
       variant="contained"
@@ -67,7 +79,11 @@ export function LoadingButton({ busy, onPressed, label, height = 50, sx }: Loadi
           {label}
         </Box>
         <Box sx={{ display: 'flex', opacity: busy ? 1 : 0, transition: fade }} aria-hidden={!busy}>
-          <CircularProgress size={22} thickness={(2.5 / 22) * 44} sx={{ color: palette.white }} />
+          {spinnerShown ? (
+            <CircularProgress size={22} thickness={(2.5 / 22) * 44} sx={{ color: palette.white }} />
+          ) : (
+            <Box sx={{ width: 22, height: 22 }} />
+          )}
         </Box>
       </Box>
     </Button>

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SubmitButton } from './submit_button';
+import { loadingButtonFadeMs } from './loading_button';
 
 /** A form whose busy flag, like a controller's, is set only after a tick. */
 function SlowForm({ send }: { send: () => Promise<void> }) {
@@ -23,6 +24,8 @@ function SlowForm({ send }: { send: () => Promise<void> }) {
     />
   );
 }
+
+afterEach(() => vi.useRealTimers());
 
 describe('SubmitButton', () => {
   it('shows a spinner and ignores taps while busy', async () => {
@@ -59,5 +62,19 @@ describe('SubmitButton', () => {
     expect(button).toBeEnabled();
     await userEvent.click(button);
     expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('has no spinner while idle: it comes with busy and goes once it has faded out', () => {
+    vi.useFakeTimers();
+    const view = (busy: boolean) => <SubmitButton busy={busy} label="Guardar" onPressed={() => {}} />;
+    const { rerender } = render(view(false));
+    expect(document.querySelector('.MuiCircularProgress-root')).toBeNull();
+    rerender(view(true));
+    expect(document.querySelector('.MuiCircularProgress-root')).not.toBeNull();
+    rerender(view(false));
+    act(() => void vi.advanceTimersByTime(loadingButtonFadeMs - 1));
+    expect(document.querySelector('.MuiCircularProgress-root')).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(document.querySelector('.MuiCircularProgress-root')).toBeNull();
   });
 });
