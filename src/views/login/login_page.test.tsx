@@ -103,6 +103,9 @@ describe('LoginPage', () => {
   it('opens home after a Google sign-in without waiting for the unread count', async () => {
     vi.spyOn(AuthService.prototype, 'loginWithGoogle').mockResolvedValue(reply);
     mount();
+    // Google's own G from the icon library, as the other brand buttons have theirs.
+    expect(google()).toHaveTextContent('Continuar con Google');
+    expect(google().querySelector('svg[data-icon="google"]')).not.toBeNull();
     await act(async () => fireEvent.click(google()));
     expect(calls).toEqual(['setSession access', 'reset', 'loadUnreadCount']);
     expect(home()).toBeInTheDocument();

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { grey } from '@mui/material/colors';
-import GMobiledata from '@mui/icons-material/GMobiledata';
+import { FaGoogle } from 'react-icons/fa6';
 import { palette } from '../../core/palette';
 import { authLinkColor } from './auth_text_field';
 
@@ -46,7 +46,7 @@ export interface GoogleButtonProps {
   onPressed: () => void;
 }
 
-/** "Continuar con Google" and its like: light grey, radius 12, the G icon; a spinner while busy. */
+/** "Continuar con Google" and its like: light grey, radius 12, Google's G; a spinner while busy. */
 export function GoogleButton({ label, busy, onPressed }: GoogleButtonProps) {
   return (
     <Button
@@ -58,7 +58,7 @@ export function GoogleButton({ label, busy, onPressed }: GoogleButtonProps) {
         busy ? (
           <CircularProgress size={20} sx={{ color: palette.accent }} />
         ) : (
-          <GMobiledata sx={{ fontSize: '28px !important' }} />
+          <FaGoogle aria-hidden data-icon="google" size={22} />
         )
       }
       sx={{
