@@ -3,16 +3,10 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-600.css';
 import '@fontsource/roboto/latin-700.css';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NotificationBannerHost } from './components/notification_banner';
 import { AppInitializer } from './app/app_initializer';
-import { AppDependencyScope } from './providers/app_scope';
-import { rootScopeEntries } from './app/root_scope';
-import { MyApp } from './app/my_app';
+import { AppRoot } from './app/app_root';
 import { StartFailedPage } from './app/start_failed_page';
-import { SessionEndWatcher } from './components/session_end_watcher';
-import { NotificationSession } from './components/notification_session';
 import { connectBackButton } from './core/navigation';
 import { backButton } from './platform/back_button';
 
@@ -28,17 +22,7 @@ async function main(): Promise<void> {
     root.render(<StartFailedPage error={e} />);
     return;
   }
-  root.render(
-    <StrictMode>
-      <AppDependencyScope entries={rootScopeEntries(deps)}>
-        <NotificationBannerHost>
-          <NotificationSession />
-          <SessionEndWatcher />
-          <MyApp />
-        </NotificationBannerHost>
-      </AppDependencyScope>
-    </StrictMode>,
-  );
+  root.render(<AppRoot deps={deps} />);
 }
 
 void main();

@@ -53,10 +53,12 @@ export interface MyAppProps {
   locale?: AppLocale;
   /** The route table (tests hand in a smaller one). */
   routes?: RouteTable;
+  /** Shown over the pages, inside the app's theme: the notification banners' host. */
+  children?: ReactNode;
 }
 
 /** The root app: theme, locale, the three global handles and the route table, starting at "/". */
-export function MyApp({ locale = appLocale, routes = appRoutes }: MyAppProps) {
+export function MyApp({ locale = appLocale, routes = appRoutes, children }: MyAppProps) {
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = locale;
@@ -80,6 +82,7 @@ export function MyApp({ locale = appLocale, routes = appRoutes }: MyAppProps) {
           </AppErrorBoundary>
         </RootMessengerHost>
       </AppDatePickers>
+      {children}
     </ThemeProvider>
   );
 }

@@ -20,8 +20,9 @@ export interface NotificationBannerHostProps {
 }
 
 /**
- * The overlay host of the notification banners: mount it once at the root, inside the theme and
- * around the app. Banners show at the top of the screen over every page and dialog, newest on top.
+ * The overlay host of the notification banners: mount it once at the root, inside the app's theme
+ * (its colours and type are the app's). Banners show at the top of the screen over every page and
+ * dialog, newest on top.
  */
 export function NotificationBannerHost({
   children,

@@ -17,9 +17,6 @@ import {
   type NotificationBannerQueue,
 } from '../controllers/shared/notification/notification_banner_queue';
 
-/** The toolkit's blue accent, the banner's own colour (not the brand accent of the palette). */
-const bannerBlue = '#448AFF';
-
 const icons: Record<NotificationBannerIcon, SvgIconComponent> = {
   event: EventIcon,
   store: StoreIcon,
@@ -116,8 +113,10 @@ function BannerCard({ entry, onDismiss }: { entry: BannerEntry; onDismiss: () =>
           onPointerCancel={(e) => finish(e, true)}
           style={{ transform, transition }}
           sx={{
-            bgcolor: bannerBlue,
-            color: '#fff',
+            // The app theme's colours and type, whatever the page below uses.
+            bgcolor: 'info.main',
+            color: 'info.contrastText',
+            fontFamily: (theme) => theme.typography.fontFamily,
             borderRadius: '12px',
             display: 'flex',
             alignItems: 'center',
@@ -130,7 +129,7 @@ function BannerCard({ entry, onDismiss }: { entry: BannerEntry; onDismiss: () =>
             cursor: 'grab',
           }}
         >
-          <Icon aria-hidden data-icon={entry.icon} sx={{ color: '#fff', fontSize: 24, flexShrink: 0 }} />
+          <Icon aria-hidden data-icon={entry.icon} sx={{ color: 'inherit', fontSize: 24, flexShrink: 0 }} />
           <Box
             component="span"
             sx={{ fontSize: 16, fontWeight: 600, lineHeight: 1.5, overflowWrap: 'anywhere', minWidth: 0 }}

@@ -8,5 +8,7 @@ export const palette = {
   lightBorder: '#E5E7EB',
   pageBackground: '#F8F9FA',
   error: '#E53935',
+  /** The toolkit's blue accent: the notification banners' card. */
+  notificationBlue: '#448AFF',
   white: '#FFFFFF',
 } as const;

@@ -8,6 +8,8 @@ export const themeOptions: ThemeOptions = {
   palette: {
     primary: { main: palette.accent, contrastText: palette.pageBackground },
     error: { main: palette.error },
+    // The notification banners' card and its white icon and text.
+    info: { main: palette.notificationBlue, contrastText: palette.white },
     background: { default: palette.pageBackground },
     text: { primary: palette.darkText, secondary: palette.grey },
   },
