@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, useState, type ElementType } from 'react';
+import type { ElementType } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { palette } from '../../core/palette';
+import { useElementWidth } from '../../foundation/use_element_width';
 
 export interface AppEmptyStateProps {
   icon: ElementType;
@@ -19,17 +20,7 @@ export function emptyStateSizes(width: number) {
 
 /** The compact empty state of a home section. */
 export function AppEmptyState({ icon: Icon, title, message }: AppEmptyStateProps) {
-  const outer = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = outer.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [outer, width] = useElementWidth<HTMLDivElement>();
   const sizes = emptyStateSizes(width);
   return (
     <Box ref={outer} sx={{ px: '16px', py: '12px' }}>

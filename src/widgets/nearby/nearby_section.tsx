@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,6 +15,7 @@ import {
 } from '../../controllers/nearby/nearby_controller';
 import type { VisitEntity } from '../../core/enums';
 import { palette } from '../../core/palette';
+import { useElementWidth } from '../../foundation/use_element_width';
 import { useListenable } from '../../foundation/use_listenable';
 import type { NearbyItemModel } from '../../models/nearby_item_model';
 import type { IconComponent } from '../common/icon_type';
@@ -189,17 +190,7 @@ export interface NearbySectionProps {
 /** "Cerca de ti": the radius chips over the nearby cards, sized by the width the section gets. */
 export function NearbySection({ controller, onItemTap }: NearbySectionProps) {
   useListenable(controller);
-  const outer = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = outer.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [outer, width] = useElementWidth<HTMLDivElement>();
   const { card, row } = nearbyCardSize(width);
 
   let body;

@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import { palette } from '../../core/palette';
+import { useElementWidth } from '../../foundation/use_element_width';
 import type { IconComponent } from '../common/icon_type';
 
 export interface ProductInfoProps {
@@ -41,20 +41,10 @@ export function ProductInfo({ priceText, coinPriceText, stockText }: ProductInfo
   ].filter((item) => item !== false);
   const hasItems = items.length > 0;
 
-  const outer = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = outer.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [hasItems]);
+  const [outer, width] = useElementWidth<HTMLDivElement>();
 
   if (!hasItems) return null;
-  const layout = productInfoLayout(width ?? 0);
+  const layout = productInfoLayout(width);
   return (
     <Box
       ref={outer}
