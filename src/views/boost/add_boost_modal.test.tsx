@@ -35,10 +35,17 @@ function mount(role: string) {
   );
 }
 
+const dayText = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** Opens a picker and, for a picked day, waits until the sheet shows it, so the next step sees it. */
 async function pick(button: RegExp, day: Date | undefined) {
   nextAnswer = day;
+  const asked = picks.length;
   fireEvent.click(screen.getByRole('button', { name: button }));
-  await waitFor(() => expect(picks.at(-1)?.answer).toBe(day));
+  await waitFor(() => expect(picks).toHaveLength(asked + 1));
+  if (day)
+    await waitFor(() => expect(screen.getByRole('button', { name: button })).toHaveTextContent(dayText(day)));
 }
 
 beforeEach(() => {
