@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { PASSWORD, resetStandin, storeSignedIn } from './support/session';
+import { PASSWORD, resetStandin, standinLog, storeSignedIn } from './support/session';
 import { insertNotification, MARIA_ID } from './support/realtime';
 import { drawer, openLogin, visibleField } from './support/shell';
 
@@ -132,4 +132,29 @@ test('after signing in from the login screen, banners come at once and the badge
   await page.getByRole('button', { name: 'Menú' }).click();
   // Two unread from before, and the one that just came.
   await expect(drawer(page).getByRole('button', { name: 'Notificaciones, 3 sin leer' })).toBeVisible();
+});
+
+test('a signed-in start reads the unread count once for all its pages; a notification that comes raises the badge without another read', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request);
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await expect(drawer(page).getByRole('button', { name: 'Notificaciones, 2 sin leer' })).toBeVisible();
+  // Each page has its own menu; none of them asks again.
+  for (const item of ['Favoritos', 'Calendario']) {
+    await drawer(page).getByRole('button', { name: item }).click();
+    await expect(page.getByRole('heading', { name: item })).toBeVisible();
+    await page.getByRole('button', { name: 'Menú' }).click();
+    await expect(drawer(page).getByRole('button', { name: 'Notificaciones, 2 sin leer' })).toBeVisible();
+  }
+  await page.keyboard.press('Escape');
+
+  await insertNotification(request, 'Evento', 'Nuevo evento en tu ciudad');
+  await expect(banner(page, 'Nuevo evento en tu ciudad')).toBeVisible();
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await expect(drawer(page).getByRole('button', { name: 'Notificaciones, 3 sin leer' })).toBeVisible();
+
+  const reads = await standinLog(request, '/notifications/unread-count');
+  expect(reads.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /notifications/unread-count']);
 });

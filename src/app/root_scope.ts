@@ -17,7 +17,7 @@ export function rootScopeEntries(deps: AppDependencies): ScopeEntries<AppScope> 
     userProvider: { value: deps.userProvider },
     notificationProvider: {
       create: (get) =>
-        NotificationProvider.create(get('notificationService'), get('userProvider').profile !== null),
+        NotificationProvider.create(get('notificationService'), get('userProvider').profile?.id ?? null),
       dispose: (p) => p.dispose(),
     },
     notificationController: {

@@ -209,18 +209,13 @@ export function DrawerMenu() {
   const profile = userProvider.profile;
   const userId = profile?.id ?? null;
 
-  // The unread count is read once per page for each user that is seen signed in.
-  const rememberedId = useRef<string | null>(null);
+  // The unread count is read once for each user seen signed in, not once per page: the provider
+  // keeps it from then on.
   useEffect(() => {
-    if (userId === null) {
-      rememberedId.current = null;
-      return;
-    }
+    if (userId === null) return;
     // Signing out: the tokens are gone while the profile is cleared; a read now would be refused.
     if (scope.get('authService').accessToken === null) return;
-    if (userId === rememberedId.current) return;
-    rememberedId.current = userId;
-    void scope.get('notificationProvider').loadUnreadCount();
+    void scope.get('notificationProvider').ensureUnreadLoaded(userId);
   }, [userId, scope]);
 
   // The push waits for the drawer to close; Back, another navigation or the menu going away in

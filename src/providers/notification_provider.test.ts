@@ -116,15 +116,38 @@ describe('decreaseUnread and reset', () => {
 
 describe('create (the root scope)', () => {
   it.each([
-    [true, 1, 6],
-    [false, 0, 0],
-  ])('signed in %s: %i load after the current step', async (signedIn, loads, count) => {
+    ['u1', 1, 6],
+    [null, 0, 0],
+  ])('signed in as %s: %i load after the current step', async (userId, loads, count) => {
     const getUnreadCount = vi.fn(async () => 6);
-    const provider = NotificationProvider.create({ getUnreadCount }, signedIn);
+    const provider = NotificationProvider.create({ getUnreadCount }, userId);
     expect(provider.unreadCount).toBe(0);
     expect(getUnreadCount).not.toHaveBeenCalled();
     await new Promise((r) => setTimeout(r, 0));
     expect(getUnreadCount).toHaveBeenCalledTimes(loads);
     expect(provider.unreadCount).toBe(count);
+  });
+});
+
+describe('ensureUnreadLoaded', () => {
+  it('reads once per user until a reset, however many pages ask, and then keeps the count by arrivals', async () => {
+    const getUnreadCount = vi.fn(async () => 2);
+    const provider = NotificationProvider.create({ getUnreadCount }, 'u1');
+    // The first page's menu asks before the start-up read has even begun.
+    await Promise.all([provider.ensureUnreadLoaded('u1'), provider.ensureUnreadLoaded('u1')]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(getUnreadCount).toHaveBeenCalledTimes(1);
+    provider.increaseUnread();
+    await provider.ensureUnreadLoaded('u1');
+    expect(provider.unreadCount).toBe(3);
+    expect(getUnreadCount).toHaveBeenCalledTimes(1);
+
+    // Another user, or the same one after a sign-out, is read again.
+    await provider.ensureUnreadLoaded('u2');
+    expect(getUnreadCount).toHaveBeenCalledTimes(2);
+    expect(provider.unreadCount).toBe(2);
+    provider.reset();
+    await provider.ensureUnreadLoaded('u2');
+    expect(getUnreadCount).toHaveBeenCalledTimes(3);
   });
 });

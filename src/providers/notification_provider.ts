@@ -13,18 +13,27 @@ export class NotificationProvider extends ChangeNotifier {
   private loading = false;
   /** A notification arrived while a load was out: its reply may have been counted before it. */
   private arrivedDuringLoad = false;
+  /**
+   * The user whose count this holds (or is reading), until the next reset. After its one read the
+   * count is kept by what happens while the app runs: arrivals on the realtime channel and the
+   * notifications screen's marks and deletions.
+   */
+  private countedFor: string | null = null;
 
   constructor(private readonly service: UnreadCountSource) {
     super();
   }
 
   /**
-   * The root scope's way to make it: when a session exists, the first load runs as soon as the
-   * current step ends.
+   * The root scope's way to make it: when a session exists (`userId`), its one load runs as soon
+   * as the current step ends.
    */
-  static create(service: UnreadCountSource, signedIn: boolean): NotificationProvider {
+  static create(service: UnreadCountSource, userId: string | null): NotificationProvider {
     const provider = new NotificationProvider(service);
-    if (signedIn) queueMicrotask(() => void provider.loadUnreadCount());
+    if (userId !== null) {
+      provider.countedFor = userId;
+      queueMicrotask(() => void provider.loadUnreadCount());
+    }
     return provider;
   }
 
@@ -53,6 +62,16 @@ export class NotificationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Reads `userId`'s count unless it is already held or being read: every page's menu asks, and
+   * only the first ask after a sign-in or a start reads. Never fails.
+   */
+  async ensureUnreadLoaded(userId: string): Promise<void> {
+    if (this.countedFor === userId) return;
+    this.countedFor = userId;
+    await this.loadUnreadCount();
+  }
+
   /** One more unread: a notification arrived while the app runs. */
   increaseUnread(): void {
     this.count += 1;
@@ -69,6 +88,7 @@ export class NotificationProvider extends ChangeNotifier {
 
   reset(): void {
     this.generation++;
+    this.countedFor = null;
     this.loading = false;
     this.arrivedDuringLoad = false;
     this.count = 0;

@@ -39,8 +39,8 @@ function mount() {
   };
   const notificationProvider = {
     reset: () => void calls.push('reset'),
-    loadUnreadCount: () => {
-      calls.push('loadUnreadCount');
+    ensureUnreadLoaded: (userId: string) => {
+      calls.push(`ensureUnreadLoaded ${userId}`);
       return unread.promise;
     },
   };
@@ -89,7 +89,7 @@ describe('LoginPage', () => {
       username: 'mquispe',
       password: 'Pirvo123!',
     });
-    expect(calls).toEqual(['setSession access', 'reset', 'loadUnreadCount']);
+    expect(calls).toEqual(['setSession access', 'reset', 'ensureUnreadLoaded u1']);
     expect(home()).toBeNull();
 
     await act(async () => unread.resolve());
@@ -107,7 +107,7 @@ describe('LoginPage', () => {
     expect(google()).toHaveTextContent('Continuar con Google');
     expect(google().querySelector('svg[data-icon="google"]')).not.toBeNull();
     await act(async () => fireEvent.click(google()));
-    expect(calls).toEqual(['setSession access', 'reset', 'loadUnreadCount']);
+    expect(calls).toEqual(['setSession access', 'reset', 'ensureUnreadLoaded u1']);
     expect(home()).toBeInTheDocument();
   });
 

@@ -47,7 +47,7 @@ export function LoginPage() {
       const reply = await new AuthService().login(input);
       await userProvider.setSession(reply.accessToken, reply.refreshToken, reply.profile);
       notificationProvider.reset();
-      await notificationProvider.loadUnreadCount();
+      await notificationProvider.ensureUnreadLoaded(reply.profile.id);
       if (!mounted.mounted) return;
       void navigator.pushReplacementNamed('/home');
     } catch (e) {
@@ -66,7 +66,7 @@ export function LoginPage() {
       const reply = await new AuthService().loginWithGoogle();
       await userProvider.setSession(reply.accessToken, reply.refreshToken, reply.profile);
       notificationProvider.reset();
-      void notificationProvider.loadUnreadCount();
+      void notificationProvider.ensureUnreadLoaded(reply.profile.id);
       if (!mounted.mounted) return;
       void navigator.pushReplacementNamed('/home');
     } catch (e) {

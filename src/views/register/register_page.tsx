@@ -51,7 +51,7 @@ export function RegisterPage() {
       const reply = await new AuthService().register(check.input);
       await userProvider.setSession(reply.accessToken, reply.refreshToken, reply.profile);
       notificationProvider.reset();
-      await notificationProvider.loadUnreadCount();
+      await notificationProvider.ensureUnreadLoaded(reply.profile.id);
       if (!mounted.mounted) return;
       showSnackbar('Usuario registrado exitosamente');
       void navigator.pushReplacementNamed('/search');
@@ -71,7 +71,7 @@ export function RegisterPage() {
       const reply = await new AuthService().loginWithGoogle();
       await userProvider.setSession(reply.accessToken, reply.refreshToken, reply.profile);
       notificationProvider.reset();
-      await notificationProvider.loadUnreadCount();
+      await notificationProvider.ensureUnreadLoaded(reply.profile.id);
       if (!mounted.mounted) return;
       showSnackbar('Registro con Google exitoso');
       void navigator.pushReplacementNamed('/search');
