@@ -66,7 +66,7 @@ test.describe('the navigator', () => {
 
     const openSheet = page.getByRole('button', { name: 'Abrir hoja inferior' });
     await press(openSheet);
-    await expect(page.getByRole('dialog')).toBeFocused();
+    await expect(page.getByRole('dialog', { name: 'Hoja de prueba' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toBeHidden();
     await expect(openSheet).toBeFocused();

@@ -55,6 +55,12 @@ describe.each([
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('is named by its heading, so a screen reader says what opened', async () => {
+    render(<DialogHost />);
+    act(() => void show(() => <h2>Elige una opción</h2>));
+    expect(await screen.findByRole('dialog', { name: 'Elige una opción' })).toBeInTheDocument();
+  });
+
   it('resolves with undefined on a tap outside, unless told not to close', async () => {
     const user = userEvent.setup();
     render(<DialogHost />);

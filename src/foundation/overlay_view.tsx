@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, type ReactNode } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Drawer } from '@mui/material';
 import type { Close, OverlayPayload } from './overlay_payload';
 import { ErrorBoundary, errorTitle } from './error_boundary';
@@ -18,6 +18,21 @@ export interface OverlayViewProps {
  * (the trap's own return would lose it once a page has covered the overlay and gone).
  */
 export default function OverlayView({ kind, content, dismissible, open, close, onExited }: OverlayViewProps) {
+  // Focus lands on the dialog or sheet itself; screen readers read its name, which is its heading.
+  // The box mounts a moment after this view (in a portal), so it is named as it attaches, and again
+  // on each opening in case its content changed while it was hidden.
+  const paper = useRef<HTMLDivElement | null>(null);
+  const headingId = useId();
+  const paperRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      paper.current = el;
+      if (el) labelByHeading(el, headingId);
+    },
+    [headingId],
+  );
+  useEffect(() => {
+    if (open && paper.current) labelByHeading(paper.current, headingId);
+  }, [open, headingId]);
   const onClose = () => {
     if (dismissible) close(undefined);
   };
@@ -35,6 +50,7 @@ export default function OverlayView({ kind, content, dismissible, open, close, o
         slotProps={{
           transition,
           paper: {
+            ref: paperRef,
             role: 'dialog',
             'aria-modal': true,
             sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90dvh' },
@@ -46,10 +62,27 @@ export default function OverlayView({ kind, content, dismissible, open, close, o
     );
   }
   return (
-    <Dialog open={open} onClose={onClose} keepMounted disableRestoreFocus slotProps={{ transition }}>
+    <Dialog
+      open={open}
+      onClose={onClose}
+      keepMounted
+      disableRestoreFocus
+      slotProps={{ transition, paper: { ref: paperRef } }}
+    >
       {body}
     </Dialog>
   );
+}
+
+/** Names the box by its first heading, unless it already has a name to read. */
+function labelByHeading(paper: HTMLElement, id: string): void {
+  if (paper.hasAttribute('aria-label')) return;
+  const current = paper.getAttribute('aria-labelledby');
+  if (current && paper.ownerDocument.getElementById(current)) return;
+  const heading = paper.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+  if (!heading) return;
+  if (!heading.id) heading.id = id;
+  paper.setAttribute('aria-labelledby', heading.id);
 }
 
 function OverlayFailed({ close }: { close: Close }) {
