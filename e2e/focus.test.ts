@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
 import { resetStandin } from './support/session';
+import { drawer, openShellAs } from './support/shell';
 
 // Keyboard focus as pages, dialogs and sheets open and close: the navigator's stand-in pages
 // (e2e/harness/navigator.html) and the app's own shell (e2e/harness/shell.html).
@@ -75,8 +76,7 @@ test.describe('the navigator', () => {
 
 test.describe('the app', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto(harnessUrl('shell', { as: 'usuario@pirvo.bo' }));
-    await expect(heading(page, '/home')).toBeVisible();
+    await openShellAs(page, 'usuario@pirvo.bo');
   });
 
   test('a page opened from the drawer takes focus on its title, and Back gives it to the menu button', async ({
@@ -84,8 +84,8 @@ test.describe('the app', () => {
   }) => {
     const menu = page.getByRole('button', { name: 'Menú' });
     await press(menu);
-    const drawer = page.getByRole('navigation', { name: 'Menú principal' });
-    await press(drawer.getByRole('button', { name: 'Ayuda' }));
+    // From the keyboard, unlike the shared helper's tap: focus must come back as a keyboard user left it.
+    await press(drawer(page).getByRole('button', { name: 'Ayuda' }));
     const title = heading(page, 'Ayuda');
     await expect(title).toBeFocused();
     await expectNoRing(title);
