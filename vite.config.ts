@@ -60,7 +60,13 @@ export default defineConfig(({ mode, command }) => {
     plugins: [react(), splashCover()],
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { ...harnessBuild(mode === 'harness'), sourcemap: false, chunkSizeWarningLimit: 1500 },
+    // The manifest tells the budget check (scripts/bundle_budget.mjs) which chunks each one imports.
+    build: {
+      ...harnessBuild(mode === 'harness'),
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      manifest: true,
+    },
     test: {
       testTimeout: 20_000,
       // A loaded CI machine can starve a jsdom test's animation; one retry there, none locally.
