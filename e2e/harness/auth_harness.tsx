@@ -5,18 +5,13 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { MenuZoom } from '../../src/components/menu_zoom';
-import { NotificationBannerHost } from '../../src/components/notification_banner';
-import { AppInitializer } from '../../src/app/app_initializer';
-import { AppDependencyScope } from '../../src/providers/app_scope';
-import { rootScopeEntries } from '../../src/app/root_scope';
-import { MyApp } from '../../src/app/my_app';
 import { routePaths, routes } from '../../src/app/routes';
 import { useNavigator, type RouteTable } from '../../src/foundation/navigator';
 import { CustomAppBar } from '../../src/widgets/common/custom_app_bar';
+import { startApp } from './harness_app';
 
 function StandInPage({ path }: { path: string }) {
   const navigator = useNavigator();
@@ -42,15 +37,4 @@ for (const path of routePaths) {
   table[path] = (): ReactNode => <MenuZoom page={<StandInPage path={path} />} />;
 }
 
-async function start(): Promise<void> {
-  const deps = await AppInitializer.init();
-  createRoot(document.getElementById('root')!).render(
-    <AppDependencyScope entries={rootScopeEntries(deps)}>
-      <NotificationBannerHost>
-        <MyApp routes={table} />
-      </NotificationBannerHost>
-    </AppDependencyScope>,
-  );
-}
-
-void start();
+void startApp(table);

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { EntityTransportController } from '../../src/controllers/shared/transport/entity_transport_controller';
 import { visitEntityFromString } from '../../src/core/enums';
-import { ChangeNotifier } from '../../src/foundation/change_notifier';
 import { useListenable } from '../../src/foundation/use_listenable';
 import { LatLng, type MapMarker } from '../../src/platform/map_types';
 import { EntityTransportRelationService } from '../../src/services/entity_transport_relation_service';
@@ -14,6 +13,7 @@ import { FullMap } from '../../src/widgets/map/full_map';
 import { LocationPickerSection } from '../../src/widgets/shared/location/location_picker_section';
 import { TransportSection } from '../../src/widgets/transport/transport_section';
 import { harnessCase, mountHarness } from './harness_root';
+import { PickedPoint } from './picked_point';
 
 const BUSINESSES = [
   { id: 1, name: 'Café del Prado', latitude: -16.5005, longitude: -68.1336 },
@@ -32,14 +32,6 @@ function FullMapCase() {
       <FullMap markers={markers} />
     </Box>
   );
-}
-
-class PickedPoint extends ChangeNotifier {
-  position: LatLng | null = null;
-  pick(p: LatLng): void {
-    this.position = p;
-    this.notifyListeners();
-  }
 }
 
 const picked = new PickedPoint();

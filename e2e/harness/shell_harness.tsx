@@ -6,24 +6,19 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { MenuZoom } from '../../src/components/menu_zoom';
-import { NotificationBannerHost } from '../../src/components/notification_banner';
-import { AppInitializer } from '../../src/app/app_initializer';
-import { AppDependencyScope } from '../../src/providers/app_scope';
-import { rootScopeEntries } from '../../src/app/root_scope';
-import { MyApp } from '../../src/app/my_app';
 import { routePaths, routes } from '../../src/app/routes';
-import { ChangeNotifier } from '../../src/foundation/change_notifier';
 import { useNavigator, type RouteTable } from '../../src/foundation/navigator';
 import { useListenable } from '../../src/foundation/use_listenable';
 import { LatLng } from '../../src/platform/map_types';
 import { ExplorePage } from '../../src/views/explore/explore_page';
 import { CustomAppBar } from '../../src/widgets/common/custom_app_bar';
 import { LocationPickerSection } from '../../src/widgets/shared/location/location_picker_section';
+import { startApp } from './harness_app';
 import { signInDemoUser } from './harness_session';
+import { PickedPoint } from './picked_point';
 
 // "?map=1" puts a location picker on the home stand-in, to tap a map inside a frame.
 const withMap = new URLSearchParams(window.location.search).get('map') === '1';
@@ -33,14 +28,6 @@ const openPath = new URLSearchParams(window.location.search).get('open');
 // "?explore=<type>" puts a button that pushes explore with that first type, outside the frame, as
 // the home screen's shortcuts will.
 const exploreType = new URLSearchParams(window.location.search).get('explore');
-
-class PickedPoint extends ChangeNotifier {
-  position: LatLng | null = null;
-  pick(p: LatLng): void {
-    this.position = p;
-    this.notifyListeners();
-  }
-}
 
 const picked = new PickedPoint();
 
@@ -95,14 +82,7 @@ async function start(): Promise<void> {
     url.searchParams.delete('as');
     history.replaceState(history.state, '', url.href);
   }
-  const deps = await AppInitializer.init();
-  createRoot(document.getElementById('root')!).render(
-    <AppDependencyScope entries={rootScopeEntries(deps)}>
-      <NotificationBannerHost>
-        <MyApp routes={table} />
-      </NotificationBannerHost>
-    </AppDependencyScope>,
-  );
+  await startApp(table);
 }
 
 void start();
