@@ -118,13 +118,14 @@ test('a business page left with a read still hung opens again as soon as the ser
   await hang(request, 'GET', '/opening-hours/business/1');
   await page.goto(harnessUrl('business_detail'));
   await page.getByRole('button', { name: 'Abrir negocio' }).click();
-  await expect(page.getByText('Cargando...')).toBeVisible();
+  await expect(page.getByText('Cargando los horarios...')).toBeVisible();
   await page.goBack();
   await page.getByRole('button', { name: 'Abrir negocio' }).click();
-  // Well inside the browser's 20 s hold of a second identical GET behind a pending one.
-  await expect(page.getByRole('heading', { name: 'Café Sopocachi', level: 1 })).toBeVisible({
-    timeout: 3000,
-  });
+  await expect(page.getByRole('heading', { name: 'Café Sopocachi', level: 1 })).toBeVisible();
+  // The hours are read again and answered well inside the browser's 20 s hold of a second
+  // identical GET behind a pending one.
+  await expect(page.getByText('Cargando los horarios...')).toBeHidden({ timeout: 3000 });
+  await expect(page.getByText('No se pudieron cargar los horarios')).toHaveCount(0);
 });
 
 /** A raw realtime join with this token and filter; resolves with the reply's status. */
