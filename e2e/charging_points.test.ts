@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { resetStandin, STANDIN } from './support/session';
-import { openDrawerItem, openShellAs } from './support/shell';
 import { recordOpenedLinks } from './support/window_open';
+import { openDrawerItem, openShellAs } from './support/shell';
 
 // The recharge points map, opened from the drawer of the built app's shell page.
 
@@ -74,11 +74,7 @@ test('a failed hours read leaves no "Horarios"; a failed list read says so', asy
     data: { method: 'GET', path: '/charging-points', times: 5 },
   });
   await page.goBack();
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menú principal' })
-    .getByRole('button', { name: 'Puntos de Recarga' })
-    .click();
+  await openDrawerItem(page, 'Puntos de Recarga');
   await expect(page.getByText('No se pudieron cargar los puntos de recarga')).toBeVisible();
   await expect(chip(page)).toHaveText('0 puntos');
 });

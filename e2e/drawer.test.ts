@@ -177,7 +177,7 @@ test('a map inside a frame that was opened and closed takes a tap exactly where 
   page,
 }) => {
   await page.route('**/__tiles/**', (r) => r.abort());
-  await page.goto(harnessUrl('shell', { as: 'usuario@pirvo.bo', map: '1' }));
+  await openShellAs(page, 'usuario@pirvo.bo', { map: '1' });
   const map = page.getByRole('region', { name: 'Mapa de ubicación' });
   await expect(map).toBeVisible();
   const pin = page.getByRole('button', { name: 'Ubicación seleccionada' });

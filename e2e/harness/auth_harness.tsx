@@ -5,26 +5,20 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { MenuZoom } from '../../src/components/menu_zoom';
 import { routePaths, routes } from '../../src/app/routes';
 import { useNavigator, type RouteTable } from '../../src/foundation/navigator';
-import { CustomAppBar } from '../../src/widgets/common/custom_app_bar';
-import { startApp } from './harness_app';
+import { StandInFrame, startApp } from './harness_app';
 
 function StandInPage({ path }: { path: string }) {
   const navigator = useNavigator();
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <CustomAppBar title={path} />
-      <Box component="p" sx={{ p: 2 }}>
-        Página de prueba
-      </Box>
+    <StandInFrame path={path}>
       {path === '/profile' && (
         <Button onClick={() => void navigator.pushNamed('/changePassword')}>Cambiar contraseña</Button>
       )}
-    </Box>
+    </StandInFrame>
   );
 }
 

@@ -6,7 +6,6 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { MenuZoom } from '../../src/components/menu_zoom';
 import { routePaths, routes } from '../../src/app/routes';
@@ -14,9 +13,8 @@ import { useNavigator, type RouteTable } from '../../src/foundation/navigator';
 import { useListenable } from '../../src/foundation/use_listenable';
 import { LatLng } from '../../src/platform/map_types';
 import { ExplorePage } from '../../src/views/explore/explore_page';
-import { CustomAppBar } from '../../src/widgets/common/custom_app_bar';
 import { LocationPickerSection } from '../../src/widgets/shared/location/location_picker_section';
-import { startApp } from './harness_app';
+import { StandInFrame, startApp } from './harness_app';
 import { signInDemoUser } from './harness_session';
 import { PickedPoint } from './picked_point';
 
@@ -47,11 +45,7 @@ function MapCase() {
 function StandInPage({ path }: { path: string }) {
   const navigator = useNavigator();
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <CustomAppBar title={path} />
-      <Box component="p" sx={{ p: 2 }}>
-        Página de prueba
-      </Box>
+    <StandInFrame path={path}>
       {/* No drawer item leads there: the profile screen will. */}
       <Button onClick={() => void navigator.pushNamed('/changePassword')}>Ir a cambiar contraseña</Button>
       {openPath && <Button onClick={() => void navigator.pushNamed(openPath)}>{`Abrir ${openPath}`}</Button>}
@@ -61,7 +55,7 @@ function StandInPage({ path }: { path: string }) {
         </Button>
       )}
       {withMap && path === '/home' && <MapCase />}
-    </Box>
+    </StandInFrame>
   );
 }
 
