@@ -36,6 +36,7 @@ export function averageRating(ratings: readonly number[]): number | null {
 export class MyBusinessesController extends ChangeNotifier implements BusinessManageLookups {
   private readonly services: MyBusinessesServices;
   private loadingFlag = false;
+  private failedFlag = false;
   private list: BusinessModel[] = [];
   private categoryNames = new Map<number, string>();
   private pictureUrls = new Map<number, string[]>();
@@ -53,6 +54,11 @@ export class MyBusinessesController extends ChangeNotifier implements BusinessMa
     return this.loadingFlag;
   }
 
+  /** The last load could not read the list itself (nothing to show, which is not an empty list). */
+  get failed(): boolean {
+    return this.failedFlag;
+  }
+
   get businesses(): readonly BusinessModel[] {
     return this.list;
   }
@@ -61,13 +67,17 @@ export class MyBusinessesController extends ChangeNotifier implements BusinessMa
     const run = ++this.generation;
     const current = () => run === this.generation && !this.disposed;
     this.loadingFlag = true;
+    this.failedFlag = false;
     this.list = [];
     this.categoryNames = new Map();
     this.pictureUrls = new Map();
     this.ratings = new Map();
     this.notifyListeners();
     try {
-      const mine = await this.services.businessService.getMine();
+      const mine = await this.services.businessService.getMine().catch((e: unknown) => {
+        if (current()) this.failedFlag = true;
+        throw e;
+      });
       if (!current()) return;
       this.list = mine;
       if (mine.length > 0) {
@@ -117,6 +127,7 @@ export class MyBusinessesController extends ChangeNotifier implements BusinessMa
   reset(): void {
     this.generation++;
     this.loadingFlag = false;
+    this.failedFlag = false;
     this.list = [];
     this.categoryNames = new Map();
     this.pictureUrls = new Map();

@@ -55,6 +55,7 @@ export const isManageable = (b: Pick<BusinessModel, 'status'>): boolean =>
 export interface MyBusinessesTexts {
   title: string;
   loading: string;
+  loadError: string;
   emptyTitle: string;
   emptyMessage: string;
   createLabel: string;
@@ -70,6 +71,7 @@ export function textsFor(type: BusinessType): MyBusinessesTexts {
   return {
     title: service ? 'Servicios' : 'Negocios',
     loading: service ? 'Cargando tus servicios...' : 'Cargando tus negocios...',
+    loadError: service ? 'No se pudieron cargar tus servicios.' : 'No se pudieron cargar tus negocios.',
     emptyTitle: service ? 'Aún no tienes servicios creados' : 'Aún no tienes negocios creados',
     emptyMessage: service
       ? 'Crea tu primer servicio y compártelo con la comunidad.'

@@ -145,8 +145,17 @@ export default function MyBusinessesPage({ type: typeText }: MyBusinessesPagePro
     <ManagementList
       title={texts.title}
       view={
-        loading ? 'loading' : mine.length === 0 ? 'firstUse' : shown.length === 0 ? 'filteredEmpty' : 'items'
+        loading
+          ? 'loading'
+          : c.failed
+            ? 'error'
+            : mine.length === 0
+              ? 'firstUse'
+              : shown.length === 0
+                ? 'filteredEmpty'
+                : 'items'
       }
+      error={{ text: texts.loadError, onRetry: () => void reload() }}
       loaderMessage={texts.loading}
       filters={<FilterBarBusinesses status={status} order={order} onStatus={setStatus} onOrder={setOrder} />}
       firstUse={{
