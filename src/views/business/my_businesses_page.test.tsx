@@ -187,12 +187,11 @@ describe('MyBusinessesPage', () => {
     ]);
   });
 
-  it('a failed read shows no message and leaves the first-use state', async () => {
+  it('a failed read of the list says so with a retry, never the first-use state', async () => {
     vi.stubGlobal('fetch', fakeFetch(() => jsonReply({ message: 'boom' }, 500)).fetchFn);
     mount('business');
-    expect(
-      await screen.findByRole('heading', { name: 'Aún no tienes negocios creados' }),
-    ).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByText('No se pudieron cargar tus negocios.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Aún no tienes negocios creados' })).toBeNull();
   });
 });
