@@ -5,6 +5,7 @@ import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/f
 import { fixedTokens } from '../../services/token_source';
 import { renderInAppScope } from '../../test_support/app_scope_for_tests';
 import FavoriteBusinessesPage from './favorite_businesses_page';
+import { stubCarouselBrowserParts } from '../../test_support/carousel_stubs';
 
 class FakeSession extends ChangeNotifier {
   constructor(private userId: string | null) {
@@ -80,28 +81,10 @@ function mount() {
 
 const visitReads = () => requests.filter((r) => r.url.endsWith('/user-visits/my')).length;
 
-class Observer {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
 beforeEach(() => {
   history.replaceState(null, '', '/');
   // The carousel's library asks for these browser parts, which jsdom lacks.
-  vi.stubGlobal('IntersectionObserver', Observer);
-  vi.stubGlobal('ResizeObserver', Observer);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
+  stubCarouselBrowserParts();
   const http = fakeFetch(answer);
   requests = http.requests;
   vi.stubGlobal('fetch', http.fetchFn);

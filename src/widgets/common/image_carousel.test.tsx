@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ImageCarousel } from './image_carousel';
 import { AppCarousel } from './app_carousel';
 import { PageController } from './page_controller';
+import { stubCarouselBrowserParts } from '../../test_support/carousel_stubs';
 
 // jsdom lays nothing out: give every page of a pager the width of its viewport, side by side.
 const pageWidth = 360;
@@ -26,24 +27,7 @@ beforeAll(() => {
   define('offsetParent', function (this: HTMLElement) {
     return this.parentElement;
   });
-  class Observer {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  vi.stubGlobal('IntersectionObserver', Observer);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-  vi.stubGlobal('ResizeObserver', Observer);
+  stubCarouselBrowserParts();
 });
 afterAll(() => {
   for (const [name, d] of stubs) {

@@ -5,27 +5,11 @@ import { DiscountModel } from '../../models/discount_model';
 import { PageController } from '../common/page_controller';
 import { BusinessDiscountsSection } from './business_discounts_section';
 import { DiscountsSection } from './discounts_section';
+import { stubCarouselBrowserParts } from '../../test_support/carousel_stubs';
 
 // The carousel's pager asks for browser features jsdom lacks.
 beforeAll(() => {
-  class Observer {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  vi.stubGlobal('IntersectionObserver', Observer);
-  vi.stubGlobal('ResizeObserver', Observer);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
+  stubCarouselBrowserParts();
 });
 afterAll(() => vi.unstubAllGlobals());
 

@@ -9,6 +9,7 @@ import { fixedTokens } from '../../services/token_source';
 import { BusinessProductsSection } from './business_products_section';
 import { ProductCarouselMiniList } from './product_carousel_mini_list';
 import { ProductInfo } from './product_info';
+import { stubCarouselBrowserParts } from '../../test_support/carousel_stubs';
 
 // jsdom lays nothing out: every page of a pager gets the width of its viewport, side by side, and
 // `clientWidth` is what the test sets.
@@ -30,24 +31,7 @@ beforeAll(() => {
     return this.parentElement;
   });
   define('clientWidth', () => clientWidth);
-  class Observer {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  vi.stubGlobal('IntersectionObserver', Observer);
-  vi.stubGlobal('ResizeObserver', Observer);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
+  stubCarouselBrowserParts();
 });
 afterAll(() => {
   for (const [name, d] of stubs) {

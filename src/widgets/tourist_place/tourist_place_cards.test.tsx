@@ -5,27 +5,11 @@ import { TouristPlaceModel } from '../../models/tourist_place_model';
 import { PageController } from '../common/page_controller';
 import { TouristPlaceCardCompact } from './tourist_place_card_compact';
 import { TouristPlaceCarousel } from './tourist_place_carousel';
+import { stubCarouselBrowserParts } from '../../test_support/carousel_stubs';
 
 // The pager's library asks for media queries and observers, which jsdom lacks.
 beforeAll(() => {
-  class Observer {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  vi.stubGlobal('IntersectionObserver', Observer);
-  vi.stubGlobal('ResizeObserver', Observer);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
+  stubCarouselBrowserParts();
 });
 afterAll(() => vi.unstubAllGlobals());
 
