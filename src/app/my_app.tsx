@@ -10,7 +10,7 @@ import { navigatorKey } from '../core/navigation';
 import { loadedPickerSetup, loadPickerSetup, type PickerSetup } from '../core/picker_setup';
 import { routeObserver } from '../core/route_observer';
 import { routes as appRoutes, unknownRoute } from './routes';
-import { appLocale, themeFor, type AppLocale } from '../core/theme';
+import { appLocale, appTheme, themeFor, type AppLocale } from '../core/theme';
 
 export const appTitle = 'Pirvo';
 
@@ -63,7 +63,8 @@ export function MyApp({ locale = appLocale, routes = appRoutes, children }: MyAp
     document.title = appTitle;
     document.documentElement.lang = locale;
   }, [locale]);
-  const theme = useMemo(() => themeFor(locale), [locale]);
+  // The app's own locale takes the theme made as the app loaded: making a theme is a long step.
+  const theme = useMemo(() => (locale === appLocale ? appTheme : themeFor(locale)), [locale]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

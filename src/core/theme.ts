@@ -1,5 +1,6 @@
 import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { esES as materialEs, enUS as materialEn, type Localization } from '@mui/material/locale';
+import { enUS as materialEn, type Localization } from '@mui/material/locale';
+import { toolkitTextsEs } from './toolkit_texts_es';
 import { palette } from './palette';
 
 const messageTextStyle = { color: palette.accent, fontSize: 14, fontWeight: 600, lineHeight: 1.3 } as const;
@@ -79,7 +80,7 @@ export type AppLocale = 'es' | 'en';
 export const supportedLocales: readonly AppLocale[] = ['es', 'en'];
 export const appLocale: AppLocale = 'es';
 
-const materialTexts: Record<AppLocale, Localization> = { es: materialEs, en: materialEn };
+const materialTexts: Record<AppLocale, Localization> = { es: toolkitTextsEs, en: materialEn };
 
 /** The theme with the toolkit's own texts (pagination, alerts, autocomplete...) in `locale`. */
 export function themeFor(locale: AppLocale): Theme {
