@@ -3,37 +3,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ImageCarousel } from './image_carousel';
 import { AppCarousel } from './app_carousel';
 import { PageController } from './page_controller';
-import { stubCarouselBrowserParts } from '../../test_support/carousel_stubs';
+import { layOutPagers, stubCarouselBrowserParts } from '../../test_support/carousel_stubs';
 
 // jsdom lays nothing out: give every page of a pager the width of its viewport, side by side.
 const pageWidth = 360;
-function pageIndexOf(el: HTMLElement): number | null {
-  const i = el.dataset.pageIndex;
-  return i === undefined ? null : Number(i);
-}
-const stubs: Array<[string, PropertyDescriptor | undefined]> = [];
+let undoLayout: () => void;
 beforeAll(() => {
-  const define = (name: string, get: (this: HTMLElement) => unknown) => {
-    stubs.push([name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)]);
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get });
-  };
-  define('offsetWidth', () => pageWidth);
-  define('offsetHeight', () => 300);
-  define('offsetLeft', function (this: HTMLElement) {
-    return (pageIndexOf(this) ?? 0) * pageWidth;
-  });
-  define('offsetTop', () => 0);
-  // Without an offset parent the carousel takes the pager for hidden and ignores drags.
-  define('offsetParent', function (this: HTMLElement) {
-    return this.parentElement;
-  });
+  undoLayout = layOutPagers(pageWidth);
   stubCarouselBrowserParts();
 });
 afterAll(() => {
-  for (const [name, d] of stubs) {
-    if (d) Object.defineProperty(HTMLElement.prototype, name, d);
-    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
-  }
+  undoLayout();
   vi.unstubAllGlobals();
 });
 beforeEach(() => vi.useFakeTimers());

@@ -9,35 +9,19 @@ import { fixedTokens } from '../../services/token_source';
 import { BusinessProductsSection } from './business_products_section';
 import { ProductCarouselMiniList } from './product_carousel_mini_list';
 import { ProductInfo } from './product_info';
-import { stubCarouselBrowserParts } from '../../test_support/carousel_stubs';
+import { layOutPagers, stubCarouselBrowserParts } from '../../test_support/carousel_stubs';
 
 // jsdom lays nothing out: every page of a pager gets the width of its viewport, side by side, and
 // `clientWidth` is what the test sets.
 const pageWidth = 360;
 let clientWidth = 360;
-const stubs: Array<[string, PropertyDescriptor | undefined]> = [];
+let undoLayout: () => void;
 beforeAll(() => {
-  const define = (name: string, get: (this: HTMLElement) => unknown) => {
-    stubs.push([name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)]);
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get });
-  };
-  define('offsetWidth', () => pageWidth);
-  define('offsetHeight', () => 300);
-  define('offsetLeft', function (this: HTMLElement) {
-    return Number(this.dataset.pageIndex ?? 0) * pageWidth;
-  });
-  define('offsetTop', () => 0);
-  define('offsetParent', function (this: HTMLElement) {
-    return this.parentElement;
-  });
-  define('clientWidth', () => clientWidth);
+  undoLayout = layOutPagers(pageWidth, { clientWidth: () => clientWidth });
   stubCarouselBrowserParts();
 });
 afterAll(() => {
-  for (const [name, d] of stubs) {
-    if (d) Object.defineProperty(HTMLElement.prototype, name, d);
-    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
-  }
+  undoLayout();
   vi.unstubAllGlobals();
 });
 
