@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandin, signInAtStandin, STANDIN } from './support/session';
-import { openServicesTile } from './support/shell';
+import { openDrawerItem, openServicesTile, openShellAs } from './support/shell';
 
 // The partner's products screen, reached from the drawer's "Gestionar Servicios" (the profile
 // stand-in of the shell page, until the profile hub arrives).
@@ -121,4 +121,22 @@ test('editing keeps the status and shows the stored values; the update is report
   >;
   const row = rows.find((p) => p.id === 12);
   expect(row).toMatchObject({ pirvo_price: 10.5, status: 'inactive' });
+});
+
+test('a failed read of the products says so and retries, instead of the first-use state', async ({
+  page,
+  request,
+}) => {
+  await openShellAs(page, PARTNER);
+  await openDrawerItem(page, 'Gestionar Servicios');
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/products/my', status: 500 },
+  });
+  await page.getByRole('button', { name: 'Productos', exact: true }).click();
+  await expect(page.getByText('No se pudieron cargar tus productos.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'No tienes productos' })).toBeHidden();
+
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByText('No se pudieron cargar tus productos.')).toBeHidden();
 });

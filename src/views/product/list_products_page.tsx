@@ -21,6 +21,7 @@ import { TitledPage } from '../../widgets/common/titled_page';
 import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
 import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { ListError } from '../../widgets/common/management_list';
 import { FilterBarProducts } from '../../widgets/product/filter_bar_products';
 import { ProductManageCard } from '../../widgets/product/product_manage_card';
 import { showBusinessSelectorDialog } from '../../widgets/selectors/business_selector_dialog';
@@ -123,6 +124,11 @@ export default function ListProductsPage() {
   switch (content.kind) {
     case 'loading':
       body = null;
+      break;
+    case 'error':
+      body = (
+        <ListError text="No se pudieron cargar tus productos." onRetry={() => void controller?.refresh()} />
+      );
       break;
     case 'firstUse':
       body = (

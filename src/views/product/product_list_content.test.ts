@@ -27,6 +27,11 @@ describe('productListContent', () => {
     ],
     ['no products at all', { isLoading: false, hasData: false, filteredProducts: [] }, 'firstUse'],
     [
+      'the read failed: not an empty list',
+      { isLoading: false, loadFailed: true, hasData: false, filteredProducts: [] },
+      'error',
+    ],
+    [
       'products, none left by the filters',
       { isLoading: false, hasData: true, filteredProducts: [] },
       'filteredEmpty',

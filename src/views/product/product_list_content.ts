@@ -8,15 +8,20 @@ import type { ProductManageCardData } from '../../widgets/product/product_manage
 
 export type ProductListContent =
   | { kind: 'loading' }
+  | { kind: 'error' }
   | { kind: 'firstUse' }
   | { kind: 'filteredEmpty' }
   | { kind: 'items'; products: ProductModel[] };
 
-type ListState = Pick<ProductController, 'isLoading' | 'hasData' | 'filteredProducts'>;
+type ListState = Pick<ProductController, 'isLoading' | 'loadFailed' | 'hasData' | 'filteredProducts'>;
 
-/** Loader, first-use state, filtered-empty state or the list, in that precedence. */
+/**
+ * Loader, read error, first-use state, filtered-empty state or the list, in that precedence: a
+ * failed read is not an empty list.
+ */
 export function productListContent(c: ListState | null): ProductListContent {
   if (c === null || c.isLoading) return { kind: 'loading' };
+  if (c.loadFailed) return { kind: 'error' };
   if (!c.hasData) return { kind: 'firstUse' };
   const products = c.filteredProducts;
   if (products.length === 0) return { kind: 'filteredEmpty' };

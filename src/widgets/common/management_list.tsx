@@ -124,7 +124,8 @@ export function ManagementList<T>({
   );
 }
 
-function ListError({ text, onRetry }: { text: string; onRetry: () => void }) {
+/** A read that failed: what failed and a retry, centred in the body. */
+export function ListError({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <Box
       sx={{
