@@ -492,7 +492,10 @@ async function main(): Promise<void> {
             'Abrir negocio',
             {
               header: `!!document.querySelector('h1') && document.querySelector('h1').textContent.includes('Café Sopocachi')`,
-              'all sections': `!!document.querySelector('h1') && document.querySelector('h1').textContent.includes('Café Sopocachi') && !document.querySelector('[role=progressbar]') && !document.body.textContent.includes('Cargando')`,
+              // Every part filled with its data; the pictures still coming over the slow link
+              // have their own mark.
+              'all sections': `!!document.querySelector('h1') && document.querySelector('h1').textContent.includes('Café Sopocachi') && ![...document.querySelectorAll('[role=progressbar]')].some((e) => e.getAttribute('aria-label') !== 'Cargando imagen') && !document.body.textContent.includes('Cargando')`,
+              'with pictures': `!!document.querySelector('h1') && document.querySelector('h1').textContent.includes('Café Sopocachi') && !document.querySelector('[role=progressbar]') && !document.body.textContent.includes('Cargando')`,
             },
             /leaflet|map_view|qrcode|qr_scanner/i,
           ),
