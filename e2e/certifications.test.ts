@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandin, signInAtStandin, STANDIN } from './support/session';
-import { openServicesTile } from './support/shell';
+import { openDrawerItem, openServicesTile, openShellAs } from './support/shell';
 
 // The partner's certifications, reached from the drawer's "Gestionar Servicios" (the profile
 // stand-in of the shell page, until the profile hub arrives with its "Certificaciones" tile).
@@ -202,4 +202,22 @@ test('switching the business filter while a slow reply is pending shows the newe
   await expect(page.getByRole('button', { name: /Negocio/ })).toContainText('Churrasquería El Tropero');
   expect(await cardNames(page)).toEqual(['Registro sanitario SEDES', 'Licencia de funcionamiento municipal']);
   await expect(page.getByText('Cargando tus certificaciones...')).toHaveCount(0);
+});
+
+test('a failed read of the list says so and retries, instead of "No tienes negocios registrados"', async ({
+  page,
+  request,
+}) => {
+  await openShellAs(page, PARTNER);
+  await openDrawerItem(page, 'Gestionar Servicios');
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/businesses/mine', status: 500 },
+  });
+  await page.getByRole('button', { name: 'Certificaciones', exact: true }).click();
+  await expect(page.getByText('No se pudieron cargar tus certificaciones.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'No tienes negocios registrados' })).toBeHidden();
+
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByText('No se pudieron cargar tus certificaciones.')).toBeHidden();
 });

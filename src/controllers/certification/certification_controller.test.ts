@@ -101,10 +101,10 @@ describe('CertificationController loads', () => {
   });
 
   it.each([
-    ['getMine', 'noBusinesses', 0],
-    ['getByBusinesses', 'noBusinesses', 0],
+    ['getMine', 'error', 0],
+    ['getByBusinesses', 'error', 0],
   ] as const)(
-    'a failed loadMine (%s) clears everything and shows %s, silently',
+    'a failed loadMine (%s) clears everything and shows %s, not an empty list',
     async (call, content, count) => {
       const server = seeded();
       server.failOn.add(call);
@@ -116,7 +116,7 @@ describe('CertificationController loads', () => {
     },
   );
 
-  it('a failed loadByBusiness empties the certifications but keeps the businesses and the choice', async () => {
+  it('a failed loadByBusiness empties the certifications, keeps the businesses and the choice, and says so', async () => {
     const { c, server } = make();
     await c.loadMine();
     server.failOn.add('getByBusiness');
@@ -125,7 +125,12 @@ describe('CertificationController loads', () => {
     expect(c.getMedia(4)).toEqual([]);
     expect(c.businesses).toHaveLength(3);
     expect(c.selectedBusiness).toBe(4);
-    expect(c.content).toBe('filteredEmpty');
+    // Not "no certifications with these filters": the read failed, and a retry reads the choice.
+    expect(c.content).toBe('error');
+    server.failOn.delete('getByBusiness');
+    await c.retry();
+    expect(c.selectedBusiness).toBe(4);
+    expect(c.content).not.toBe('error');
   });
 
   it.each([

@@ -30,7 +30,8 @@ interface LoadedCertifications {
 }
 
 /** What the management screen shows, by precedence. */
-export type CertificationContent = 'loading' | 'noBusinesses' | 'firstUse' | 'filteredEmpty' | 'items';
+export type CertificationContent =
+  'loading' | 'error' | 'noBusinesses' | 'firstUse' | 'filteredEmpty' | 'items';
 
 /** The certifications of the signed-in user's businesses, or of one business, with their document links. */
 export class CertificationController extends ChangeNotifier {
@@ -70,7 +71,7 @@ export class CertificationController extends ChangeNotifier {
     return this._loading;
   }
 
-  /** The newest load of one business's certifications could not be read (what shows is not its list). */
+  /** The newest load could not be read (what shows is not the user's list). */
   get loadFailed(): boolean {
     return this._failed;
   }
@@ -112,6 +113,8 @@ export class CertificationController extends ChangeNotifier {
   /** The one place that decides the screen's content. */
   get content(): CertificationContent {
     if (this._loading) return 'loading';
+    // A failed read with nothing kept is not an empty list.
+    if (this._failed && this.filteredCertifications.length === 0) return 'error';
     if (!this.hasBusinesses) return 'noBusinesses';
     if (this.filteredCertifications.length > 0) return 'items';
     return this._selectedBusiness === ALL_BUSINESSES ? 'firstUse' : 'filteredEmpty';
@@ -139,6 +142,7 @@ export class CertificationController extends ChangeNotifier {
   async loadMine(): Promise<void> {
     const run = ++this.generation;
     this._loading = true;
+    this._failed = false;
     this.clearData();
     this.notifyListeners();
     try {
@@ -151,7 +155,10 @@ export class CertificationController extends ChangeNotifier {
       this.store(found);
     } catch (e) {
       console.debug('Certifications could not be loaded', e);
-      if (run === this.generation) this.clearData();
+      if (run === this.generation) {
+        this.clearData();
+        this._failed = true;
+      }
     } finally {
       this.endLoad(run);
     }
@@ -162,6 +169,11 @@ export class CertificationController extends ChangeNotifier {
    * load is shown: a slower reply for an earlier choice is dropped. A failed reload of the same
    * choice keeps what is shown; a failed switch shows nothing rather than another choice's list.
    */
+  /** Reads again what failed: the whole list when the businesses are unknown, else the choice. */
+  retry(): Promise<void> {
+    return this._businesses.length === 0 ? this.loadMine() : this.loadByBusiness(this._selectedBusiness);
+  }
+
   async loadByBusiness(businessId: number): Promise<void> {
     const run = ++this.generation;
     const sameChoice = businessId === this._selectedBusiness;

@@ -17,6 +17,7 @@ import { MediaService } from '../../services/media_service';
 import { confirmAndDelete } from '../../widgets/common/confirm_dialog';
 import { useMountedContext } from '../../utils/mounted_context';
 import { AppFAB } from '../../widgets/common/app_fab';
+import { ListError } from '../../widgets/common/management_list';
 import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
@@ -111,6 +112,8 @@ export function ListCertificationsPage() {
     switch (c.content) {
       case 'loading':
         return <AppLoader message="Cargando tus certificaciones..." />;
+      case 'error':
+        return <ListError text="No se pudieron cargar tus certificaciones." onRetry={() => void c.retry()} />;
       case 'noBusinesses':
         return (
           <InitialEmptyState
