@@ -127,3 +127,21 @@ test('"Borrar todo": cancelled sends nothing; refused by the server keeps the li
   await expect(page.getByText('Tu reserva para la Feria de Alasitas fue confirmada.')).toBeVisible();
   expect(await badge(page)).toBe('Notificaciones, 2 sin leer');
 });
+
+test('a failed read says so instead of "No hay notificaciones", and "Reintentar" reads again', async ({
+  page,
+}) => {
+  await openShellAs(page, 'usuario@pirvo.bo');
+  await page.request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/notifications/me', status: 500, body: '{"message":"x"}' },
+  });
+  await openDrawerItem(page, /^Notificaciones/);
+  await expect(page.getByText('No se pudieron cargar tus notificaciones.')).toBeVisible();
+  await expect(page.getByText('No hay notificaciones')).toBeHidden();
+  await expect(page.getByText(/notificaciones sin leer$/)).toBeHidden();
+
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByText('2 notificaciones sin leer')).toBeVisible();
+  await expect(page.getByText('Tu reserva para la Feria de Alasitas fue confirmada.')).toBeVisible();
+  await expect(page.getByText('No se pudieron cargar tus notificaciones.')).toBeHidden();
+});

@@ -213,11 +213,35 @@ describe('NotificationsPageController', () => {
     expect(t.getMine).toHaveBeenCalledTimes(3);
   });
 
-  it('a failed first load ends the loader with an empty list', async () => {
+  it('a failed first load ends the loader as a failure, not an empty list, and a retry reads again', async () => {
     const t = setup();
     t.getMine.mockRejectedValueOnce(new ApiException(500, 'x'));
     await t.c.load();
     expect(t.c.isLoading).toBe(false);
+    expect(t.c.loadFailed).toBe(true);
     expect(t.c.notifications).toEqual([]);
+    const retrying = t.c.retry();
+    expect(t.c.isLoading).toBe(true);
+    await retrying;
+    expect(t.c.isLoading).toBe(false);
+    expect(t.c.loadFailed).toBe(false);
+    expect(t.c.notifications.map((n) => n.id)).toEqual([1, 2, 3]);
+  });
+
+  it('a failed poll keeps the list; a failure older than the list shown is not reported', async () => {
+    const t = setup();
+    await t.c.load();
+    t.getMine.mockRejectedValueOnce(new ApiException(500, 'x'));
+    await t.c.load();
+    expect(t.c.notifications.map((n) => n.id)).toEqual([1, 2, 3]);
+    await t.c.load();
+    expect(t.c.loadFailed).toBe(false);
+    let failSlow!: (e: unknown) => void;
+    t.getMine.mockImplementationOnce(() => new Promise((_, reject) => (failSlow = reject)));
+    const slow = t.c.load();
+    await t.c.load();
+    failSlow(new ApiException(500, 'x'));
+    await slow;
+    expect(t.c.loadFailed).toBe(false);
   });
 });

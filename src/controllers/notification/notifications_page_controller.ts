@@ -100,6 +100,8 @@ export class NotificationsPageController extends ChangeNotifier {
   notifications: NotificationModel[] = [];
   isLoading = true;
   isDeleting = false;
+  /** The newest read failed and none has answered since: an empty list is then unknown, not empty. */
+  loadFailed = false;
   private started = 0;
   private applied = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -149,12 +151,21 @@ export class NotificationsPageController extends ChangeNotifier {
       if (this.disposed || seq < this.applied) return;
       this.applied = seq;
       this.notifications = list;
+      this.loadFailed = false;
     } catch (e) {
       console.debug('Error cargando notificaciones: ', String(e));
       if (this.disposed) return;
+      if (seq > this.applied) this.loadFailed = true;
     }
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /** "Reintentar" after a failed read: the loader shows while the list is read again. */
+  retry(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    return this.load();
   }
 
   async markAsRead(n: NotificationModel): Promise<void> {

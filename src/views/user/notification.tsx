@@ -38,6 +38,7 @@ import { NotificationService } from '../../services/notification_service';
 import { AppLoader } from '../../widgets/common/app_loader';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { Dismissible } from '../../widgets/common/dismissible';
+import { ListError } from '../../widgets/common/management_list';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { RequestScope } from '../../services/request_scope';
 
@@ -243,6 +244,9 @@ export default function NotificationsPage() {
   let body;
   if (c.isLoading) {
     body = <AppLoader message="Cargando notificaciones..." />;
+  } else if (c.loadFailed && c.notifications.length === 0) {
+    // Nothing read yet: "No hay notificaciones" would report the failure as an empty inbox.
+    body = <ListError text="No se pudieron cargar tus notificaciones." onRetry={() => void c.retry()} />;
   } else {
     const list = c.notifications;
     body = (
