@@ -103,3 +103,30 @@ test('a favourite removed on its detail page is gone on return; returning unchan
   expect(await count(page, 'GET', '/user-visits/my')).toBe(reads + 1);
   await expect(liked(page).getByRole('group', { name: 'Peluquería Estilo Cochala' })).toHaveCount(0);
 });
+
+test('a failed read says so in its section, not "no favourites", and Reintentar reads again', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // The visit records fail first; on the retry only the places batch does.
+  for (const path of ['/user-visits/my', '/tourist-places/batch']) {
+    await page.request.post(`${STANDIN}/__standin/fail`, {
+      data: { method: 'GET', path, status: 500, body: '{"message":"x"}' },
+    });
+  }
+  await openFavourites(page);
+  await expect(page.getByText(/^Error al cargar datos: /)).toBeVisible();
+  await expect(liked(page).getByText('No se pudieron cargar tus favoritos.')).toBeVisible();
+  await expect(visited(page).getByText('No se pudieron cargar tus lugares visitados.')).toBeVisible();
+  await expect(page.getByText('Sin favoritos')).toHaveCount(0);
+  await expect(page.getByText('Aún no visitaste lugares')).toHaveCount(0);
+
+  await liked(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(liked(page).getByRole('group', { name: 'Café Sopocachi' })).toBeVisible();
+  await expect(visited(page).getByText('No se pudieron cargar tus lugares visitados.')).toBeVisible();
+  await expect(page.getByText('Aún no visitaste lugares')).toHaveCount(0);
+
+  await visited(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(visited(page).getByRole('button', { name: 'Lugar: Valle de la Luna' })).toBeVisible();
+  await expect(page.getByText('2 favs')).toBeVisible();
+});

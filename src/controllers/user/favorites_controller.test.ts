@@ -83,17 +83,28 @@ describe('search', () => {
   });
 });
 
-function setup(deleteFails = false) {
+function setup(deleteFails = false, failing?: string) {
   const reads: string[] = [];
+  // The named read (as logged below, up to its first blank) refuses once.
+  const read = (entry: string) => {
+    reads.push(entry);
+    if (failing !== undefined && entry.startsWith(failing)) {
+      failing = undefined;
+      throw new ApiException(500, 'caído');
+    }
+  };
   const services: FavoritesServices = {
     visitService: {
-      getMine: async () => [
-        visit(1, 'business', 1, 'favorited'),
-        visit(2, 'business', 9, 'favorited'),
-        visit(3, 'business', 1, 'favorited'),
-        visit(4, 'tourist_place', 7, 'visited'),
-        visit(5, 'business', 3, 'visited'),
-      ],
+      getMine: async () => {
+        read('visits');
+        return [
+          visit(1, 'business', 1, 'favorited'),
+          visit(2, 'business', 9, 'favorited'),
+          visit(3, 'business', 1, 'favorited'),
+          visit(4, 'tourist_place', 7, 'visited'),
+          visit(5, 'business', 3, 'visited'),
+        ];
+      },
       deleteByEntity: async (id, kind) => {
         reads.push(`delete ${kind} ${id}`);
         if (deleteFails) throw new ApiException(500, 'x');
@@ -101,25 +112,25 @@ function setup(deleteFails = false) {
     },
     businessService: {
       getByIds: async (ids) => {
-        reads.push(`businesses ${ids.join(',')}`);
+        read(`businesses ${ids.join(',')}`);
         return [business(1, 'Café Sopocachi', 10)];
       },
     },
     placeService: {
       getByIds: async (ids) => {
-        reads.push(`places ${ids.join(',')}`);
+        read(`places ${ids.join(',')}`);
         return [place(7, 'Valle de la Luna')];
       },
     },
     mediaService: {
       getByEntities: async (ids, kind) => {
-        reads.push(`media ${kind} ${ids.join(',')}`);
+        read(`media ${kind} ${ids.join(',')}`);
         return new Map();
       },
     },
     categoryService: {
       getNamesByIds: async (ids) => {
-        reads.push(`categories ${ids.join(',')}`);
+        read(`categories ${ids.join(',')}`);
         return new Map();
       },
     },
@@ -134,6 +145,7 @@ describe('FavoritesController', () => {
     const t = setup();
     await t.c.load();
     expect(t.reads).toEqual([
+      'visits',
       'businesses 1,9',
       'places 7',
       'media business 1,9',
@@ -167,4 +179,28 @@ describe('FavoritesController', () => {
     expect(t.c.loading).toBe(true);
     expect(t.messages).toEqual(['Lugar eliminado de visitados']);
   });
+
+  it.each([
+    ['visits', true, true],
+    ['businesses', true, false],
+    ['media business', true, false],
+    ['categories', true, false],
+    ['places', false, true],
+    ['media tourist_place', false, true],
+  ])(
+    'a failed %s read marks its section(s) failed, not empty; the retry reads again',
+    async (read, liked, visited) => {
+      const t = setup(false, read);
+      await t.c.load();
+      expect(t.c.loading).toBe(false);
+      expect([t.c.likedFailed, t.c.visitedFailed]).toEqual([liked, visited]);
+      // What did arrive is still shown.
+      expect(t.c.likedItems.length > 0).toBe(!liked);
+      expect(t.c.visitedPlaces.length > 0).toBe(!visited);
+      expect(t.messages).toEqual(['Error al cargar datos: Ocurrió un problema en el servidor']);
+      await t.c.load();
+      expect([t.c.likedFailed, t.c.visitedFailed]).toEqual([false, false]);
+      expect([t.c.likedItems.length, t.c.visitedPlaces.length]).toEqual([2, 1]);
+    },
+  );
 });

@@ -90,6 +90,9 @@ export class FavoritesController extends ChangeNotifier {
   visitedPlaces: TouristPlaceModel[] = [];
   visitedVisits: UserVisitModel[] = [];
   placeImages = new Map<number, string>();
+  /** The section's read failed: it shows the failure with a retry, not its empty card. */
+  likedFailed = false;
+  visitedFailed = false;
   query = '';
   selectedChip: FavoritesChip = 0;
   private generation = 0;
@@ -127,73 +130,121 @@ export class FavoritesController extends ChangeNotifier {
     void this.load();
   }
 
-  /** Visits, then the businesses, places and their pictures together, then the category names. */
+  /**
+   * Visits, then the businesses, places and their pictures together, then the category names.
+   * Each section keeps its own failure, so a failed read never reads as "no favourites".
+   */
   async load(): Promise<void> {
     const generation = ++this.generation;
     this.started = true;
     this.loading = true;
+    this.likedFailed = false;
+    this.visitedFailed = false;
     this.likedItems = [];
     this.visitedPlaces = [];
     this.visitedVisits = [];
     this.placeImages = new Map();
     this.notifyListeners();
+    const stale = () => this.disposed || generation !== this.generation;
+    let split: ReturnType<typeof splitVisits>;
     try {
-      const { favorites, visited } = splitVisits(await this.services.visitService.getMine());
-      const businessIds = distinct(favorites.map((v) => v.entityId));
-      const placeIds = distinct(visited.map((v) => v.entityId));
-      const [businesses, places, businessMedia, placeMedia] = await Promise.all([
-        this.services.businessService.getByIds(businessIds),
-        this.services.placeService.getByIds(placeIds),
-        businessIds.length === 0
-          ? Promise.resolve(new Map<number, MediaModel[]>())
-          : this.services.mediaService.getByEntities(businessIds, 'business'),
-        placeIds.length === 0
-          ? Promise.resolve(new Map<number, MediaModel[]>())
-          : this.services.mediaService.getByEntities(placeIds, 'tourist_place'),
-      ]);
-      const businessById = new Map(businesses.map((b) => [b.id, b]));
-      const placeById = new Map(places.map((p) => [p.id, p]));
-      const names = await this.services.categoryService.getNamesByIds(
-        distinct(businesses.map((b) => b.categoryId)),
-      );
-      const liked: LikedItem[] = [];
-      for (const visit of favorites) {
-        const business = businessById.get(visit.entityId);
-        if (!business) continue;
-        liked.push({
-          type: 'business',
-          visit,
-          business,
-          title: business.name,
-          subtitle: business.address,
-          label: names.get(business.categoryId) ?? 'Categoría',
-          images: imageUrls(businessMedia.get(business.id)),
-        });
-      }
-      const visitedPlaces: TouristPlaceModel[] = [];
-      const visitedVisits: UserVisitModel[] = [];
-      const placeImages = new Map<number, string>();
-      for (const visit of visited) {
-        const place = placeById.get(visit.entityId);
-        if (!place) continue;
-        visitedPlaces.push(place);
-        visitedVisits.push(visit);
-        const first = imageUrls(placeMedia.get(place.id))[0];
-        if (first !== undefined) placeImages.set(place.id, first);
-      }
-      if (this.disposed || generation !== this.generation) return;
-      this.likedItems = liked;
-      this.visitedPlaces = visitedPlaces;
-      this.visitedVisits = visitedVisits;
-      this.placeImages = placeImages;
-      this.loading = false;
-      this.notifyListeners();
+      split = splitVisits(await this.services.visitService.getMine());
     } catch (e) {
-      if (this.disposed || generation !== this.generation) return;
-      this.loading = false;
-      this.notifyListeners();
-      this.ui.message(`Error al cargar datos: ${failureText(e)}`, true);
+      if (stale()) return;
+      this.likedFailed = true;
+      this.visitedFailed = true;
+      this.failed(e);
+      return;
     }
+    const { favorites, visited } = split;
+    const businessIds = distinct(favorites.map((v) => v.entityId));
+    const placeIds = distinct(visited.map((v) => v.entityId));
+    // The four reads start together; each section then goes on with its own two.
+    const businesses = this.services.businessService.getByIds(businessIds);
+    const found = this.services.placeService.getByIds(placeIds);
+    const businessMedia = this.mediaOf(businessIds, 'business');
+    const placeMedia = this.mediaOf(placeIds, 'tourist_place');
+    const [liked, places] = await Promise.allSettled([
+      this.readLiked(favorites, Promise.all([businesses, businessMedia])),
+      this.readVisited(visited, Promise.all([found, placeMedia])),
+    ]);
+    if (stale()) return;
+    if (liked.status === 'fulfilled') this.likedItems = liked.value;
+    else this.likedFailed = true;
+    if (places.status === 'fulfilled') {
+      this.visitedPlaces = places.value.places;
+      this.visitedVisits = places.value.visits;
+      this.placeImages = places.value.images;
+    } else this.visitedFailed = true;
+    const failure =
+      liked.status === 'rejected' ? liked.reason : places.status === 'rejected' ? places.reason : undefined;
+    if (failure !== undefined) {
+      this.failed(failure);
+      return;
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  private failed(e: unknown): void {
+    this.loading = false;
+    this.notifyListeners();
+    this.ui.message(`Error al cargar datos: ${failureText(e)}`, true);
+  }
+
+  private mediaOf(
+    ids: number[],
+    kind: 'business' | 'tourist_place',
+  ): Promise<ReadonlyMap<number, MediaModel[]>> {
+    return ids.length === 0
+      ? Promise.resolve(new Map())
+      : this.services.mediaService.getByEntities(ids, kind);
+  }
+
+  private async readLiked(
+    favorites: readonly UserVisitModel[],
+    reads: Promise<[BusinessModel[], ReadonlyMap<number, MediaModel[]>]>,
+  ): Promise<LikedItem[]> {
+    const [businesses, businessMedia] = await reads;
+    const businessById = new Map(businesses.map((b) => [b.id, b]));
+    const names = await this.services.categoryService.getNamesByIds(
+      distinct(businesses.map((b) => b.categoryId)),
+    );
+    const liked: LikedItem[] = [];
+    for (const visit of favorites) {
+      const business = businessById.get(visit.entityId);
+      if (!business) continue;
+      liked.push({
+        type: 'business',
+        visit,
+        business,
+        title: business.name,
+        subtitle: business.address,
+        label: names.get(business.categoryId) ?? 'Categoría',
+        images: imageUrls(businessMedia.get(business.id)),
+      });
+    }
+    return liked;
+  }
+
+  private async readVisited(
+    visited: readonly UserVisitModel[],
+    reads: Promise<[TouristPlaceModel[], ReadonlyMap<number, MediaModel[]>]>,
+  ): Promise<{ places: TouristPlaceModel[]; visits: UserVisitModel[]; images: Map<number, string> }> {
+    const [found, placeMedia] = await reads;
+    const placeById = new Map(found.map((p) => [p.id, p]));
+    const places: TouristPlaceModel[] = [];
+    const visits: UserVisitModel[] = [];
+    const images = new Map<number, string>();
+    for (const visit of visited) {
+      const place = placeById.get(visit.entityId);
+      if (!place) continue;
+      places.push(place);
+      visits.push(visit);
+      const first = imageUrls(placeMedia.get(place.id))[0];
+      if (first !== undefined) images.set(place.id, first);
+    }
+    return { places, visits, images };
   }
 
   /** The card leaves at once; a refused removal brings it back where it was and says so. */

@@ -28,6 +28,7 @@ import { usePageController } from '../../widgets/common/page_controller';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { SearchBarWidget } from '../../widgets/common/search_bar_widget';
 import { TouristPlaceCarousel } from '../../widgets/tourist_place/tourist_place_carousel';
+import { ListError } from '../../widgets/common/management_list';
 import { LikedCarousel } from '../../widgets/user/liked_carousel';
 import { RequestScope } from '../../services/request_scope';
 
@@ -131,7 +132,9 @@ function FavoritesContent({ c }: { c: FavoritesController }) {
     favourites = (
       <Box component="section" aria-label="Lugares que te gustaron" sx={{ display: 'grid', gap: 1 }}>
         <SectionTitle icon={FavoriteBorderRounded} title="Lugares que te gustaron" />
-        {liked.length === 0 ? (
+        {c.likedFailed ? (
+          <ListError text="No se pudieron cargar tus favoritos." onRetry={() => void c.load()} />
+        ) : liked.length === 0 ? (
           <EmptyCard
             icon={FavoriteBorderRounded}
             title={searching ? 'Sin resultados en favoritos' : 'Sin favoritos'}
@@ -153,7 +156,9 @@ function FavoritesContent({ c }: { c: FavoritesController }) {
     places = (
       <Box component="section" aria-label="Tus lugares visitados" sx={{ display: 'grid', gap: 1 }}>
         <SectionTitle icon={PlaceOutlined} title="Tus lugares visitados" />
-        {visited.length === 0 ? (
+        {c.visitedFailed ? (
+          <ListError text="No se pudieron cargar tus lugares visitados." onRetry={() => void c.load()} />
+        ) : visited.length === 0 ? (
           <EmptyCard
             icon={NavigationOutlined}
             title={searching ? 'Sin resultados en visitados' : 'Aún no visitaste lugares'}
