@@ -241,3 +241,26 @@ test('failed reads say so: the wallet until a pull, the packs until "Reintentar"
   await expect(page.getByText('El archivo debe ser un PDF')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Comprobante: recibo.pdf' })).toBeVisible();
 });
+
+test('a failed balance and a failed movements list each offer "Reintentar", which reads that one again', async ({
+  page,
+}) => {
+  for (const path of ['/wallets/me', '/finance/me/activity']) {
+    await page.request.post(`${STANDIN}/__standin/fail`, {
+      data: { method: 'GET', path, status: 500, body: '{"message":"x"}' },
+    });
+  }
+  await openWallet(page, 'usuario@pirvo.bo');
+  const balance = page.getByLabel('Saldo actual', { exact: true });
+  await expect(balance).toHaveText('Saldo no disponible');
+  await expect(page.getByText(/^Error: /)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Reintentar saldo' }).click();
+  await expect(balance).toHaveText('P. 100.0');
+  await expect(page.getByRole('button', { name: 'Reintentar saldo' })).toBeHidden();
+  await expect(page.getByText(/^Error: /)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Reintentar movimientos' }).click();
+  await expect(page.getByRole('list', { name: 'Últimos movimientos' })).toBeVisible();
+  await expect(page.getByText(/^Error: /)).toBeHidden();
+});

@@ -3,7 +3,14 @@ import { SubscriptionPlanModel } from '../../models/subscription_plan_model';
 import { UserSubscriptionModel } from '../../models/user_subscription_model';
 import { WalletModel } from '../../models/wallet_model';
 import { ApiException } from '../../services/api_exception';
-import { balanceText, currentPlanName, LoadSlot, roleLabel, type WalletServices } from './wallet_controller';
+import {
+  balanceText,
+  currentPlanName,
+  LoadSlot,
+  roleLabel,
+  WalletController,
+  type WalletServices,
+} from './wallet_controller';
 
 const NOW = new Date('2025-06-10T12:00:00Z');
 const sub = (status: UserSubscriptionModel['status'], endDate: Date | null) =>
@@ -86,5 +93,43 @@ describe('LoadSlot', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(slot.state).toEqual({ status: 'done', value: 'new' });
     expect(changed).toBe(1);
+  });
+});
+
+describe('WalletController', () => {
+  it('a failed balance and a failed list are each read again alone', async () => {
+    const calls = { wallet: 0, activity: 0, sub: 0 };
+    const c = new WalletController({
+      walletService: {
+        getMyWallet: async () => {
+          if (calls.wallet++ === 0) throw new ApiException(500, 'x');
+          return new WalletModel({ userId: 'u', balance: 120, createdAt: NOW, updatedAt: null });
+        },
+      },
+      activityService: {
+        getMineActivity: async () => {
+          if (calls.activity++ === 0) throw new ApiException(500, 'x');
+          return [];
+        },
+      },
+      subscriptionService: { getCurrent: async () => (calls.sub++, null) },
+      planService: { getById: async () => null },
+    });
+    const settled = () => new Promise((r) => setTimeout(r, 0));
+    c.reload();
+    await settled();
+    expect(balanceText(c.wallet.state)).toBe('Saldo no disponible');
+    expect(c.activity.state.status).toBe('failed');
+
+    c.refreshWallet();
+    await settled();
+    expect(balanceText(c.wallet.state)).toBe('P. 120.0');
+    expect(calls).toEqual({ wallet: 2, activity: 1, sub: 1 });
+
+    c.refreshActivity();
+    await settled();
+    expect(c.activity.state).toEqual({ status: 'done', value: [] });
+    expect(calls).toEqual({ wallet: 2, activity: 2, sub: 1 });
+    c.dispose();
   });
 });

@@ -139,7 +139,13 @@ export class WalletController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The movements alone (the refresh icon). */
+  /** The balance alone ("Reintentar" under a balance that could not be read). */
+  refreshWallet(): void {
+    this.wallet.start(() => this.services.walletService.getMyWallet());
+    this.notifyListeners();
+  }
+
+  /** The movements alone (the refresh icon, or "Reintentar" under a failed list). */
   refreshActivity(notify = true): void {
     this.activity.start(() => this.services.activityService.getMineActivity());
     if (notify) this.notifyListeners();

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -7,6 +8,7 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
 import MonetizationOnRounded from '@mui/icons-material/MonetizationOnRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import SubscriptionsRounded from '@mui/icons-material/SubscriptionsRounded';
@@ -43,7 +45,28 @@ function planPillText(state: Loadable<string>): string {
   return state.status === 'done' ? state.value : 'Cargando...';
 }
 
-function Movements({ state }: { state: Loadable<PaymentActivityItem[]> }): ReactNode {
+/** A failed read says so and can be read again right there (a pull is easy to miss). */
+function RetryButton({ label, onRetry }: { label: string; onRetry: () => void }) {
+  return (
+    <Button
+      size="small"
+      aria-label={label}
+      startIcon={<RefreshRounded />}
+      onClick={onRetry}
+      sx={{ textTransform: 'none', fontWeight: 700, justifySelf: 'start', px: '6px' }}
+    >
+      Reintentar
+    </Button>
+  );
+}
+
+function Movements({
+  state,
+  onRetry,
+}: {
+  state: Loadable<PaymentActivityItem[]>;
+  onRetry: () => void;
+}): ReactNode {
   switch (state.status) {
     case 'loading':
       return (
@@ -53,7 +76,10 @@ function Movements({ state }: { state: Loadable<PaymentActivityItem[]> }): React
       );
     case 'failed':
       return (
-        <Typography sx={{ color: palette.grey, py: 2 }}>{`Error: ${failureText(state.error)}`}</Typography>
+        <Box sx={{ display: 'grid', gap: 1, py: 2 }}>
+          <Typography sx={{ color: palette.grey }}>{`Error: ${failureText(state.error)}`}</Typography>
+          <RetryButton label="Reintentar movimientos" onRetry={onRetry} />
+        </Box>
       );
     case 'done':
       if (state.value.length === 0) {
@@ -166,6 +192,9 @@ export default function WalletPage() {
                     >
                       {balanceText(c.wallet.state)}
                     </Typography>
+                    {c.wallet.state.status === 'failed' && (
+                      <RetryButton label="Reintentar saldo" onRetry={() => c.refreshWallet()} />
+                    )}
                   </Box>
                   <Box
                     sx={{
@@ -209,7 +238,7 @@ export default function WalletPage() {
                 </Typography>
                 <AnimatedRefreshIcon onRefresh={() => c.refreshActivity()} label="Actualizar movimientos" />
               </Box>
-              <Movements state={c.activity.state} />
+              <Movements state={c.activity.state} onRetry={() => c.refreshActivity()} />
               <Box sx={{ height: 28 }} />
             </Box>
           </PullToRefresh>
