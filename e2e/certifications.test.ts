@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandin, signInAtStandin, STANDIN } from './support/session';
-import { openDrawerItem, openServicesTile, openShellAs } from './support/shell';
+import { expectFailedListReadRetried, openServicesTile } from './support/shell';
 
 // The partner's certifications, reached from the drawer's "Gestionar Servicios" (the profile
 // stand-in of the shell page, until the profile hub arrives with its "Certificaciones" tile).
@@ -208,16 +208,14 @@ test('a failed read of the list says so and retries, instead of "No tienes negoc
   page,
   request,
 }) => {
-  await openShellAs(page, PARTNER);
-  await openDrawerItem(page, 'Gestionar Servicios');
-  await request.post(`${STANDIN}/__standin/fail`, {
-    data: { method: 'GET', path: '/businesses/mine', status: 500 },
+  const failOnce = (path: string) =>
+    request.post(`${STANDIN}/__standin/fail`, { data: { method: 'GET', path, status: 500 } });
+  await expectFailedListReadRetried(page, failOnce, {
+    account: PARTNER,
+    tile: 'Certificaciones',
+    path: '/businesses/mine',
+    failure: 'No se pudieron cargar tus certificaciones.',
+    firstUse: 'No tienes negocios registrados',
+    loaded: cards(page).first(),
   });
-  await page.getByRole('button', { name: 'Certificaciones', exact: true }).click();
-  await expect(page.getByText('No se pudieron cargar tus certificaciones.')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'No tienes negocios registrados' })).toBeHidden();
-
-  await page.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(cards(page).first()).toBeVisible();
-  await expect(page.getByText('No se pudieron cargar tus certificaciones.')).toBeHidden();
 });

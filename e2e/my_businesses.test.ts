@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pullDownByTouch } from './support/pull_to_refresh';
 import { resetStandin, signInAtStandin, STANDIN, standinLog } from './support/session';
-import { openDrawerItem, openServicesTile, openShellAs } from './support/shell';
+import { expectFailedListReadRetried, openServicesTile } from './support/shell';
 
 // The partner's own businesses and services, reached from the drawer's "Gestionar Servicios"
 // (the profile stand-in of the shell page, until the profile hub arrives).
@@ -155,16 +155,14 @@ test('a failed read of the own list says so and retries, instead of showing the 
   page,
   request,
 }) => {
-  await openShellAs(page, PARTNER);
-  await openDrawerItem(page, 'Gestionar Servicios');
-  await request.post(`${STANDIN}/__standin/fail`, {
-    data: { method: 'GET', path: '/businesses/mine', status: 500 },
+  const failOnce = (path: string) =>
+    request.post(`${STANDIN}/__standin/fail`, { data: { method: 'GET', path, status: 500 } });
+  await expectFailedListReadRetried(page, failOnce, {
+    account: PARTNER,
+    tile: 'Servicios',
+    path: '/businesses/mine',
+    failure: 'No se pudieron cargar tus servicios.',
+    firstUse: 'Aún no tienes servicios creados',
+    loaded: card(page, 'Mudanzas Oriente Express'),
   });
-  await page.getByRole('button', { name: 'Servicios', exact: true }).click();
-  await expect(page.getByText('No se pudieron cargar tus servicios.')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Aún no tienes servicios creados' })).toBeHidden();
-
-  await page.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(card(page, 'Mudanzas Oriente Express')).toBeVisible();
-  await expect(page.getByText('No se pudieron cargar tus servicios.')).toBeHidden();
 });

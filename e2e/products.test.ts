@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandin, signInAtStandin, STANDIN } from './support/session';
-import { openDrawerItem, openServicesTile, openShellAs } from './support/shell';
+import { expectFailedListReadRetried, openServicesTile } from './support/shell';
 
 // The partner's products screen, reached from the drawer's "Gestionar Servicios" (the profile
 // stand-in of the shell page, until the profile hub arrives).
@@ -127,16 +127,14 @@ test('a failed read of the products says so and retries, instead of the first-us
   page,
   request,
 }) => {
-  await openShellAs(page, PARTNER);
-  await openDrawerItem(page, 'Gestionar Servicios');
-  await request.post(`${STANDIN}/__standin/fail`, {
-    data: { method: 'GET', path: '/products/my', status: 500 },
+  const failOnce = (path: string) =>
+    request.post(`${STANDIN}/__standin/fail`, { data: { method: 'GET', path, status: 500 } });
+  await expectFailedListReadRetried(page, failOnce, {
+    account: PARTNER,
+    tile: 'Productos',
+    path: '/products/my',
+    failure: 'No se pudieron cargar tus productos.',
+    firstUse: 'No tienes productos',
+    loaded: cards(page).first(),
   });
-  await page.getByRole('button', { name: 'Productos', exact: true }).click();
-  await expect(page.getByText('No se pudieron cargar tus productos.')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'No tienes productos' })).toBeHidden();
-
-  await page.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(cards(page).first()).toBeVisible();
-  await expect(page.getByText('No se pudieron cargar tus productos.')).toBeHidden();
 });

@@ -88,3 +88,24 @@ export async function openLogin(page: Page, url: string): Promise<void> {
   await openDrawerItemAsGuest(page, 'Iniciar sesión');
   await expect(page.getByRole('heading', { name: 'Inicio de Sesión' })).toBeVisible();
 }
+
+/**
+ * Opens the hub's tile `tile` while the stand-in fails `GET path` once, checks the list says
+ * `failure` instead of its first-use heading `firstUse`, then that "Reintentar" brings `loaded`.
+ */
+export async function expectFailedListReadRetried(
+  page: Page,
+  failOnce: (path: string) => Promise<unknown>,
+  list: { account: string; tile: string; path: string; failure: string; firstUse: string; loaded: Locator },
+): Promise<void> {
+  await openShellAs(page, list.account);
+  await openDrawerItem(page, 'Gestionar Servicios');
+  await failOnce(list.path);
+  await page.getByRole('button', { name: list.tile, exact: true }).click();
+  await expect(page.getByText(list.failure)).toBeVisible();
+  await expect(page.getByRole('heading', { name: list.firstUse })).toBeHidden();
+
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(list.loaded).toBeVisible();
+  await expect(page.getByText(list.failure)).toBeHidden();
+}
