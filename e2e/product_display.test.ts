@@ -8,6 +8,20 @@ test.beforeEach(async ({ request }) => {
 
 /** Drags right to left across the middle of `target` with the mouse, as a finger swipes. */
 async function swipeLeft(page: Page, target: Locator) {
+  // A card still sliding in from the last swipe may sit partly off screen, and a drag begun
+  // outside the carousel turns nothing: wait until it rests.
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const x = (await target.boundingBox())?.x ?? Number.NaN;
+        const resting = Math.abs(x - last) < 0.5;
+        last = x;
+        return resting;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
   const box = await target.boundingBox();
   if (!box) throw new Error('Nothing to swipe on screen.');
   const y = box.y + box.height / 2;
