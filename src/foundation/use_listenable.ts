@@ -14,3 +14,20 @@ export function useListenable(notifier: ChangeNotifier | null | undefined): numb
   const snapshot = useCallback(() => (notifier ? notifier.version : -1), [notifier]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
+
+/**
+ * Reads one value off a notifier and re-renders the component only when that value changed
+ * (`Object.is`), so one part of a page redraws for its own news and not for every notification
+ * the page's controller passes on. `select` must return the same value until what it reads
+ * changes: a field, a state, an array the notifier keeps, never a new array per call.
+ */
+export function useListenableValue<T>(notifier: ChangeNotifier, select: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, select, select);
+}

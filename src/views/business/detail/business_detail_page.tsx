@@ -8,7 +8,7 @@ import { ReviewsController } from '../../../controllers/shared/review/reviews_co
 import { useDependency, useWatchedDependency } from '../../../providers/app_scope';
 import { palette } from '../../../core/palette';
 import { useNavigator } from '../../../foundation/navigator';
-import { useListenable } from '../../../foundation/use_listenable';
+import { useListenable, useListenableValue } from '../../../foundation/use_listenable';
 import { hasStoredLocation, type BusinessModel } from '../../../models/business_model';
 import { BusinessService } from '../../../services/business_service';
 import { RequestScope } from '../../../services/request_scope';
@@ -23,8 +23,8 @@ import { BusinessActionsRow } from './business_actions_row';
 import { openBusinessLink, buildBusinessDetail } from './business_detail_setup';
 import { BusinessHeader, PANEL_TOP } from './business_header';
 import { BusinessInfoSection } from './business_info_section';
-import { DescriptionTab } from './description_tab';
-import { SectionFailed, SectionStatus } from './section_status';
+import { DescriptionTab, DetailPart } from './description_tab';
+import { SectionFailed } from './section_status';
 
 export interface BusinessDetailPageProps {
   /** The business shown; the page never reads it again. */
@@ -135,8 +135,6 @@ function BusinessDetailView({
   const [recordState, setRecordState] = useState<'loading' | 'ready' | 'failed'>(given ? 'ready' : 'loading');
   const [recordTry, setRecordTry] = useState(0);
   const [favoriteChanged, setFavoriteChanged] = useState(false);
-  useListenable(c);
-  useListenable(r);
 
   useEffect(() => {
     let live = true;
@@ -170,14 +168,13 @@ function BusinessDetailView({
   const profile = session.profile;
   const signedIn = profile !== null;
   const isOwner = signedIn && business !== null && profile.id === business.ownerId;
-  const favoriteState = c.sectionState('favorite');
 
   const onHeart = async () => {
     if (!signedIn) {
       await AuthDialogs.showLoginRequired(navigator);
       return;
     }
-    if (favoriteState === 'failed') {
+    if (c.sectionState('favorite') === 'failed') {
       await c.retry('favorite');
       return;
     }
@@ -190,9 +187,6 @@ function BusinessDetailView({
     }
     if (mounted.mounted && c.isFavorite !== before) setFavoriteChanged(true);
   };
-
-  const imageUrls = c.mediaC.existingItems.map((m) => m.url).filter((u) => u.trim() !== '');
-  const picturesState = business ? c.sectionState('pictures') : 'loading';
 
   let content;
   if (recordState === 'loading' || !business) {
@@ -219,13 +213,7 @@ function BusinessDetailView({
     content = (
       <>
         <Box sx={{ px: 2, pt: 3 }}>
-          <BusinessInfoSection
-            business={b}
-            categoryName={c.categoryName}
-            ownerCi={c.ownerCi}
-            onPhone={() => openBusinessLink('whatsapp', b)}
-            onWebsite={() => openBusinessLink('website', b)}
-          />
+          <DetailInfo controller={c} business={b} />
           <BusinessActionsRow
             phone={b.phone}
             website={b.website}
@@ -242,17 +230,7 @@ function BusinessDetailView({
             <DescriptionTab key="d" controller={c} isService={b.businessType === 'service'} />,
             b.ownerId ? (
               <Box key="r" sx={{ px: 2, pt: 2 }}>
-                {c.sectionState('reviews') === 'failed' ? (
-                  <SectionFailed what="las reseñas" onRetry={() => void c.retry('reviews')} />
-                ) : (
-                  <ReviewsSection
-                    controller={r}
-                    entityId={b.id}
-                    kind="business"
-                    ownerId={b.ownerId}
-                    canWrite
-                  />
-                )}
+                <ReviewsPart controller={c} reviews={r} business={b} ownerId={b.ownerId} />
               </Box>
             ) : (
               <Typography key="r" sx={{ textAlign: 'center', mt: 4, color: palette.grey }}>
@@ -260,20 +238,17 @@ function BusinessDetailView({
               </Typography>
             ),
             <Box key="t" sx={{ px: 2, pt: 2 }}>
-              <SectionStatus
-                state={c.sectionState('transport')}
-                title=""
-                what="las líneas de transporte"
-                onRetry={() => void c.retry('transport')}
-              >
-                <TransportSection
-                  latitude={b.latitude}
-                  longitude={b.longitude}
-                  title={b.name}
-                  controller={c.transportC}
-                  hasLocation={hasStoredLocation(b)}
-                />
-              </SectionStatus>
+              <DetailPart controller={c} section="transport" title="" what="las líneas de transporte">
+                {() => (
+                  <TransportSection
+                    latitude={b.latitude}
+                    longitude={b.longitude}
+                    title={b.name}
+                    controller={c.transportC}
+                    hasLocation={hasStoredLocation(b)}
+                  />
+                )}
+              </DetailPart>
             </Box>,
           ]}
         </TabPanels>
@@ -285,16 +260,11 @@ function BusinessDetailView({
     <PageFrame
       label={business?.name}
       header={
-        <BusinessHeader
-          imageUrls={imageUrls}
-          isFavorite={c.isFavorite}
+        <DetailHeader
+          controller={c}
+          recordShown={business !== null}
           isOwner={isOwner}
           signedIn={signedIn}
-          loading={picturesState === 'loading'}
-          failed={picturesState === 'failed'}
-          onRetry={() => void c.retry('pictures')}
-          favoritePending={signedIn && favoriteState === 'loading'}
-          favoriteUnknown={signedIn && favoriteState === 'failed'}
           onBack={() => navigator.pop(favoriteChanged)}
           onHeart={() => void onHeart()}
         />
@@ -302,6 +272,83 @@ function BusinessDetailView({
       content={content}
     />
   );
+}
+
+/**
+ * The pictures and the favourite mark. Like each part below it, it redraws for its own news only:
+ * the page itself does not redraw as the answers come in.
+ */
+function DetailHeader({
+  controller: c,
+  recordShown,
+  isOwner,
+  signedIn,
+  onBack,
+  onHeart,
+}: {
+  controller: BusinessDetailController;
+  recordShown: boolean;
+  isOwner: boolean;
+  signedIn: boolean;
+  onBack: () => void;
+  onHeart: () => void;
+}) {
+  useListenable(c.mediaC);
+  const picturesState = useListenableValue(c, () => (recordShown ? c.sectionState('pictures') : 'loading'));
+  const favoriteState = useListenableValue(c, () => c.sectionState('favorite'));
+  const isFavorite = useListenableValue(c, () => c.isFavorite);
+  const imageUrls = c.mediaC.existingItems.map((m) => m.url).filter((u) => u.trim() !== '');
+  return (
+    <BusinessHeader
+      imageUrls={imageUrls}
+      isFavorite={isFavorite}
+      isOwner={isOwner}
+      signedIn={signedIn}
+      loading={picturesState === 'loading'}
+      failed={picturesState === 'failed'}
+      onRetry={() => void c.retry('pictures')}
+      favoritePending={signedIn && favoriteState === 'loading'}
+      favoriteUnknown={signedIn && favoriteState === 'failed'}
+      onBack={onBack}
+      onHeart={onHeart}
+    />
+  );
+}
+
+function DetailInfo({
+  controller: c,
+  business: b,
+}: {
+  controller: BusinessDetailController;
+  business: BusinessModel;
+}) {
+  const categoryName = useListenableValue(c, () => c.categoryName);
+  const ownerCi = useListenableValue(c, () => c.ownerCi);
+  return (
+    <BusinessInfoSection
+      business={b}
+      categoryName={categoryName}
+      ownerCi={ownerCi}
+      onPhone={() => openBusinessLink('whatsapp', b)}
+      onWebsite={() => openBusinessLink('website', b)}
+    />
+  );
+}
+
+function ReviewsPart({
+  controller: c,
+  reviews,
+  business: b,
+  ownerId,
+}: {
+  controller: BusinessDetailController;
+  reviews: ReviewsController;
+  business: BusinessModel;
+  ownerId: string;
+}) {
+  const state = useListenableValue(c, () => c.sectionState('reviews'));
+  if (state === 'failed') return <SectionFailed what="las reseñas" onRetry={() => void c.retry('reviews')} />;
+  return <ReviewsSection controller={reviews} entityId={b.id} kind="business" ownerId={ownerId} canWrite />;
 }
 
 export default BusinessDetailPage;

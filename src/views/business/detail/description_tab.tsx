@@ -1,6 +1,11 @@
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import type { BusinessDetailController } from '../../../controllers/business/business_detail_controller';
-import { useListenable } from '../../../foundation/use_listenable';
+import type {
+  BusinessDetailController,
+  DetailSection,
+} from '../../../controllers/business/business_detail_controller';
+import type { ChangeNotifier } from '../../../foundation/change_notifier';
+import { useListenable, useListenableValue } from '../../../foundation/use_listenable';
 import { BusinessCertificationsSection } from '../../../widgets/certifications/business_certifications_section';
 import { BusinessDiscountsSection } from '../../../widgets/discount/business_discounts_section';
 import { BusinessProductsSection } from '../../../widgets/product/business_products_section';
@@ -13,62 +18,84 @@ export interface DescriptionTabProps {
   isService: boolean;
 }
 
+interface PartProps {
+  controller: BusinessDetailController;
+  section: DetailSection;
+  title: string;
+  what: string;
+  /** The part's own data holder, when it has one: the part redraws when it changes. */
+  source?: ChangeNotifier;
+  children: () => ReactNode;
+}
+
+/**
+ * One section of the tab. It redraws when its own state or data changes, not when another
+ * section's answer comes in: every answer that arrives would otherwise redraw the whole tab.
+ */
+export function DetailPart({ controller: c, section, title, what, source, children }: PartProps) {
+  const state = useListenableValue(c, () => c.sectionState(section));
+  useListenable(source);
+  return (
+    <SectionStatus state={state} title={title} what={what} onRetry={() => void c.retry(section)}>
+      {state === 'ready' ? children() : null}
+    </SectionStatus>
+  );
+}
+
 /** The "Descripción" tab: certifications, promotions, products, social links and opening hours. */
-export function DescriptionTab({ controller: c, isService }: DescriptionTabProps) {
-  useListenable(c);
+export const DescriptionTab = memo(function DescriptionTab({
+  controller: c,
+  isService,
+}: DescriptionTabProps) {
   const certifications = c.certificationC;
-  const retry = (section: Parameters<typeof c.retry>[0]) => () => void c.retry(section);
   const products = isService ? 'Servicios' : 'Productos';
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
-      <SectionStatus
-        state={c.sectionState('certifications')}
+      <DetailPart
+        controller={c}
+        section="certifications"
         title="Certificaciones"
         what="las certificaciones"
-        onRetry={retry('certifications')}
+        source={certifications}
       >
-        <BusinessCertificationsSection
-          certifications={certifications.certifications}
-          links={(id) => certifications.getMedia(id)}
-          isPdf={(id) => certifications.documentIsPdf(id)}
-        />
-      </SectionStatus>
-      <SectionStatus
-        state={c.sectionState('discounts')}
-        title="Promociones activas"
-        what="las promociones"
-        onRetry={retry('discounts')}
-      >
-        <BusinessDiscountsSection discounts={c.discounts} />
-      </SectionStatus>
-      <SectionStatus
-        state={c.sectionState('products')}
+        {() => (
+          <BusinessCertificationsSection
+            certifications={certifications.certifications}
+            links={(id) => certifications.getMedia(id)}
+            isPdf={(id) => certifications.documentIsPdf(id)}
+          />
+        )}
+      </DetailPart>
+      <DetailPart controller={c} section="discounts" title="Promociones activas" what="las promociones">
+        {() => <BusinessDiscountsSection discounts={c.discounts} />}
+      </DetailPart>
+      <DetailPart
+        controller={c}
+        section="products"
         title={products}
         what={isService ? 'los servicios' : 'los productos'}
-        onRetry={retry('products')}
+        source={c.productC}
       >
-        <BusinessProductsSection
-          products={c.productC.products}
-          controller={c.carouselC}
-          isService={isService}
-        />
-      </SectionStatus>
-      <SectionStatus
-        state={c.sectionState('social')}
-        title="Redes sociales"
-        what="las redes sociales"
-        onRetry={retry('social')}
-      >
-        <BusinessSocialSection controller={c.socialC} />
-      </SectionStatus>
-      <SectionStatus
-        state={c.sectionState('hours')}
+        {() => (
+          <BusinessProductsSection
+            products={c.productC.products}
+            controller={c.carouselC}
+            isService={isService}
+          />
+        )}
+      </DetailPart>
+      <DetailPart controller={c} section="social" title="Redes sociales" what="las redes sociales">
+        {() => <BusinessSocialSection controller={c.socialC} />}
+      </DetailPart>
+      <DetailPart
+        controller={c}
+        section="hours"
         title="Horarios de atención"
         what="los horarios"
-        onRetry={retry('hours')}
+        source={c.hoursC}
       >
-        <BusinessHoursSection hours={c.hoursC.hours} />
-      </SectionStatus>
+        {() => <BusinessHoursSection hours={c.hoursC.hours} />}
+      </DetailPart>
     </Box>
   );
-}
+});
