@@ -5,6 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
 const env = { ...process.env, TZ: 'America/La_Paz' };
+// Moved browser-test ports move the stand-in, and the app built here must call that one.
+const portBase = Number(process.env.E2E_PORT_BASE ?? 0);
+if (portBase) env.VITE_STANDIN_URL ??= `http://localhost:${3003 + portBase}`;
 // Playwright empties test-results/ when it starts, so the reports live apart.
 rmSync('reports', { recursive: true, force: true });
 

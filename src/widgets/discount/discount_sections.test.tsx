@@ -45,7 +45,9 @@ describe('DiscountsSection', () => {
 
   it('without a running promotion shows the empty state; one arriving shows the titled card', () => {
     const c = controller();
-    c.activeDiscounts = [promo(1, 10, 5, 50)];
+    // Promotions run by local day: one that starts more than a day ahead has not begun today,
+    // whatever the hour the test runs at.
+    c.activeDiscounts = [promo(1, 10, 30, 50)];
     render(<DiscountsSection controller={c} pageController={new PageController()} />);
     expect(screen.getByText('No hay descuentos activos')).toBeInTheDocument();
     expect(screen.getByText('Pronto aparecerán nuevas ofertas disponibles.')).toBeInTheDocument();
