@@ -26,6 +26,7 @@ export const themeOptions: ThemeOptions = {
         ':where(h1, h2, h3, h4, h5, h6)[tabindex="-1"]:focus': { outline: 'none' },
       },
     },
+    MuiCircularProgress: { defaultProps: { disableShrink: true } },
     MuiAppBar: {
       defaultProps: { elevation: 0 },
       styleOverrides: {
