@@ -177,6 +177,31 @@ test('the header and the sections show while the reviews are still out, and no r
   expect(asked.filter((r, i) => asked.indexOf(r) !== i)).toEqual([]);
 });
 
+test('the page asks for its first read before it is drawn in full, then takes focus on its title', async ({
+  page,
+}) => {
+  // Whether the page's title was on screen when its first read went out.
+  await page.addInitScript(() => {
+    const own = window.fetch.bind(window);
+    const w = window as unknown as { shownAtFirstRead?: boolean };
+    window.fetch = (input, init) => {
+      if (
+        w.shownAtFirstRead === undefined &&
+        String(input instanceof Request ? input.url : input).includes('/transport-lines')
+      )
+        w.shownAtFirstRead = [...document.querySelectorAll('h1')].some((h) =>
+          h.textContent?.includes('Café Sopocachi'),
+        );
+      return own(input, init);
+    };
+  });
+  await openBusiness(page);
+  expect(
+    await page.evaluate(() => (window as unknown as { shownAtFirstRead?: boolean }).shownAtFirstRead),
+  ).toBe(false);
+  await expect(page.getByRole('heading', { name: 'Café Sopocachi', level: 1 })).toBeFocused();
+});
+
 test('a part that fails shows its own retry, the rest of the page stays, and nothing overflows at 390 px', async ({
   page,
   request,

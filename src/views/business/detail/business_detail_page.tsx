@@ -55,8 +55,8 @@ export function BusinessDetailPage(props: BusinessDetailPageProps) {
   const authService = useDependency('authService');
   const session = useDependency('userProvider');
   const [objects, setObjects] = useState<PageObjects | null>(null);
-  // Built in an effect, so a second mount (strict mode) gets fresh objects instead of disposed ones;
-  // a layout effect, so the business handed in is drawn before the first paint.
+  const given = props.business;
+  // Built in an effect, so a second mount (strict mode) gets fresh objects instead of disposed ones.
   useLayoutEffect(() => {
     // The page's reads end when it is left, so a read still hung then holds back nothing.
     const requests = new RequestScope(authService);
@@ -66,15 +66,38 @@ export function BusinessDetailPage(props: BusinessDetailPageProps) {
       requests,
       serial: ++nextSerial,
     };
-    setObjects(built);
+    let live = true;
+    let drawing: ReturnType<typeof setTimeout> | undefined;
+    if (given) {
+      // The reads about a business handed in go out first, and the page is drawn in full in the
+      // next task: drawing it takes long on a slow phone and would hold them back. A microtask, so
+      // strict mode's trial mount, undone at once, reads nothing.
+      queueMicrotask(() => {
+        if (live) void built.c.init(given);
+      });
+      drawing = setTimeout(() => {
+        if (live) setObjects(built);
+      }, 0);
+    } else {
+      // Drawn before the first paint: only its loader shows until the record is read.
+      setObjects(built);
+    }
     return () => {
+      live = false;
+      clearTimeout(drawing);
       requests.dispose();
       built.c.dispose();
       built.r.dispose();
       built.tab.dispose();
     };
-  }, [authService, session]);
-  if (!objects) return <PageFrame header={<LoadingHeader />} content={<AppLoader message="Cargando..." />} />;
+  }, [authService, session, given]);
+  if (!objects)
+    return (
+      // Shown only until the page is drawn in full: out of reach, so focus waits for the page's title.
+      <Box inert sx={{ display: 'contents' }}>
+        <PageFrame header={<LoadingHeader />} content={given ? null : <AppLoader message="Cargando..." />} />
+      </Box>
+    );
   return <BusinessDetailView key={objects.serial} {...props} objects={objects} />;
 }
 
@@ -137,6 +160,8 @@ function BusinessDetailView({
   const [favoriteChanged, setFavoriteChanged] = useState(false);
 
   useEffect(() => {
+    // A business handed in is already being read about, since before the page was drawn.
+    if (given) return;
     let live = true;
     // A microtask, so strict mode's at-once second run of this effect is the only one that reads.
     queueMicrotask(() => {
@@ -144,7 +169,7 @@ function BusinessDetailView({
     });
     const load = async () => {
       try {
-        const record = given ?? (await new BusinessService(requests).getById(businessId ?? 0));
+        const record = await new BusinessService(requests).getById(businessId ?? 0);
         if (!record) throw new Error('Negocio no encontrado');
         if (!live) return;
         setBusiness(record);
