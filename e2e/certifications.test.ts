@@ -208,9 +208,7 @@ test('a failed read of the list says so and retries, instead of "No tienes negoc
   page,
   request,
 }) => {
-  const failOnce = (path: string) =>
-    request.post(`${STANDIN}/__standin/fail`, { data: { method: 'GET', path, status: 500 } });
-  await expectFailedListReadRetried(page, failOnce, {
+  await expectFailedListReadRetried(page, request, {
     account: PARTNER,
     tile: 'Certificaciones',
     path: '/businesses/mine',

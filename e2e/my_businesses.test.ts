@@ -155,9 +155,7 @@ test('a failed read of the own list says so and retries, instead of showing the 
   page,
   request,
 }) => {
-  const failOnce = (path: string) =>
-    request.post(`${STANDIN}/__standin/fail`, { data: { method: 'GET', path, status: 500 } });
-  await expectFailedListReadRetried(page, failOnce, {
+  await expectFailedListReadRetried(page, request, {
     account: PARTNER,
     tile: 'Servicios',
     path: '/businesses/mine',

@@ -127,9 +127,7 @@ test('a failed read of the products says so and retries, instead of the first-us
   page,
   request,
 }) => {
-  const failOnce = (path: string) =>
-    request.post(`${STANDIN}/__standin/fail`, { data: { method: 'GET', path, status: 500 } });
-  await expectFailedListReadRetried(page, failOnce, {
+  await expectFailedListReadRetried(page, request, {
     account: PARTNER,
     tile: 'Productos',
     path: '/products/my',

@@ -1,8 +1,9 @@
 // Opening the app's screens the way a user reaches them: the shell test page (the app's own
 // start-up and route table, see e2e/harness/shell_harness.tsx) signed in or as a guest, then the
 // drawer, the partner's "Gestionar Servicios" hub, or a path no drawer item leads to.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { harnessUrl } from './harness';
+import { STANDIN } from './ports';
 
 export const drawer = (page: Page): Locator => page.getByRole('navigation', { name: 'Menú principal' });
 /** The splash's button, which opens the drawer for a guest. */
@@ -95,12 +96,13 @@ export async function openLogin(page: Page, url: string): Promise<void> {
  */
 export async function expectFailedListReadRetried(
   page: Page,
-  failOnce: (path: string) => Promise<unknown>,
+  request: APIRequestContext,
   list: { account: string; tile: string; path: string; failure: string; firstUse: string; loaded: Locator },
 ): Promise<void> {
   await openShellAs(page, list.account);
   await openDrawerItem(page, 'Gestionar Servicios');
-  await failOnce(list.path);
+  // The stand-in fails the next read of the list once.
+  await request.post(`${STANDIN}/__standin/fail`, { data: { method: 'GET', path: list.path, status: 500 } });
   await page.getByRole('button', { name: list.tile, exact: true }).click();
   await expect(page.getByText(list.failure)).toBeVisible();
   await expect(page.getByRole('heading', { name: list.firstUse })).toBeHidden();

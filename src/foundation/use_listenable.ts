@@ -1,9 +1,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
-/** Re-renders the component each time the notifier notifies; returns the notifier's version. */
-export function useListenable(notifier: ChangeNotifier | null | undefined): number {
-  const subscribe = useCallback(
+/** The store subscription both hooks hand to React: a listener on the notifier, if there is one. */
+function useSubscription(notifier: ChangeNotifier | null | undefined) {
+  return useCallback(
     (onChange: () => void) => {
       if (!notifier) return () => {};
       notifier.addListener(onChange);
@@ -11,6 +11,11 @@ export function useListenable(notifier: ChangeNotifier | null | undefined): numb
     },
     [notifier],
   );
+}
+
+/** Re-renders the component each time the notifier notifies; returns the notifier's version. */
+export function useListenable(notifier: ChangeNotifier | null | undefined): number {
+  const subscribe = useSubscription(notifier);
   const snapshot = useCallback(() => (notifier ? notifier.version : -1), [notifier]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
@@ -22,12 +27,5 @@ export function useListenable(notifier: ChangeNotifier | null | undefined): numb
  * changes: a field, a state, an array the notifier keeps, never a new array per call.
  */
 export function useListenableValue<T>(notifier: ChangeNotifier, select: () => T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  return useSyncExternalStore(subscribe, select, select);
+  return useSyncExternalStore(useSubscription(notifier), select, select);
 }
