@@ -282,6 +282,9 @@ async function tapFlow(
     await prepare(page);
     const button = typeof tap === 'string' ? page.getByRole('button', { name: tap }) : tap(page);
     await button.waitFor({ timeout: 60_000 });
+    // The test driver sets up its own in-page helper the first time it waits on the page; done
+    // here, so its work does not land inside the measured time.
+    await page.waitForFunction(() => true);
     await page.waitForTimeout(1500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     const requests = traceRequests(cdp);
