@@ -1,7 +1,6 @@
-import { memo, useId, useState, type ReactNode } from 'react';
+import { memo, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useListenable } from '../../foundation/use_listenable';
 import type { TabController } from './tab_controller';
@@ -11,28 +10,94 @@ export interface TabBarProps {
   labels: readonly string[];
   /** The prefix of the tabs' and panels' ids, shared with the `TabPanels` below the bar. */
   idBase: string;
-  /** Kept the same object between renders (a module constant), or the bar redraws each time. */
+  /**
+   * Kept the same object between renders (a module constant), or the bar redraws each time. The
+   * tabs carry the classes "MuiTab-root" and, when chosen, "Mui-selected"; the line under the
+   * chosen tab "MuiTabs-indicator".
+   */
   sx?: SxProps<Theme>;
 }
 
+const tabBarSx = {
+  position: 'relative',
+  display: 'flex',
+  minHeight: 48,
+  '& .MuiTab-root': {
+    flex: '1 1 0',
+    minWidth: 0,
+    minHeight: 48,
+    px: 2,
+    py: 1.5,
+    typography: 'button',
+    lineHeight: 1.25,
+    textAlign: 'center',
+    color: 'text.secondary',
+  },
+  '& .MuiTab-root.Mui-selected': { color: 'primary.main' },
+  '& .MuiTab-root.Mui-focusVisible': { bgcolor: 'action.focus' },
+  '& .MuiTabs-indicator': {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: 2,
+    bgcolor: 'primary.main',
+    transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)',
+  },
+} as const;
+
 /**
- * The tab bar of a `TabController`, full width. It redraws only when its own props or the selected
- * tab change: each draw of the toolkit's tabs measures the selected tab to place the indicator,
- * and a measure while the page below has changed would force the browser to lay it out at once.
+ * The tab bar of a `TabController`, full width, each tab as wide as the others. The line under the
+ * chosen tab is placed from its index alone: measuring the tabs, as the toolkit's tabs do on every
+ * draw and resize, makes the browser lay out the whole page at once while it is being built.
+ * Arrow keys, Home and End move the focus along the tabs; Enter or Space chooses one.
  */
 export const TabBar = memo(function TabBar({ controller, labels, idBase, sx }: TabBarProps) {
   useListenable(controller);
+  const index = controller.index;
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const at = tabs.current.findIndex((t) => t === document.activeElement);
+    if (at < 0) return;
+    const n = labels.length;
+    const to =
+      e.key === 'ArrowRight'
+        ? (at + 1) % n
+        : e.key === 'ArrowLeft'
+          ? (at - 1 + n) % n
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? n - 1
+              : null;
+    if (to === null) return;
+    e.preventDefault();
+    tabs.current[to]?.focus();
+  };
   return (
-    <Tabs
-      value={controller.index}
-      onChange={(_, i: number) => controller.animateTo(i)}
-      variant="fullWidth"
-      sx={sx}
-    >
+    <Box role="tablist" onKeyDown={onKeyDown} sx={[tabBarSx, ...(Array.isArray(sx) ? sx : [sx])]}>
       {labels.map((label, i) => (
-        <Tab key={i} label={label} id={`${idBase}-tab-${i}`} aria-controls={`${idBase}-panel-${i}`} />
+        <ButtonBase
+          key={i}
+          ref={(el: HTMLButtonElement | null) => {
+            tabs.current[i] = el;
+          }}
+          role="tab"
+          id={`${idBase}-tab-${i}`}
+          aria-controls={`${idBase}-panel-${i}`}
+          aria-selected={i === index}
+          tabIndex={i === index ? 0 : -1}
+          className={i === index ? 'MuiTab-root Mui-selected' : 'MuiTab-root'}
+          onClick={() => controller.animateTo(i)}
+        >
+          {label}
+        </ButtonBase>
       ))}
-    </Tabs>
+      <span
+        className="MuiTabs-indicator"
+        aria-hidden
+        style={{ width: `${100 / Math.max(1, labels.length)}%`, transform: `translateX(${index * 100}%)` }}
+      />
+    </Box>
   );
 });
 
