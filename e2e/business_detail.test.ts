@@ -202,6 +202,43 @@ test('the page asks for its first read before it is drawn in full, then takes fo
   await expect(page.getByRole('heading', { name: 'Café Sopocachi', level: 1 })).toBeFocused();
 });
 
+test('the products pager starts after it is drawn, where it was drawn: no card moves when it takes over', async ({
+  page,
+}) => {
+  // Where the first product card sat in the task that put the pager on the page, before the
+  // pager's library could start.
+  await page.addInitScript(() => {
+    const w = window as unknown as { drawnAt?: { left: number; started: boolean } };
+    new MutationObserver(() => {
+      const first = document.querySelector(
+        '[role=region][aria-label="Productos"] > div > [data-page-index="0"]',
+      );
+      if (w.drawnAt || !first) return;
+      const row = first.parentElement as HTMLElement;
+      w.drawnAt = { left: first.getBoundingClientRect().left, started: row.style.transform !== '' };
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openBusiness(page);
+  const pager = page.getByRole('region', { name: 'Productos' });
+  // The pager's own first page, not the first picture of a card's own pager inside it.
+  const first = pager.locator(':scope > div > [data-page-index="0"]');
+  await expect(first).toBeVisible();
+  // Started: the library places the row itself, and a drag moves it.
+  await expect
+    .poll(() => first.evaluate((e) => (e.parentElement as HTMLElement).style.transform))
+    .not.toBe('');
+  const drawnAt = await page.evaluate(
+    () => (window as unknown as { drawnAt?: { left: number; started: boolean } }).drawnAt,
+  );
+  expect(drawnAt?.started).toBe(false);
+  const left = await first.evaluate((e) => e.getBoundingClientRect().left);
+  expect(Math.abs(left - drawnAt!.left)).toBeLessThan(1);
+  // The card is centred with the next one peeking in.
+  const box = (await pager.boundingBox())!;
+  const card = (await first.boundingBox())!;
+  expect(Math.abs(card.x - box.x - (box.width - card.width) / 2)).toBeLessThan(1);
+});
+
 test('a part that fails shows its own retry, the rest of the page stays, and nothing overflows at 390 px', async ({
   page,
   request,

@@ -25,6 +25,11 @@ function advance(ms: number) {
   });
 }
 
+/** A carousel starts once the browser has drawn it: the first frame, then a task. */
+function startCarousel() {
+  advance(20);
+}
+
 /** The page the carousel has selected, as the pager tells assistive technology. */
 function selectedPage(): number {
   const current = screen.getAllByRole('group').find((g) => g.getAttribute('aria-current') === 'true');
@@ -36,9 +41,11 @@ const media = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `http:/
 describe('ImageCarousel', () => {
   it('advances every 3 s with two pictures, back to the first after the last', () => {
     render(<ImageCarousel media={media(2)} />);
-    advance(20);
+    startCarousel();
     expect(selectedPage()).toBe(0);
     advance(2990);
+    expect(selectedPage()).toBe(0);
+    advance(10);
     expect(selectedPage()).toBe(1);
     advance(3000);
     expect(selectedPage()).toBe(0);
@@ -46,6 +53,7 @@ describe('ImageCarousel', () => {
 
   it('keeps its picture and count when the parent re-renders with a new array of the same pictures', () => {
     const { rerender } = render(<ImageCarousel media={media(3)} />);
+    startCarousel();
     for (let t = 0; t < 3000; t += 1000) {
       advance(1000);
       rerender(<ImageCarousel media={media(3)} />);
@@ -61,11 +69,12 @@ describe('ImageCarousel', () => {
     ['the same pictures in another order', [...media(2)].reverse()],
   ])('starts again at the first picture, with a fresh count, given %s', (_what, next) => {
     const { rerender } = render(<ImageCarousel media={media(2)} />);
+    startCarousel();
     advance(3010);
     expect(selectedPage()).toBe(1);
     advance(1500);
     rerender(<ImageCarousel media={next} />);
-    advance(20);
+    startCarousel();
     expect(selectedPage()).toBe(0);
     expect(screen.getAllByRole('group')[0]!.querySelector('img')?.getAttribute('src')).toBe(next[0]!.url);
     advance(2900);
@@ -76,6 +85,7 @@ describe('ImageCarousel', () => {
 
   it('stays on its one picture', () => {
     render(<ImageCarousel media={media(1)} />);
+    startCarousel();
     advance(10_000);
     expect(selectedPage()).toBe(0);
     expect(vi.getTimerCount()).toBe(0);

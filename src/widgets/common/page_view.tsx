@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaApi, EmblaOptions, EmblaPlugin } from './embla_types';
@@ -20,6 +20,21 @@ export interface PageViewProps {
 
 const noPlugins: EmblaPlugin[] = [];
 
+/**
+ * Where the row of pages rests, as a share of the viewport's width, with page `index` in view:
+ * what the carousel itself gives when it starts, so nothing moves when it takes over.
+ */
+export function restingOffset(
+  index: number,
+  count: number,
+  fraction: number,
+  align: 'center' | 'start',
+): number {
+  if (align === 'center' && fraction < 1) return (1 - fraction) / 2 - index * fraction;
+  // Pages from the start edge stop where the last one reaches the far edge.
+  return -Math.min(index * fraction, Math.max(0, count * fraction - 1));
+}
+
 /** A horizontal pager: one page per item, snapping page by page, dragged by touch or mouse. */
 export function PageView({
   controller,
@@ -35,7 +50,7 @@ export function PageView({
   const current = controller.page;
   // Read once: later pages come from the carousel itself, and a new start index would re-initialise it.
   const [startIndex] = useState(() => Math.min(controller.page, Math.max(0, itemCount - 1)));
-  const [viewportRef, api] = useEmblaCarousel(
+  const [attachViewport, api] = useEmblaCarousel(
     {
       startIndex,
       align,
@@ -44,6 +59,27 @@ export function PageView({
     } satisfies EmblaOptions,
     plugins,
   );
+
+  // The carousel starts once the browser has drawn the pages. Starting, it measures them; while
+  // the screen around it is still being built, that measure makes the browser lay the whole
+  // screen out at once, once per carousel. Until then the pages rest where it will put them.
+  const viewport = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const el = viewport.current;
+        // The resting place gives way first: the carousel measures the row where it lies, and
+        // a row moved by a transform of its own would be measured from itself.
+        if (el) el.dataset.started = '';
+        attachViewport(el);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [attachViewport]);
 
   useEffect(() => {
     if (!api) return;
@@ -60,13 +96,21 @@ export function PageView({
 
   return (
     <Box
-      ref={viewportRef}
+      ref={viewport}
       role="region"
       aria-roledescription="carrusel"
       aria-label={label}
       sx={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y pinch-zoom' }}
     >
-      <Box sx={{ display: 'flex', height: '100%' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          height: '100%',
+          // Until the carousel has started; then it places the row itself.
+          transform: `translateX(${restingOffset(startIndex, itemCount, fraction, align) * 100}%)`,
+          '[data-started] > &': { transform: 'none' },
+        }}
+      >
         {Array.from({ length: itemCount }, (_, i) => (
           <Box
             key={i}
