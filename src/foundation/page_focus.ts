@@ -70,13 +70,27 @@ export function focusPageWhenReady(root: HTMLElement): () => void {
     return target !== null && focusWithoutScroll(target);
   };
   if (attempt()) return () => {};
+  // The page drawn meanwhile is focused once the browser has shown it: focusing asks for the
+  // page's layout at once, and right after a large page went in that is a whole layout the browser
+  // would otherwise do with the frame it is about to draw anyway.
+  let frame: number | null = null;
+  let next: ReturnType<typeof setTimeout> | undefined;
   const observer = new MutationObserver(() => {
-    if (attempt()) stop();
+    if (frame !== null || next !== undefined) return;
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      next = setTimeout(() => {
+        next = undefined;
+        if (attempt()) stop();
+      }, 0);
+    });
   });
   const timer = setTimeout(() => stop(), WAIT_LIMIT_MS);
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);
+    if (frame !== null) cancelAnimationFrame(frame);
+    clearTimeout(next);
   };
   observer.observe(root, { childList: true, subtree: true, attributes: true });
   return stop;

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
 import { useListenableValue } from './use_listenable';
 
@@ -12,8 +12,18 @@ class Parts extends ChangeNotifier {
   }
 }
 
-function Part({ parts, part, draws }: { parts: Parts; part: 'a' | 'b'; draws: string[] }) {
-  const value = useListenableValue(parts, () => parts[part]);
+function Part({
+  parts,
+  part,
+  draws,
+  perFrame = false,
+}: {
+  parts: Parts;
+  part: 'a' | 'b';
+  draws: string[];
+  perFrame?: boolean;
+}) {
+  const value = useListenableValue(parts, () => parts[part], { perFrame });
   draws.push(value);
   return <p>{value}</p>;
 }
@@ -37,5 +47,58 @@ describe('useListenableValue', () => {
     expect(drawsA).toEqual(['a1', 'a2']);
     expect(drawsB).toEqual(['b1', 'b2']);
     expect(screen.getByText('a2')).toBeTruthy();
+  });
+});
+
+describe('useListenableValue per frame', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the changes of a frame at that frame, once per part; a part gone meanwhile is left alone', () => {
+    vi.useFakeTimers();
+    const parts = new Parts();
+    const drawsA: string[] = [];
+    const drawsB: string[] = [];
+    const gone: string[] = [];
+    const { rerender } = render(
+      <>
+        <Part parts={parts} part="a" draws={drawsA} perFrame />
+        <Part parts={parts} part="b" draws={drawsB} perFrame />
+        <Part parts={parts} part="a" draws={gone} perFrame />
+      </>,
+    );
+    act(() => {
+      parts.set('a', 'a2');
+      parts.set('b', 'b2');
+      parts.set('a', 'a3');
+    });
+    // Not before the frame.
+    expect(screen.queryByText('a3')).toBeNull();
+    rerender(
+      <>
+        <Part parts={parts} part="a" draws={drawsA} perFrame />
+        <Part parts={parts} part="b" draws={drawsB} perFrame />
+      </>,
+    );
+    // The re-render of the parent already reads the newest values.
+    expect(drawsA).toEqual(['a1', 'a3']);
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    expect(drawsA).toEqual(['a1', 'a3']);
+    expect(drawsB).toEqual(['b1', 'b2']);
+    expect(gone).toEqual(['a1']);
+
+    act(() => {
+      parts.set('a', 'a4');
+      parts.set('b', 'b3');
+    });
+    expect(drawsA).toEqual(['a1', 'a3']);
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    expect(drawsA).toEqual(['a1', 'a3', 'a4']);
+    expect(drawsB).toEqual(['b1', 'b2', 'b3']);
+    expect(screen.getByText('a4')).toBeTruthy();
+    expect(screen.getByText('b3')).toBeTruthy();
   });
 });

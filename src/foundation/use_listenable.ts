@@ -1,21 +1,48 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
+export interface ListenOptions {
+  /**
+   * Tell React of the change at the next animation frame rather than at once, however many came
+   * meanwhile: a page whose parts fill as a dozen answers come in then draws each part at most once
+   * per frame and is laid out once per frame, not once per answer. Meant for parts of a page that
+   * fill, not for what answers a tap.
+   */
+  perFrame?: boolean;
+}
+
 /** The store subscription both hooks hand to React: a listener on the notifier, if there is one. */
-function useSubscription(notifier: ChangeNotifier | null | undefined) {
+function useSubscription(notifier: ChangeNotifier | null | undefined, perFrame: boolean) {
   return useCallback(
     (onChange: () => void) => {
       if (!notifier) return () => {};
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
+      // Each listener asks for the frame on its own; the browser still lays the page out once
+      // after all of that frame's callbacks.
+      let frame: number | null = null;
+      const listener = perFrame
+        ? () => {
+            frame ??= requestAnimationFrame(() => {
+              frame = null;
+              onChange();
+            });
+          }
+        : onChange;
+      notifier.addListener(listener);
+      return () => {
+        notifier.removeListener(listener);
+        if (frame !== null) cancelAnimationFrame(frame);
+      };
     },
-    [notifier],
+    [notifier, perFrame],
   );
 }
 
 /** Re-renders the component each time the notifier notifies; returns the notifier's version. */
-export function useListenable(notifier: ChangeNotifier | null | undefined): number {
-  const subscribe = useSubscription(notifier);
+export function useListenable(
+  notifier: ChangeNotifier | null | undefined,
+  { perFrame = false }: ListenOptions = {},
+): number {
+  const subscribe = useSubscription(notifier, perFrame);
   const snapshot = useCallback(() => (notifier ? notifier.version : -1), [notifier]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
@@ -26,6 +53,10 @@ export function useListenable(notifier: ChangeNotifier | null | undefined): numb
  * the page's controller passes on. `select` must return the same value until what it reads
  * changes: a field, a state, an array the notifier keeps, never a new array per call.
  */
-export function useListenableValue<T>(notifier: ChangeNotifier, select: () => T): T {
-  return useSyncExternalStore(useSubscription(notifier), select, select);
+export function useListenableValue<T>(
+  notifier: ChangeNotifier,
+  select: () => T,
+  { perFrame = false }: ListenOptions = {},
+): T {
+  return useSyncExternalStore(useSubscription(notifier, perFrame), select, select);
 }

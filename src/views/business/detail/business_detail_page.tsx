@@ -23,7 +23,7 @@ import { BusinessActionsRow } from './business_actions_row';
 import { openBusinessLink, buildBusinessDetail } from './business_detail_setup';
 import { BusinessHeader, PANEL_TOP } from './business_header';
 import { BusinessInfoSection } from './business_info_section';
-import { DescriptionTab, DetailPart } from './description_tab';
+import { DescriptionTab, DetailPart, perFrame } from './description_tab';
 import { SectionFailed } from './section_status';
 
 export interface BusinessDetailPageProps {
@@ -318,10 +318,14 @@ function DetailHeader({
   onBack: () => void;
   onHeart: () => void;
 }) {
-  useListenable(c.mediaC);
-  const picturesState = useListenableValue(c, () => (recordShown ? c.sectionState('pictures') : 'loading'));
-  const favoriteState = useListenableValue(c, () => c.sectionState('favorite'));
-  const isFavorite = useListenableValue(c, () => c.isFavorite);
+  useListenable(c.mediaC, perFrame);
+  const picturesState = useListenableValue(
+    c,
+    () => (recordShown ? c.sectionState('pictures') : 'loading'),
+    perFrame,
+  );
+  const favoriteState = useListenableValue(c, () => c.sectionState('favorite'), perFrame);
+  const isFavorite = useListenableValue(c, () => c.isFavorite, perFrame);
   const imageUrls = c.mediaC.existingItems.map((m) => m.url).filter((u) => u.trim() !== '');
   return (
     <BusinessHeader
@@ -347,8 +351,8 @@ function DetailInfo({
   controller: BusinessDetailController;
   business: BusinessModel;
 }) {
-  const categoryName = useListenableValue(c, () => c.categoryName);
-  const ownerCi = useListenableValue(c, () => c.ownerCi);
+  const categoryName = useListenableValue(c, () => c.categoryName, perFrame);
+  const ownerCi = useListenableValue(c, () => c.ownerCi, perFrame);
   return (
     <BusinessInfoSection
       business={b}
@@ -371,7 +375,7 @@ function ReviewsPart({
   business: BusinessModel;
   ownerId: string;
 }) {
-  const state = useListenableValue(c, () => c.sectionState('reviews'));
+  const state = useListenableValue(c, () => c.sectionState('reviews'), perFrame);
   if (state === 'failed') return <SectionFailed what="las reseñas" onRetry={() => void c.retry('reviews')} />;
   return <ReviewsSection controller={reviews} entityId={b.id} kind="business" ownerId={ownerId} canWrite />;
 }

@@ -28,13 +28,16 @@ interface PartProps {
   children: () => ReactNode;
 }
 
+/** The page's parts draw the answers of one frame together. */
+export const perFrame = { perFrame: true } as const;
+
 /**
  * One section of the tab. It redraws when its own state or data changes, not when another
  * section's answer comes in: every answer that arrives would otherwise redraw the whole tab.
  */
 export function DetailPart({ controller: c, section, title, what, source, children }: PartProps) {
-  const state = useListenableValue(c, () => c.sectionState(section));
-  useListenable(source);
+  const state = useListenableValue(c, () => c.sectionState(section), perFrame);
+  useListenable(source, perFrame);
   return (
     <SectionStatus state={state} title={title} what={what} onRetry={() => void c.retry(section)}>
       {state === 'ready' ? children() : null}
