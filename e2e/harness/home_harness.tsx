@@ -3,7 +3,8 @@
 // never comes. As a guest, with the stand-in's data.
 //   ?service=off               the location service starts off
 //   ?permission=denied|deniedForever|granted (default granted); ?request=<answer of the prompt>
-//   ?position=never            position requests wait until window.homeFakes.releasePosition()
+//   ?position=never            position requests wait until window.homeFakes.releasePosition(),
+//                              which answers them and every later one
 //   ?locality=&country=        the place the lookup finds (default La Paz, Bolivia); ?place=none finds none
 // window.homeFakes holds the fakes, so a test can switch them and read what was asked.
 import { Typography } from '@mui/material';
@@ -34,12 +35,17 @@ location.permission = (q.get('permission') as LocationPermission | null) ?? 'gra
 location.requestAnswer = (q.get('request') as LocationPermission | null) ?? location.requestAnswer;
 location.position = here;
 
-let releasePosition: () => void = () => {};
+// Released once, the position answers every request, those waiting and those still to come: a
+// test may release it before the screen has got round to asking.
+let released = false;
+const waiting: Array<(p: DevicePosition) => void> = [];
+const releasePosition = () => {
+  released = true;
+  for (const resolve of waiting.splice(0)) resolve(here);
+};
 if (q.get('position') === 'never') {
   location.getCurrentPosition = () =>
-    new Promise<DevicePosition>((resolve) => {
-      releasePosition = () => resolve(here);
-    });
+    released ? Promise.resolve(here) : new Promise<DevicePosition>((resolve) => waiting.push(resolve));
 }
 
 const geocoder = new FakeGeocoder();
@@ -49,7 +55,7 @@ geocoder.places =
     : [{ street: null, locality: q.get('locality') ?? 'La Paz', country: q.get('country') ?? 'Bolivia' }];
 
 Object.assign(window, {
-  homeFakes: { location, geocoder, releasePosition: () => releasePosition() },
+  homeFakes: { location, geocoder, releasePosition },
 });
 
 const auth = new AuthService();
