@@ -1,3 +1,5 @@
+import './palette.css';
+
 /** The interface kit's palette. */
 export const palette = {
   accent: '#0078B7',
