@@ -11,7 +11,9 @@ const declarations = (css: string) =>
 describe('static style sheets', () => {
   it('define every palette colour, as the palette has it', () => {
     const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-    const expected = Object.fromEntries(Object.entries(palette).map(([k, v]) => [`--palette-${kebab(k)}`, v]));
+    const expected = Object.fromEntries(
+      Object.entries(palette).map(([k, v]) => [`--palette-${kebab(k)}`, v]),
+    );
     expect(declarations(read('./palette.css'))).toEqual(expected);
   });
 
