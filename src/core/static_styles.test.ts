@@ -6,13 +6,18 @@ import { appTheme } from './theme';
 const read = (path: string) =>
   readFileSync(new URL(path, import.meta.url), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
 const declarations = (css: string) =>
-  Object.fromEntries([...css.matchAll(/([-\w]+)\s*:\s*([^;]+);/g)].map((m) => [m[1], m[2]!.trim()]));
+  Object.fromEntries(
+    [...css.matchAll(/([-\w]+)\s*:\s*([^;]+);/g)].map((m) => [
+      m[1],
+      m[2]!.trim().toLowerCase().replace(/'/g, '"'),
+    ]),
+  );
 
 describe('static style sheets', () => {
   it('define every palette colour, as the palette has it', () => {
     const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
     const expected = Object.fromEntries(
-      Object.entries(palette).map(([k, v]) => [`--palette-${kebab(k)}`, v]),
+      Object.entries(palette).map(([k, v]) => [`--palette-${kebab(k)}`, v.toLowerCase()]),
     );
     expect(declarations(read('./palette.css'))).toEqual(expected);
   });
@@ -21,7 +26,7 @@ describe('static style sheets', () => {
     const body = appTheme.typography.body1;
     expect(declarations(read('../widgets/common/text.module.css'))).toEqual({
       margin: '0',
-      'font-family': body.fontFamily,
+      'font-family': body.fontFamily?.toLowerCase(),
       'font-weight': String(body.fontWeight),
       'font-size': body.fontSize,
       'line-height': String(body.lineHeight),
