@@ -18,6 +18,9 @@ export class PageController extends ChangeNotifier {
   readonly viewportFraction: number;
   private pageValue: number;
   private api: EmblaApi | null = null;
+  /** What was asked of the view before its carousel had started; done once it has. */
+  private pending: ((api: EmblaApi) => void) | null = null;
+  private startWanted: (() => void) | null = null;
 
   constructor({ initialPage = 0, viewportFraction = 1 }: PageControllerOptions = {}) {
     super();
@@ -36,25 +39,51 @@ export class PageController extends ChangeNotifier {
   }
 
   animateToPage(page: number): void {
-    this.api?.scrollTo(page);
+    this.drive((api) => api.scrollTo(page));
   }
 
   jumpToPage(page: number): void {
-    if (this.api) this.api.scrollTo(page, true);
-    else this.setPage(page);
+    if (this.api) {
+      this.api.scrollTo(page, true);
+      return;
+    }
+    // Before any view: the view starts at this page. A view waiting to start is started there.
+    this.setPage(page);
+    this.drive((api) => api.scrollTo(page, true));
   }
 
   nextPage(): void {
-    this.api?.scrollNext();
+    this.drive((api) => api.scrollNext());
   }
 
   previousPage(): void {
-    this.api?.scrollPrev();
+    this.drive((api) => api.scrollPrev());
+  }
+
+  /** Moves the carousel; a view whose carousel has not started yet starts it and moves then. */
+  private drive(move: (api: EmblaApi) => void): void {
+    if (this.api) {
+      move(this.api);
+    } else if (this.startWanted) {
+      this.pending = move;
+      this.startWanted();
+    }
+  }
+
+  /** Called by the paged view while its carousel waits to start; gives back the undo. */
+  onStartWanted(start: () => void): () => void {
+    this.startWanted = start;
+    return () => {
+      if (this.startWanted === start) this.startWanted = null;
+    };
   }
 
   /** Called by the paged view. */
   attach(api: EmblaApi): void {
     this.api = api;
+    const move = this.pending;
+    this.pending = null;
+    move?.(api);
   }
 
   /** Called by the paged view when it leaves or gets another carousel. */

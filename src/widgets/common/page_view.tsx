@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaApi, EmblaOptions, EmblaPlugin } from './embla_types';
 import type { PageController } from './page_controller';
 import { useListenable } from '../../foundation/use_listenable';
+import s from './page_view.module.css';
 
 export interface PageViewProps {
   controller: PageController;
@@ -60,32 +60,55 @@ export function PageView({
     plugins,
   );
 
-  // The carousel starts once the browser has drawn the pages. Starting, it measures them; while
-  // the screen around it is still being built, that measure makes the browser lay the whole
-  // screen out at once, once per carousel. Until then the pages rest where it will put them.
-  const viewport = useRef<HTMLElement | null>(null);
+  // The carousel starts when the browser is next idle, or at once when the user reaches for it.
+  // Starting, it measures the pages, which lays the whole screen out at once, once per carousel;
+  // while the screen around it is still being built that would hold up every answer drawn after
+  // it. Until then the pages rest where it will put them.
+  const viewport = useRef<HTMLDivElement | null>(null);
+  // The page that took the focus that started the carousel: the carousel, not there to see it,
+  // brings it into view once started.
+  const focusedPage = useRef<number | null>(null);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        const el = viewport.current;
-        // The resting place gives way first: the carousel measures the row where it lies, and
-        // a row moved by a transform of its own would be measured from itself.
-        if (el) el.dataset.started = '';
-        attachViewport(el);
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+    const el = viewport.current;
+    if (!el) return;
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      stop();
+      // The resting place gives way first: the carousel measures the row where it lies, and a
+      // row moved by a transform of its own would be measured from itself.
+      el.dataset.started = '';
+      attachViewport(el);
     };
-  }, [attachViewport]);
+    // A touch or a click starts it before the drag that follows: the carousel listens to the
+    // touch and mouse events, which come after the pointer's.
+    el.addEventListener('pointerdown', start, true);
+    const onFocus = (event: FocusEvent) => {
+      const page = (event.target as Element | null)?.closest<HTMLElement>('[data-page-index]');
+      if (page) focusedPage.current = Number(page.dataset.pageIndex);
+      start();
+    };
+    el.addEventListener('focusin', onFocus);
+    const cancelIdle = whenIdle(start);
+    const unlisten = controller.onStartWanted(start);
+    function stop() {
+      el!.removeEventListener('pointerdown', start, true);
+      el!.removeEventListener('focusin', onFocus);
+      cancelIdle();
+      unlisten();
+    }
+    return stop;
+  }, [attachViewport, controller]);
 
   useEffect(() => {
     if (!api) return;
-    controller.attach(api);
     const onSelect = () => controller.setPage(api.selectedScrollSnap());
+    // Listening first: attaching may move to a page asked for while the carousel waited.
     api.on('select', onSelect);
+    controller.attach(api);
+    if (focusedPage.current !== null) api.scrollTo(focusedPage.current);
+    focusedPage.current = null;
     onApi?.(api);
     return () => {
       api.off('select', onSelect);
@@ -94,37 +117,44 @@ export function PageView({
     };
   }, [api, controller, onApi]);
 
+  const rowStyle = {
+    '--resting-offset': `${restingOffset(startIndex, itemCount, fraction, align) * 100}%`,
+    '--page-width': `${fraction * 100}%`,
+  } as CSSProperties;
   return (
-    <Box
+    <div
       ref={viewport}
       role="region"
       aria-roledescription="carrusel"
       aria-label={label}
-      sx={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y pinch-zoom' }}
+      className={s.viewport}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          height: '100%',
-          // Until the carousel has started; then it places the row itself.
-          transform: `translateX(${restingOffset(startIndex, itemCount, fraction, align) * 100}%)`,
-          '[data-started] > &': { transform: 'none' },
-        }}
-      >
+      <div className={s.row} style={rowStyle}>
         {Array.from({ length: itemCount }, (_, i) => (
-          <Box
+          <div
             key={i}
             role="group"
             aria-roledescription="página"
             aria-label={`${i + 1} de ${itemCount}`}
             aria-current={i === current ? 'true' : undefined}
             data-page-index={i}
-            sx={{ flex: `0 0 ${fraction * 100}%`, minWidth: 0, height: '100%', position: 'relative' }}
+            className={s.page}
           >
             {itemBuilder(i)}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
+}
+
+/** Runs `task` once the browser is idle, and at the latest after two seconds; gives back the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const cancel = cancelIdleCallback;
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancel(id);
+  }
+  const timer = setTimeout(task, 1);
+  return () => clearTimeout(timer);
 }
