@@ -1,6 +1,3 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
@@ -9,8 +6,7 @@ import { palette } from '../../core/palette';
 import { spansByWeekDay } from '../../helpers/opening_hours_helper';
 import type { OpeningHourModel } from '../../models/opening_hour_model';
 import { twelveHourTime, WEEK_DAY_NAMES } from './hours_text';
-
-const OPEN_GREEN = '#16A34A';
+import s from './business_hours_section.module.css';
 
 export interface BusinessHoursSectionProps {
   hours: readonly OpeningHourModel[];
@@ -20,59 +16,31 @@ export interface BusinessHoursSectionProps {
 export function BusinessHoursSection({ hours }: BusinessHoursSectionProps) {
   const byDay = spansByWeekDay(hours);
   return (
-    <Box component="section" aria-labelledby="business-hours-title">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mb: '12px' }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '12px',
-            bgcolor: alpha(palette.accent, 0.12),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+    <section aria-labelledby="business-hours-title">
+      <div className={s.header}>
+        <div className={s.headerTile}>
           <AccessTimeRounded sx={{ color: palette.accent, fontSize: 22 }} />
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography
-            id="business-hours-title"
-            component="h2"
-            sx={{ fontSize: 16, fontWeight: 700, color: palette.darkText }}
-          >
+        </div>
+        <div className={s.headerText}>
+          <h2 id="business-hours-title" className={s.title}>
             Horarios de atención
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: palette.grey }}>
-            Consulta los días y franjas disponibles
-          </Typography>
-        </Box>
-      </Box>
+          </h2>
+          <p className={s.subtitle}>Consulta los días y franjas disponibles</p>
+        </div>
+      </div>
       {hours.length === 0 ? (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '10px',
-            p: '14px',
-            borderRadius: '12px',
-            bgcolor: palette.lightFill,
-          }}
-        >
+        <div className={s.empty}>
           <EventBusyRounded sx={{ color: palette.grey, fontSize: 22 }} />
-          <Typography sx={{ fontStyle: 'italic', color: palette.grey, fontSize: 14 }}>
-            Este negocio no tiene horarios registrados.
-          </Typography>
-        </Box>
+          <p className={s.emptyText}>Este negocio no tiene horarios registrados.</p>
+        </div>
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '8px' }}>
+        <ul className={s.week}>
           {WEEK_DAYS.map((day) => (
             <DayCard key={day} day={day} spans={byDay.get(day) ?? []} />
           ))}
-        </Box>
+        </ul>
       )}
-    </Box>
+    </section>
   );
 }
 
@@ -82,77 +50,27 @@ function DayCard({ day, spans }: { day: WeekDay; spans: readonly OpeningHourMode
   const tone = open ? palette.accent : palette.grey;
   const TileIcon = open ? AccessTimeRounded : BlockRounded;
   return (
-    <Box
-      component="li"
-      aria-label={name}
-      sx={{
-        display: 'flex',
-        gap: '12px',
-        p: '12px',
-        borderRadius: '12px',
-        bgcolor: palette.white,
-        border: `1px solid ${palette.lightBorder}`,
-      }}
-    >
-      <Box
-        sx={{
-          width: 36,
-          height: 36,
-          flexShrink: 0,
-          borderRadius: '10px',
-          bgcolor: alpha(tone, 0.12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <li aria-label={name} className={s.day}>
+      <div className={open ? s.openTile : s.closedTile}>
         <TileIcon sx={{ color: tone, fontSize: 20 }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
-          <Typography sx={{ fontWeight: 600, fontSize: 15, color: palette.darkText }}>{name}</Typography>
-          <Box
-            component="span"
-            sx={{
-              px: '10px',
-              py: '2px',
-              borderRadius: '999px',
-              fontSize: 12,
-              fontWeight: 600,
-              color: open ? OPEN_GREEN : palette.grey,
-              bgcolor: alpha(open ? OPEN_GREEN : palette.grey, 0.12),
-            }}
-          >
-            {open ? 'Abierto' : 'Cerrado'}
-          </Box>
-        </Box>
+      </div>
+      <div className={s.body}>
+        <div className={s.dayHead}>
+          <p className={s.dayName}>{name}</p>
+          <span className={open ? s.openBadge : s.closedBadge}>{open ? 'Abierto' : 'Cerrado'}</span>
+        </div>
         {open ? (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
+          <div className={s.spans}>
             {spans.map((span, i) => (
-              <Box
-                key={i}
-                component="span"
-                sx={{
-                  px: '10px',
-                  py: '4px',
-                  borderRadius: '8px',
-                  fontSize: 13,
-                  fontWeight: 500,
-                  color: palette.darkText,
-                  bgcolor: palette.lightFill,
-                  border: `1px solid ${palette.lightBorder}`,
-                }}
-              >
+              <span key={i} className={s.span}>
                 {`${twelveHourTime(span.startTime)} - ${twelveHourTime(span.endTime)}`}
-              </Box>
+              </span>
             ))}
-          </Box>
+          </div>
         ) : (
-          <Typography sx={{ mt: '4px', fontSize: 13, color: palette.grey }}>
-            Sin horario registrado
-          </Typography>
+          <p className={s.none}>Sin horario registrado</p>
         )}
-      </Box>
-    </Box>
+      </div>
+    </li>
   );
 }
