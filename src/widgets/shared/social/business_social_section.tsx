@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import LinkIcon from '@mui/icons-material/Link';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
@@ -11,6 +9,7 @@ import { palette } from '../../../core/palette';
 import { useListenable } from '../../../foundation/use_listenable';
 import { openableSocialUrl, platformLabel } from '../../../helpers/social_link_helper';
 import { urlLauncher as defaultLauncher, type UrlLauncher } from '../../../platform/url_launcher';
+import s from './business_social_section.module.css';
 
 interface PlatformLook {
   readonly icon: ComponentType<{ size?: number; color?: string; 'aria-hidden'?: boolean }>;
@@ -30,24 +29,14 @@ function PlatformBadge({ platform }: { platform: string }) {
   const look = brandLooks[platform.toLowerCase()];
   const color = look?.color ?? palette.grey;
   return (
-    <Box
-      sx={{
-        width: 32,
-        height: 32,
-        flexShrink: 0,
-        borderRadius: '50%',
-        bgcolor: alpha(color, 0.12),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    // The tint follows the platform's brand colour, so it is set per badge.
+    <div className={s.badge} style={{ backgroundColor: alpha(color, 0.12) }}>
       {look ? (
         <look.icon size={16} color={color} aria-hidden />
       ) : (
         <LinkIcon sx={{ fontSize: 18, color }} aria-hidden />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -76,14 +65,10 @@ export function BusinessSocialSection({
   useListenable(controller);
   const links = controller.links;
   return (
-    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: palette.darkText }}>
-        Redes sociales
-      </Typography>
+    <section className={s.section}>
+      <h2 className={s.title}>Redes sociales</h2>
       {links.length === 0 ? (
-        <Typography sx={{ fontSize: 14, fontStyle: 'italic', color: palette.grey }}>
-          Este negocio no tiene redes sociales registradas.
-        </Typography>
+        <p className={s.empty}>Este negocio no tiene redes sociales registradas.</p>
       ) : (
         links.map((link, i) => (
           <ButtonBase
@@ -101,17 +86,11 @@ export function BusinessSocialSection({
             }}
           >
             <PlatformBadge platform={link.platform} />
-            <Typography
-              component="span"
-              noWrap
-              sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: palette.darkText }}
-            >
-              {platformLabel(link.platform)}
-            </Typography>
+            <span className={s.label}>{platformLabel(link.platform)}</span>
             <OpenInNewIcon sx={{ fontSize: 18, color: palette.grey }} aria-hidden />
           </ButtonBase>
         ))
       )}
-    </Box>
+    </section>
   );
 }
