@@ -1,12 +1,11 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { palette } from '../../core/palette';
 import type { CertificationModel } from '../../models/certification_model';
 import { urlLauncher, type UrlLauncher } from '../../platform/url_launcher';
+import s from './business_certifications_section.module.css';
 
 export interface BusinessCertificationsSectionProps {
   certifications: readonly CertificationModel[];
@@ -26,16 +25,12 @@ export function BusinessCertificationsSection({
 }: BusinessCertificationsSectionProps) {
   const linksOf = (id: number) => (typeof links === 'function' ? links(id) : (links.get(id) ?? []));
   return (
-    <Box component="section" aria-label="Certificaciones">
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: '10px' }}>
-        Certificaciones
-      </Typography>
+    <section aria-label="Certificaciones">
+      <h2 className={s.title}>Certificaciones</h2>
       {certifications.length === 0 ? (
-        <Typography sx={{ color: palette.grey, fontStyle: 'italic' }}>
-          Este negocio no cuenta con certificaciones registradas.
-        </Typography>
+        <p className={s.empty}>Este negocio no cuenta con certificaciones registradas.</p>
       ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <div className={s.list}>
           {certifications.map((c) => {
             const link = linksOf(c.id)[0] ?? null;
             const isPdf =
@@ -64,20 +59,15 @@ export function BusinessCertificationsSection({
                 ) : (
                   <VerifiedRounded data-testid="verified-icon" sx={{ color: palette.accent }} />
                 )}
-                <Typography
-                  component="span"
-                  sx={{ flex: 1, minWidth: 0, fontSize: 14, color: palette.darkText }}
-                >
-                  {c.name}
-                </Typography>
+                <span className={s.name}>{c.name}</span>
                 {link !== null && (
                   <OpenInNewRounded aria-label="Abrir documento" sx={{ fontSize: 18, color: palette.grey }} />
                 )}
               </ButtonBase>
             );
           })}
-        </Box>
+        </div>
       )}
-    </Box>
+    </section>
   );
 }
