@@ -1,10 +1,8 @@
 import { Fragment } from 'react';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
-
-const AMBER = '#FFC107';
+import s from './review_stars.module.css';
 
 export interface ReviewStarsProps {
   rating: number;
@@ -19,10 +17,11 @@ export function ReviewStars({ rating, starCount = 5, size, onChange }: ReviewSta
   // The stars take their size and colour from the group, so a long list of reviews styles one
   // element per rating instead of ten.
   return (
-    <Box
+    <div
       role={onChange ? 'radiogroup' : 'img'}
       aria-label={onChange ? 'Calificación' : `${rating.toFixed(1)} de ${starCount} estrellas`}
-      sx={{ display: 'inline-flex', alignItems: 'center', fontSize: size, color: AMBER }}
+      className={s.stars}
+      style={{ fontSize: size }}
     >
       {Array.from({ length: starCount }, (_, i) => {
         const filled = rating > i;
@@ -45,6 +44,6 @@ export function ReviewStars({ rating, starCount = 5, size, onChange }: ReviewSta
           </IconButton>
         );
       })}
-    </Box>
+    </div>
   );
 }
