@@ -1,9 +1,6 @@
 import { memo, useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import RateReviewOutlined from '@mui/icons-material/RateReviewOutlined';
 import type { ReviewEntityType } from '../../core/enums';
 import { palette } from '../../core/palette';
@@ -17,6 +14,7 @@ import type { UserModel } from '../../models/user_model';
 import { ReviewEditor } from './review_editor';
 import { ReviewItem } from './review_item';
 import { ReviewStars } from './review_stars';
+import s from './reviews_section.module.css';
 
 export interface ReviewsSectionProps {
   /** Already loaded by the page. */
@@ -30,22 +28,15 @@ export interface ReviewsSectionProps {
 
 function AverageHeader({ average, count }: { average: number; count: number }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px', py: '12px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Typography
-          component="p"
-          variant="h6"
-          aria-label="Calificación promedio"
-          sx={{ fontWeight: 700, color: palette.darkText }}
-        >
+    <div className={s.header}>
+      <div className={s.average}>
+        <p className={s.averageValue} aria-label="Calificación promedio">
           {average.toFixed(1)}
-        </Typography>
+        </p>
         <ReviewStars rating={average} size={20} />
-      </Box>
-      <Typography sx={{ fontSize: 13, color: palette.grey }}>
-        {`${count} ${count === 1 ? 'opinión' : 'opiniones'}`}
-      </Typography>
-    </Box>
+      </div>
+      <p className={s.count}>{`${count} ${count === 1 ? 'opinión' : 'opiniones'}`}</p>
+    </div>
   );
 }
 
@@ -82,7 +73,7 @@ const ReviewRow = memo(function ReviewRow({
 }) {
   return (
     <div>
-      <Divider />
+      <hr className={s.rule} />
       <ReviewItem
         authorName={author?.username || 'Usuario'}
         authorPhotoUrl={author ? photoUrl(author) : null}
@@ -96,8 +87,6 @@ const ReviewRow = memo(function ReviewRow({
     </div>
   );
 });
-
-const greyText = { color: palette.grey, fontSize: 14, textAlign: 'center', py: '8px' } as const;
 
 /** The "Reseñas" tab of a business or event: the average, the write button and the reviews. */
 export function ReviewsSection({
@@ -151,7 +140,7 @@ export function ReviewsSection({
 
   let writeArea: React.ReactNode = null;
   if (profile === null) {
-    writeArea = <Typography sx={greyText}>Inicia sesión para escribir una reseña.</Typography>;
+    writeArea = <p className={s.note}>Inicia sesión para escribir una reseña.</p>;
   } else if (!isOwner && controller.ownReview === null) {
     writeArea = canWrite ? (
       <Button
@@ -170,30 +159,28 @@ export function ReviewsSection({
         Escribir una reseña
       </Button>
     ) : (
-      <Typography sx={greyText}>
-        {cannotWriteMessage ?? 'No puedes escribir una reseña para este contenido.'}
-      </Typography>
+      <p className={s.note}>{cannotWriteMessage ?? 'No puedes escribir una reseña para este contenido.'}</p>
     );
   }
 
   let list: React.ReactNode;
   if (controller.loading) {
     list = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+      <div className={s.loading}>
         <CircularProgress aria-label="Cargando reseñas" />
-      </Box>
+      </div>
     );
   } else if (reviews.length === 0) {
-    list = <Typography sx={{ ...greyText, py: '24px' }}>No hay reseñas aún.</Typography>;
+    list = <p className={s.empty}>No hay reseñas aún.</p>;
   } else {
     list = reviews.slice(0, shown).map(row);
   }
 
   return (
-    <Box component="section" aria-label="Reseñas" sx={{ px: '16px', pb: '16px', overflowY: 'auto' }}>
+    <section aria-label="Reseñas" className={s.section}>
       <AverageHeader average={controller.averageRating} count={reviews.length} />
       {writeArea}
-      <Box sx={{ mt: '8px' }}>{list}</Box>
-    </Box>
+      <div className={s.list}>{list}</div>
+    </section>
   );
 }
