@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { PageView } from './page_view';
 import type { PageController } from './page_controller';
+import s from './app_carousel.module.css';
 
 export interface AppCarouselProps {
   itemCount: number;
@@ -16,10 +16,10 @@ export interface AppCarouselProps {
 export function AppCarousel({ itemCount, height, controller, itemBuilder, label }: AppCarouselProps) {
   if (itemCount <= 0) return null;
   return (
-    <Box sx={{ px: '8px' }}>
-      <Box sx={{ height }}>
+    <div className={s.row}>
+      <div style={{ height }}>
         <PageView controller={controller} itemCount={itemCount} itemBuilder={itemBuilder} label={label} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
 import Autoplay from 'embla-carousel-autoplay';
 import { ImagePlaceholder, NetworkImageWithLoader } from './network_image_with_loader';
 import { PageView } from './page_view';
@@ -45,7 +44,7 @@ function Pictures({ media, height }: { media: readonly CarouselMedia[]; height: 
     [autoAdvance],
   );
   return (
-    <Box sx={{ height, width: '100%' }}>
+    <div style={{ height, width: '100%' }}>
       <PageView
         controller={controller}
         itemCount={media.length}
@@ -53,6 +52,6 @@ function Pictures({ media, height }: { media: readonly CarouselMedia[]; height: 
         label="Imágenes"
         itemBuilder={(i) => <NetworkImageWithLoader url={media[i]?.url} height={height} />}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { alpha } from '@mui/material/styles';
 import { palette } from '../../core/palette';
+import s from './network_image_with_loader.module.css';
 
 type Size = number | string;
 
@@ -18,8 +18,13 @@ export interface NetworkImageWithLoaderProps {
   radius?: Size;
 }
 
-function boxSize(width: Size | undefined, height: Size | undefined) {
-  return { width: width ?? '100%', height: height ?? '100%' };
+// Sizes read as the toolkit's `sx` read them: a number in (0, 1] is a fraction of the parent, any
+// other number is pixels; a number of radius counts the theme's 4 px corner units.
+const length = (v: Size) => (typeof v === 'number' && v > 0 && v <= 1 ? `${v * 100}%` : v);
+const corner = (v: Size | undefined) => (typeof v === 'number' ? v * 4 : v);
+
+function boxStyle(width: Size | undefined, height: Size | undefined, radius: Size | undefined) {
+  return { width: length(width ?? '100%'), height: length(height ?? '100%'), borderRadius: corner(radius) };
 }
 
 /** The local stand-in for a missing or broken picture: light fill with a faded image icon. */
@@ -35,21 +40,14 @@ export function ImagePlaceholder({
   label?: string;
 }) {
   return (
-    <Box
+    <div
       role="img"
       aria-label={label || 'Sin imagen'}
-      sx={{
-        ...boxSize(width, height),
-        borderRadius: radius,
-        bgcolor: palette.lightFill,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
+      className={s.placeholder}
+      style={boxStyle(width, height, radius)}
     >
       <ImageOutlined sx={{ fontSize: 40, color: alpha(palette.grey, 0.5) }} />
-    </Box>
+    </div>
   );
 }
 
@@ -72,44 +70,22 @@ export function NetworkImageWithLoader({
     return <ImagePlaceholder width={width} height={height} radius={radius} label={alt} />;
   }
   return (
-    <Box
-      sx={{
-        ...boxSize(width, height),
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: radius,
-        bgcolor: load === 'loading' ? palette.lightFill : undefined,
-      }}
-    >
-      <Box
-        component="img"
+    <div className={load === 'loading' ? s.loading : s.frame} style={boxStyle(width, height, radius)}>
+      <img
         src={src}
         alt={alt}
         decoding="async"
         draggable={false}
         onLoad={() => setState({ src, load: 'loaded' })}
         onError={() => setState({ src, load: 'failed' })}
-        sx={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          opacity: load === 'loaded' ? 1 : 0,
-        }}
+        className={s.img}
+        style={{ objectFit: 'cover', opacity: load === 'loaded' ? 1 : 0 }}
       />
       {load === 'loading' && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className={s.spinner}>
           <CircularProgress size={24} thickness={(2 * 44) / 24} aria-label="Cargando imagen" />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
