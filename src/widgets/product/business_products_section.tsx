@@ -1,9 +1,7 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ProductCarouselController } from '../../controllers/product/product_carousel_controller';
-import { palette } from '../../core/palette';
 import type { ProductModel } from '../../models/product_model';
 import { ProductCarouselMiniList } from './product_carousel_mini_list';
+import s from './business_products_section.module.css';
 
 export interface BusinessProductsSectionProps {
   products: readonly ProductModel[];
@@ -17,12 +15,10 @@ export function BusinessProductsSection({ products, controller, isService }: Bus
   if (products.length === 0) return null;
   const title = isService ? 'Servicios' : 'Productos';
   return (
-    <Box component="section">
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: palette.darkText }}>
-        {title}
-      </Typography>
-      <Box sx={{ height: 12 }} />
+    <section>
+      <h2 className={s.title}>{title}</h2>
+      <div className={s.gap} />
       <ProductCarouselMiniList products={products} controller={controller} label={title} />
-    </Box>
+    </section>
   );
 }

@@ -1,7 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { alpha } from '@mui/material/styles';
 import type { ProductCarouselController } from '../../controllers/product/product_carousel_controller';
@@ -12,26 +9,16 @@ import type { ProductModel } from '../../models/product_model';
 import { NetworkImageWithLoader } from '../common/network_image_with_loader';
 import { PageController } from '../common/page_controller';
 import { PageView } from '../common/page_view';
+import s from './product_card.module.css';
 
 const IMAGE_HEIGHT = 260;
 const noImages: readonly string[] = [];
 
 function ImageFallback() {
   return (
-    <Box
-      role="img"
-      aria-label="Sin imagen"
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: palette.lightFill,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div role="img" aria-label="Sin imagen" className={s.fallback}>
       <ImageOutlined sx={{ fontSize: 60, color: alpha(palette.grey, 0.5) }} />
-    </Box>
+    </div>
   );
 }
 
@@ -70,11 +57,7 @@ function ImagePager({ product, urls, controller }: ImagePagerProps) {
   }, [several]);
 
   return (
-    <Box
-      ref={frame}
-      // The pictures are fitted inside the area, not cropped to it.
-      sx={{ width: '100%', height: '100%', '& img': { objectFit: 'contain' } }}
-    >
+    <div ref={frame} className={s.pager}>
       <PageView
         controller={pages}
         itemCount={urls.length}
@@ -83,7 +66,7 @@ function ImagePager({ product, urls, controller }: ImagePagerProps) {
           <NetworkImageWithLoader url={urls[i]} height={IMAGE_HEIGHT} alt={`${product.name} ${i + 1}`} />
         )}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -101,22 +84,8 @@ export function ProductCard({ product, controller }: ProductCardProps) {
   const description = product.description ?? '';
 
   return (
-    <Box
-      component="article"
-      aria-label={product.name}
-      sx={{
-        mx: '8px',
-        my: '12px',
-        height: 'calc(100% - 24px)',
-        bgcolor: palette.white,
-        borderRadius: '14px',
-        boxShadow: `0 4px 8px ${alpha(palette.darkText, 0.08)}`,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box sx={{ position: 'relative', height: IMAGE_HEIGHT, flexShrink: 0 }}>
+    <article aria-label={product.name} className={s.card}>
+      <div className={s.media}>
         {urls.length > 0 ? (
           // Other pictures (a new read) start a new pager on its first picture.
           <ImagePager key={urls.join('\n')} product={product} urls={urls} controller={controller} />
@@ -124,54 +93,19 @@ export function ProductCard({ product, controller }: ProductCardProps) {
           <ImageFallback />
         )}
         {urls.length > 1 && (
-          <Box
-            data-testid="image-counter"
-            sx={{
-              position: 'absolute',
-              right: '12px',
-              bottom: '12px',
-              px: '8px',
-              py: '4px',
-              borderRadius: '20px',
-              bgcolor: alpha('#000000', 0.6),
-              color: palette.white,
-              fontSize: 12,
-              lineHeight: 1.4,
-              pointerEvents: 'none',
-            }}
-          >
+          <div data-testid="image-counter" className={s.counter}>
             {`${shown + 1}/${urls.length}`}
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'auto', p: '14px' }}>
-        <Typography
-          component="h3"
-          noWrap
-          sx={{ fontSize: 18, fontWeight: 700, color: palette.darkText, lineHeight: 1.3 }}
-        >
-          {product.name}
-        </Typography>
-        {category !== '' && (
-          <Typography sx={{ mt: '4px', fontSize: 13, fontStyle: 'italic', color: palette.grey }}>
-            {category}
-          </Typography>
-        )}
-        <Typography sx={{ mt: '6px', fontSize: 14, fontWeight: 600, color: palette.accent }}>
-          {formattedPrice(product)}
-        </Typography>
-        <Divider sx={{ my: '8.5px' }} />
-        {description !== '' && (
-          <Typography sx={{ fontSize: 13, lineHeight: 1.4, color: alpha(palette.darkText, 0.85) }}>
-            {description}
-          </Typography>
-        )}
-        {product.stock !== null && (
-          <Typography sx={{ mt: '8px', fontSize: 13, color: palette.grey }}>
-            {`Cantidad disponible: ${product.stock}`}
-          </Typography>
-        )}
-      </Box>
-    </Box>
+      </div>
+      <div className={s.body}>
+        <h3 className={s.name}>{product.name}</h3>
+        {category !== '' && <p className={s.category}>{category}</p>}
+        <p className={s.price}>{formattedPrice(product)}</p>
+        <hr className={s.divider} />
+        {description !== '' && <p className={s.description}>{description}</p>}
+        {product.stock !== null && <p className={s.stock}>{`Cantidad disponible: ${product.stock}`}</p>}
+      </div>
+    </article>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ProductCarouselController } from '../../controllers/product/product_carousel_controller';
 import { palette } from '../../core/palette';
@@ -8,6 +7,7 @@ import type { ProductModel } from '../../models/product_model';
 import { PageController } from '../common/page_controller';
 import { PageView } from '../common/page_view';
 import { ProductCard } from './product_card';
+import s from './product_carousel_mini_list.module.css';
 
 export const PRODUCT_PAGE_FRACTION = 0.84;
 
@@ -30,26 +30,17 @@ export function pageAfterListChange(
 
 function Dots({ count, current }: { count: number; current: number }) {
   return (
-    <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-      {Array.from({ length: count }, (_, i) => {
-        const on = i === current;
-        return (
-          <Box
-            key={i}
-            data-testid="product-dot"
-            data-active={on ? 'true' : undefined}
-            sx={{
-              width: on ? 10 : 8,
-              height: on ? 10 : 8,
-              mx: '4px',
-              borderRadius: '50%',
-              bgcolor: on ? palette.accent : '#BDBDBD',
-              transition: 'width 200ms, height 200ms, background-color 200ms',
-            }}
-          />
-        );
-      })}
-    </Box>
+    <div aria-hidden className={s.dots}>
+      {Array.from({ length: count }, (_, i) => (
+        // The one in view is drawn larger, in the accent colour, by its data-active.
+        <div
+          key={i}
+          data-testid="product-dot"
+          data-active={i === current ? 'true' : undefined}
+          className={s.dot}
+        />
+      ))}
+    </div>
   );
 }
 
@@ -88,15 +79,15 @@ export function ProductCarouselMiniList({
 
   if (controller.isLoading) {
     return (
-      <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={s.loading}>
         <CircularProgress aria-label="Cargando productos" sx={{ color: palette.form }} />
-      </Box>
+      </div>
     );
   }
   if (products.length === 0) return null;
   return (
-    <Box>
-      <Box sx={{ height: 500 }}>
+    <div>
+      <div className={s.pager}>
         <PageView
           controller={pages}
           itemCount={products.length}
@@ -106,9 +97,9 @@ export function ProductCarouselMiniList({
             return product ? <ProductCard product={product} controller={controller} /> : null;
           }}
         />
-      </Box>
-      <Box sx={{ height: 8 }} />
+      </div>
+      <div className={s.gap} />
       <Dots count={products.length} current={controller.currentPage} />
-    </Box>
+    </div>
   );
 }
