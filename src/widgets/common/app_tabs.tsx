@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useListenable } from '../../foundation/use_listenable';
 import type { TabController } from './tab_controller';
+import s from './app_tabs.module.css';
 
 export interface TabBarProps {
   controller: TabController;
@@ -16,34 +17,9 @@ export interface TabBarProps {
    * chosen tab "MuiTabs-indicator".
    */
   sx?: SxProps<Theme>;
+  /** A static style sheet's class for the bar, addressing the same classes as `sx`. */
+  className?: string;
 }
-
-const tabBarSx = {
-  position: 'relative',
-  display: 'flex',
-  minHeight: 48,
-  '& .MuiTab-root': {
-    flex: '1 1 0',
-    minWidth: 0,
-    minHeight: 48,
-    px: 2,
-    py: 1.5,
-    typography: 'button',
-    lineHeight: 1.25,
-    textAlign: 'center',
-    color: 'text.secondary',
-  },
-  '& .MuiTab-root.Mui-selected': { color: 'primary.main' },
-  '& .MuiTab-root.Mui-focusVisible': { bgcolor: 'action.focus' },
-  '& .MuiTabs-indicator': {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    height: 2,
-    bgcolor: 'primary.main',
-    transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)',
-  },
-} as const;
 
 /**
  * The tab bar of a `TabController`, full width, each tab as wide as the others. The line under the
@@ -51,7 +27,7 @@ const tabBarSx = {
  * draw and resize, makes the browser lay out the whole page at once while it is being built.
  * Arrow keys, Home and End move the focus along the tabs; Enter or Space chooses one.
  */
-export const TabBar = memo(function TabBar({ controller, labels, idBase, sx }: TabBarProps) {
+export const TabBar = memo(function TabBar({ controller, labels, idBase, sx, className }: TabBarProps) {
   useListenable(controller);
   const index = controller.index;
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
@@ -73,8 +49,9 @@ export const TabBar = memo(function TabBar({ controller, labels, idBase, sx }: T
     e.preventDefault();
     tabs.current[to]?.focus();
   };
-  return (
-    <Box role="tablist" onKeyDown={onKeyDown} sx={[tabBarSx, ...(Array.isArray(sx) ? sx : [sx])]}>
+  const barClass = className ? `${s.bar} ${className}` : s.bar;
+  const tabsAndLine = (
+    <>
       {labels.map((label, i) => (
         <ButtonBase
           key={i}
@@ -97,6 +74,16 @@ export const TabBar = memo(function TabBar({ controller, labels, idBase, sx }: T
         aria-hidden
         style={{ width: `${100 / Math.max(1, labels.length)}%`, transform: `translateX(${index * 100}%)` }}
       />
+    </>
+  );
+  // Runtime styles only for a caller that still passes `sx`.
+  return sx === undefined ? (
+    <div role="tablist" onKeyDown={onKeyDown} className={barClass}>
+      {tabsAndLine}
+    </div>
+  ) : (
+    <Box role="tablist" onKeyDown={onKeyDown} className={barClass} sx={sx}>
+      {tabsAndLine}
     </Box>
   );
 });
@@ -108,13 +95,15 @@ export interface TabPanelsProps {
   children: readonly ReactNode[];
   /** The style of each panel. */
   sx?: SxProps<Theme>;
+  /** A static style sheet's class for each panel. */
+  className?: string;
 }
 
 /**
  * The pages of a tab bar. A page is first drawn when its tab is first chosen and stays mounted,
  * hidden, when another is chosen, so coming back to it neither rebuilds it nor reads it again.
  */
-export function TabPanels({ controller, idBase, children, sx }: TabPanelsProps) {
+export function TabPanels({ controller, idBase, children, sx, className }: TabPanelsProps) {
   useListenable(controller);
   const index = controller.index;
   const [visited, setVisited] = useState<readonly number[]>([index]);
@@ -122,32 +111,34 @@ export function TabPanels({ controller, idBase, children, sx }: TabPanelsProps) 
   return (
     <>
       {children.map((page, i) =>
-        visited.includes(i) || i === index ? (
+        !(visited.includes(i) || i === index) ? null : sx === undefined ? (
+          <div
+            key={i}
+            role="tabpanel"
+            id={`${idBase}-panel-${i}`}
+            aria-labelledby={`${idBase}-tab-${i}`}
+            hidden={i !== index}
+            className={className}
+          >
+            {page}
+          </div>
+        ) : (
           <Box
             key={i}
             role="tabpanel"
             id={`${idBase}-panel-${i}`}
             aria-labelledby={`${idBase}-tab-${i}`}
             hidden={i !== index}
+            className={className}
             sx={sx}
           >
             {page}
           </Box>
-        ) : null,
+        ),
       )}
     </>
   );
 }
-
-/** The toolkit's blue and grey, which these tabs keep instead of the app's accent. */
-const selectedColor = '#2196F3';
-const unselectedColor = '#9E9E9E';
-
-const barSx = {
-  '& .MuiTab-root': { color: unselectedColor, textTransform: 'none', fontWeight: 500 },
-  '& .MuiTab-root.Mui-selected': { color: selectedColor },
-  '& .MuiTabs-indicator': { backgroundColor: selectedColor },
-} as const;
 
 export interface AppTabsProps {
   controller: TabController;
@@ -160,13 +151,13 @@ export interface AppTabsProps {
 export function AppTabs({ controller, labels, children }: AppTabsProps) {
   const baseId = useId();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <TabBar controller={controller} labels={labels} idBase={baseId} sx={barSx} />
-      <Box sx={{ mt: 2, flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div className={s.tabs}>
+      <TabBar controller={controller} labels={labels} idBase={baseId} className={s.toolkit} />
+      <div className={s.pages}>
         <TabPanels controller={controller} idBase={baseId}>
           {children}
         </TabPanels>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,12 +1,9 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { BusinessDetailController } from '../../../controllers/business/business_detail_controller';
 import { ReviewsController } from '../../../controllers/shared/review/reviews_controller';
 import { useDependency, useWatchedDependency } from '../../../providers/app_scope';
-import { palette } from '../../../core/palette';
 import { useNavigator } from '../../../foundation/navigator';
 import { useListenable, useListenableValue } from '../../../foundation/use_listenable';
 import { hasStoredLocation, type BusinessModel } from '../../../models/business_model';
@@ -21,10 +18,11 @@ import { ReviewsSection } from '../../../widgets/reviews/reviews_section';
 import { TransportSection } from '../../../widgets/transport/transport_section';
 import { BusinessActionsRow } from './business_actions_row';
 import { openBusinessLink, buildBusinessDetail } from './business_detail_setup';
-import { BusinessHeader, PANEL_TOP } from './business_header';
+import { BusinessHeader } from './business_header';
 import { BusinessInfoSection } from './business_info_section';
 import { DescriptionTab, DetailPart, perFrame } from './description_tab';
 import { SectionFailed } from './section_status';
+import s from './business_detail_page.module.css';
 
 export interface BusinessDetailPageProps {
   /** The business shown; the page never reads it again. */
@@ -34,10 +32,6 @@ export interface BusinessDetailPageProps {
 }
 
 const TAB_LABELS = ['Descripción', 'Reseñas', 'Transporte'] as const;
-const tabBarSx = {
-  '& .MuiTab-root': { textTransform: 'none', fontWeight: 600 },
-  '& .MuiTab-root.Mui-selected': { color: '#000000' },
-} as const;
 
 interface PageObjects {
   c: BusinessDetailController;
@@ -94,9 +88,9 @@ export function BusinessDetailPage(props: BusinessDetailPageProps) {
   if (!objects)
     return (
       // Shown only until the page is drawn in full: out of reach, so focus waits for the page's title.
-      <Box inert sx={{ display: 'contents' }}>
+      <div inert className={s.contents}>
         <PageFrame header={<LoadingHeader />} content={given ? null : <AppLoader message="Cargando..." />} />
-      </Box>
+      </div>
     );
   return <BusinessDetailView key={objects.serial} {...props} objects={objects} />;
 }
@@ -118,29 +112,12 @@ function LoadingHeader() {
 
 function PageFrame({ header, content, label }: { header: ReactNode; content: ReactNode; label?: string }) {
   return (
-    <Box
-      sx={{ position: 'relative', flex: 1, minHeight: '100dvh', bgcolor: palette.white, overflow: 'hidden' }}
-    >
+    <div className={s.frame}>
       {header}
-      <Box
-        component="main"
-        aria-label={label ?? 'Negocio'}
-        sx={{
-          position: 'absolute',
-          top: PANEL_TOP,
-          left: 0,
-          right: 0,
-          bottom: 0,
-          bgcolor: palette.white,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          overflowY: 'auto',
-          zIndex: 1,
-        }}
-      >
+      <main aria-label={label ?? 'Negocio'} className={s.panel}>
         {content}
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }
 
@@ -217,8 +194,8 @@ function BusinessDetailView({
   if (recordState === 'loading' || !business) {
     content =
       recordState === 'failed' ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, mt: 4, px: 2 }}>
-          <Typography sx={{ color: palette.error, textAlign: 'center' }}>Error cargando datos</Typography>
+        <div className={s.failed}>
+          <p className={s.failedText}>Error cargando datos</p>
           <Button
             variant="contained"
             startIcon={<RefreshRounded />}
@@ -229,7 +206,7 @@ function BusinessDetailView({
           >
             Reintentar
           </Button>
-        </Box>
+        </div>
       ) : (
         <AppLoader message="Cargando..." />
       );
@@ -237,7 +214,7 @@ function BusinessDetailView({
     const b = business;
     content = (
       <>
-        <Box sx={{ px: 2, pt: 3 }}>
+        <div className={s.info}>
           <DetailInfo controller={c} business={b} />
           <BusinessActionsRow
             phone={b.phone}
@@ -246,23 +223,23 @@ function BusinessDetailView({
             onMaps={() => openBusinessLink('maps', b)}
             onWebsite={() => openBusinessLink('website', b)}
           />
-        </Box>
-        <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: palette.white }}>
-          <TabBar controller={tab} labels={TAB_LABELS} idBase="business" sx={tabBarSx} />
-        </Box>
-        <TabPanels controller={tab} idBase="business" sx={{ pb: 4 }}>
+        </div>
+        <div className={s.tabBarHolder}>
+          <TabBar controller={tab} labels={TAB_LABELS} idBase="business" className={s.tabBar} />
+        </div>
+        <TabPanels controller={tab} idBase="business" className={s.tabPanel}>
           {[
             <DescriptionTab key="d" controller={c} isService={b.businessType === 'service'} />,
             b.ownerId ? (
-              <Box key="r" sx={{ px: 2, pt: 2 }}>
+              <div key="r" className={s.tab}>
                 <ReviewsPart controller={c} reviews={r} business={b} ownerId={b.ownerId} />
-              </Box>
+              </div>
             ) : (
-              <Typography key="r" sx={{ textAlign: 'center', mt: 4, color: palette.grey }}>
+              <p key="r" className={s.noReviews}>
                 No hay reseñas disponibles
-              </Typography>
+              </p>
             ),
-            <Box key="t" sx={{ px: 2, pt: 2 }}>
+            <div key="t" className={s.tab}>
               <DetailPart controller={c} section="transport" title="" what="las líneas de transporte">
                 {() => (
                   <TransportSection
@@ -274,7 +251,7 @@ function BusinessDetailView({
                   />
                 )}
               </DetailPart>
-            </Box>,
+            </div>,
           ]}
         </TabPanels>
       </>
