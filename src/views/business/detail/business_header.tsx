@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
@@ -9,9 +7,11 @@ import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
 import { palette } from '../../../core/palette';
 import { NetworkImageWithLoader } from '../../../widgets/common/network_image_with_loader';
+import s from './business_header.module.css';
 
+/** The header's height; business_header.module.css has the same number. */
 export const HEADER_HEIGHT = 320;
-/** Where the content panel starts, over the lower part of the header. */
+/** Where the content panel starts, over the lower part of the header (as in the style sheets). */
 export const PANEL_TOP = 250;
 
 export interface BusinessHeaderProps {
@@ -55,29 +55,12 @@ export function BusinessHeader({
 }: BusinessHeaderProps) {
   let body;
   if (loading) {
-    body = <Box data-testid="header-loading" sx={{ width: '100%', height: '100%', bgcolor: '#E0E0E0' }} />;
+    body = <div data-testid="header-loading" className={s.loading} />;
   } else if (failed) {
     body = (
-      <Box
-        role="alert"
-        sx={{
-          width: '100%',
-          height: '100%',
-          bgcolor: '#BDBDBD',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          // Clear of the panel that covers the lower part of the header.
-          pb: `${HEADER_HEIGHT - PANEL_TOP}px`,
-          boxSizing: 'border-box',
-        }}
-      >
+      <div role="alert" className={s.failed}>
         <ImageNotSupportedOutlined sx={{ fontSize: 48, color: '#616161' }} />
-        <Typography sx={{ fontSize: 14, color: palette.darkText }}>
-          No se pudieron cargar las fotos.
-        </Typography>
+        <p className={s.failedText}>No se pudieron cargar las fotos.</p>
         <Button
           size="small"
           variant="contained"
@@ -87,41 +70,29 @@ export function BusinessHeader({
         >
           Reintentar
         </Button>
-      </Box>
+      </div>
     );
   } else if (imageUrls.length > 0) {
     body = (
-      <Box
-        aria-label="Fotos del negocio"
-        sx={{
-          display: 'flex',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          height: '100%',
-          scrollbarWidth: 'none',
-        }}
-      >
+      <div aria-label="Fotos del negocio" className={s.pictures}>
         {imageUrls.map((url, i) => (
-          <Box key={`${i}-${url}`} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}>
+          <div key={`${i}-${url}`} className={s.picture}>
             <NetworkImageWithLoader url={url} width="100%" height="100%" alt={`Foto ${i + 1}`} />
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     );
   } else {
     body = (
-      <Box
-        aria-label="Sin fotos"
-        sx={{ width: '100%', height: '100%', bgcolor: '#BDBDBD', display: 'grid', placeItems: 'center' }}
-      >
+      <div aria-label="Sin fotos" className={s.none}>
         <ImageNotSupportedOutlined sx={{ fontSize: 64, color: '#757575' }} />
-      </Box>
+      </div>
     );
   }
   const heartColor = signedIn ? '#E53935' : palette.grey;
   const filled = signedIn && isFavorite;
   return (
-    <Box component="header" sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT }}>
+    <header className={s.header}>
       {body}
       <IconButton aria-label="Volver" onClick={onBack} sx={{ ...backing, left: 12 }}>
         <ArrowBackRounded sx={{ color: palette.darkText }} />
@@ -143,6 +114,6 @@ export function BusinessHeader({
           )}
         </IconButton>
       )}
-    </Box>
+    </header>
   );
 }

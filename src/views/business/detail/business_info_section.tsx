@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
@@ -10,6 +8,7 @@ import { palette } from '../../../core/palette';
 import { hasText } from '../../../helpers/business_links';
 import type { BusinessModel } from '../../../models/business_model';
 import type { IconComponent } from '../../../widgets/common/icon_type';
+import s from './business_info_section.module.css';
 
 export interface BusinessInfoSectionProps {
   business: BusinessModel;
@@ -28,18 +27,14 @@ function optionalRow(
   if (!hasText(value)) return null;
   const Icon = icon;
   const row = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', width: '100%', py: '4px' }}>
+    <div className={s.row}>
       <Icon sx={{ fontSize: 18, color: palette.grey }} aria-hidden />
-      <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14, color: palette.darkText, textAlign: 'left' }}>
-        {label}
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: palette.darkText, textAlign: 'right', wordBreak: 'break-word' }}>
-        {value}
-      </Typography>
-    </Box>
+      <p className={s.label}>{label}</p>
+      <p className={s.value}>{value}</p>
+    </div>
   );
   return (
-    <Box key={label} role="group" aria-label={label}>
+    <div key={label} role="group" aria-label={label}>
       {onTap ? (
         <ButtonBase onClick={onTap} sx={{ width: '100%', borderRadius: '8px' }}>
           {row}
@@ -47,7 +42,7 @@ function optionalRow(
       ) : (
         row
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -63,57 +58,26 @@ export function BusinessInfoSection({
     ? optionalRow(BadgeOutlined, 'NIT', b.nit)
     : optionalRow(BadgeOutlined, 'CI', ownerCi);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      {/* Long unbroken words (a name, an address, a link) wrap instead of running off the screen. */}
-      <Typography
-        component="h1"
-        sx={{ fontSize: 24, fontWeight: 800, color: palette.darkText, overflowWrap: 'anywhere' }}
-      >
-        {b.name}
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: palette.grey, mt: '4px', overflowWrap: 'anywhere' }}>
-        {b.address}
-      </Typography>
+    <div className={s.info}>
+      <h1 className={s.name}>{b.name}</h1>
+      <p className={s.address}>{b.address}</p>
       {categoryName !== '' && (
-        <Box
-          aria-label="Categoría"
-          sx={{
-            mt: 1,
-            px: '12px',
-            py: '4px',
-            borderRadius: '16px',
-            bgcolor: '#FFE082',
-            fontSize: 13,
-            fontWeight: 600,
-          }}
-        >
+        <div aria-label="Categoría" className={s.category}>
           {categoryName}
-        </Box>
+        </div>
       )}
-      <Box sx={{ mt: 1, width: '100%' }}>
+      <div className={s.rows}>
         {identity}
         {optionalRow(MailOutlineRounded, 'Correo', b.email)}
         {optionalRow(PhoneRounded, 'Teléfono', b.phone, onPhone)}
         {optionalRow(LanguageRounded, 'Sitio web', b.website, onWebsite)}
-      </Box>
+      </div>
       {hasText(b.description) && (
         <>
-          <Typography component="h2" sx={{ mt: 2, fontSize: 16, fontWeight: 700, color: palette.darkText }}>
-            Descripción
-          </Typography>
-          <Typography
-            sx={{
-              mt: '4px',
-              fontSize: 14,
-              color: palette.darkText,
-              whiteSpace: 'pre-line',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {b.description}
-          </Typography>
+          <h2 className={s.heading}>Descripción</h2>
+          <p className={s.description}>{b.description}</p>
         </>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import type {
   BusinessDetailController,
   DetailSection,
@@ -12,6 +11,7 @@ import { BusinessProductsSection } from '../../../widgets/product/business_produ
 import { BusinessHoursSection } from '../../../widgets/schedule/business_hours_section';
 import { BusinessSocialSection } from '../../../widgets/shared/social/business_social_section';
 import { SectionStatus } from './section_status';
+import s from './description_tab.module.css';
 
 export interface DescriptionTabProps {
   controller: BusinessDetailController;
@@ -53,7 +53,7 @@ export const DescriptionTab = memo(function DescriptionTab({
   const certifications = c.certificationC;
   const products = isService ? 'Servicios' : 'Productos';
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
+    <div className={s.tab}>
       <DetailPart
         controller={c}
         section="certifications"
@@ -99,6 +99,6 @@ export const DescriptionTab = memo(function DescriptionTab({
       >
         {() => <BusinessHoursSection hours={c.hoursC.hours} />}
       </DetailPart>
-    </Box>
+    </div>
   );
 });
