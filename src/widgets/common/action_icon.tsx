@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { IconComponent } from './icon_type';
+import s from './action_icon.module.css';
 
 export interface ActionIconProps {
   icon: IconComponent;
@@ -15,7 +14,7 @@ export interface ActionIconProps {
 /** A round tinted action with its label below, as in a detail page's row of contact actions. */
 export function ActionIcon({ icon: Icon, label, color, onClick }: ActionIconProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className={s.action}>
       <ButtonBase
         aria-label={label}
         onClick={onClick}
@@ -23,9 +22,9 @@ export function ActionIcon({ icon: Icon, label, color, onClick }: ActionIconProp
       >
         <Icon sx={{ color }} />
       </ButtonBase>
-      <Typography aria-hidden sx={{ mt: '4px', fontSize: 12 }}>
+      <p aria-hidden className={s.label}>
         {label}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }

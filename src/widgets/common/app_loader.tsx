@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { alpha, keyframes } from '@mui/material/styles';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import { palette } from '../../core/palette';
+import s from './app_loader.module.css';
 
 /** One run of the loader's pulse. */
 export const appLoaderCycleMs = 1400;
@@ -37,77 +35,17 @@ export function loaderFrame(t: number) {
   };
 }
 
-function buildPulse() {
-  const steps = 28;
-  const frames: Record<string, Record<string, string | number>> = {};
-  for (let i = 0; i <= steps; i++) {
-    const f = loaderFrame(i / steps);
-    frames[`${((i / steps) * 100).toFixed(2)}%`] = {
-      transform: `rotate(${f.turnRad}rad) scale(${f.scale})`,
-      opacity: f.opacity,
-      boxShadow: `0 0 ${f.glowBlur}px 1px ${alpha(palette.accent, f.glowOpacity)}`,
-    };
-  }
-  return keyframes(frames);
-}
-
-const pulse = buildPulse();
-const appear = keyframes({
-  from: { opacity: 0, transform: 'translateY(10px)' },
-  to: { opacity: 1, transform: 'translateY(0)' },
-});
-
 /** The full-area loader: a pulsing hourglass over a faint veil, with its message below. */
 export function AppLoader({ message }: { message: string }) {
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        flex: 1,
-        width: '100%',
-        height: '100%',
-        minHeight: 200,
-        bgcolor: palette.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.03)' }} />
-      <Box
-        role="status"
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: '24px',
-          px: 3,
-          animation: `${appear} 500ms ease-out both`,
-        }}
-      >
-        <Box
-          role="progressbar"
-          aria-label={message}
-          sx={{
-            width: 90,
-            height: 90,
-            borderRadius: '50%',
-            bgcolor: alpha(palette.accent, 0.08),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            willChange: 'transform, opacity',
-            animation: `${pulse} ${appLoaderCycleMs}ms linear infinite`,
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-          }}
-        >
+    <div className={s.area}>
+      <div aria-hidden className={s.veil} />
+      <div role="status" className={s.status}>
+        <div role="progressbar" aria-label={message} className={s.circle}>
           <HourglassTop sx={{ fontSize: 34, color: palette.accent }} />
-        </Box>
-        <Typography sx={{ color: palette.accent, fontSize: 15, fontWeight: 500, textAlign: 'center' }}>
-          {message}
-        </Typography>
-      </Box>
-    </Box>
+        </div>
+        <p className={s.message}>{message}</p>
+      </div>
+    </div>
   );
 }
