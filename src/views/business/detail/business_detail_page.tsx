@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { BusinessDetailController } from '../../../controllers/business/business_detail_controller';
@@ -63,14 +63,15 @@ export function BusinessDetailPage(props: BusinessDetailPageProps) {
     let live = true;
     let drawing: ReturnType<typeof setTimeout> | undefined;
     if (given) {
-      // The reads about a business handed in go out first, and the page is drawn in full in the
-      // next task: drawing it takes long on a slow phone and would hold them back. A microtask, so
-      // strict mode's trial mount, undone at once, reads nothing.
+      // The reads about a business handed in go out first, and the page is drawn in full after,
+      // in slices: drawing it takes long on a slow phone, and in one piece it would hold back the
+      // answers that come in meanwhile, each of which sends the next read. A microtask, so strict
+      // mode's trial mount, undone at once, reads nothing.
       queueMicrotask(() => {
         if (live) void built.c.init(given);
       });
       drawing = setTimeout(() => {
-        if (live) setObjects(built);
+        if (live) startTransition(() => setObjects(built));
       }, 0);
     } else {
       // Drawn before the first paint: only its loader shows until the record is read.
