@@ -1,7 +1,5 @@
 import { memo, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { useListenable } from '../../foundation/use_listenable';
 import type { TabController } from './tab_controller';
 import s from './app_tabs.module.css';
@@ -12,12 +10,9 @@ export interface TabBarProps {
   /** The prefix of the tabs' and panels' ids, shared with the `TabPanels` below the bar. */
   idBase: string;
   /**
-   * Kept the same object between renders (a module constant), or the bar redraws each time. The
-   * tabs carry the classes "MuiTab-root" and, when chosen, "Mui-selected"; the line under the
-   * chosen tab "MuiTabs-indicator".
+   * A static style sheet's class for the bar. The tabs carry the classes "MuiTab-root" and, when
+   * chosen, "Mui-selected"; the line under the chosen tab "MuiTabs-indicator".
    */
-  sx?: SxProps<Theme>;
-  /** A static style sheet's class for the bar, addressing the same classes as `sx`. */
   className?: string;
 }
 
@@ -27,7 +22,7 @@ export interface TabBarProps {
  * draw and resize, makes the browser lay out the whole page at once while it is being built.
  * Arrow keys, Home and End move the focus along the tabs; Enter or Space chooses one.
  */
-export const TabBar = memo(function TabBar({ controller, labels, idBase, sx, className }: TabBarProps) {
+export const TabBar = memo(function TabBar({ controller, labels, idBase, className }: TabBarProps) {
   useListenable(controller);
   const index = controller.index;
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
@@ -50,8 +45,8 @@ export const TabBar = memo(function TabBar({ controller, labels, idBase, sx, cla
     tabs.current[to]?.focus();
   };
   const barClass = className ? `${s.bar} ${className}` : s.bar;
-  const tabsAndLine = (
-    <>
+  return (
+    <div role="tablist" onKeyDown={onKeyDown} className={barClass}>
       {labels.map((label, i) => (
         <ButtonBase
           key={i}
@@ -74,17 +69,7 @@ export const TabBar = memo(function TabBar({ controller, labels, idBase, sx, cla
         aria-hidden
         style={{ width: `${100 / Math.max(1, labels.length)}%`, transform: `translateX(${index * 100}%)` }}
       />
-    </>
-  );
-  // Runtime styles only for a caller that still passes `sx`.
-  return sx === undefined ? (
-    <div role="tablist" onKeyDown={onKeyDown} className={barClass}>
-      {tabsAndLine}
     </div>
-  ) : (
-    <Box role="tablist" onKeyDown={onKeyDown} className={barClass} sx={sx}>
-      {tabsAndLine}
-    </Box>
   );
 });
 
@@ -93,8 +78,6 @@ export interface TabPanelsProps {
   idBase: string;
   /** One per tab. */
   children: readonly ReactNode[];
-  /** The style of each panel. */
-  sx?: SxProps<Theme>;
   /** A static style sheet's class for each panel. */
   className?: string;
 }
@@ -103,7 +86,7 @@ export interface TabPanelsProps {
  * The pages of a tab bar. A page is first drawn when its tab is first chosen and stays mounted,
  * hidden, when another is chosen, so coming back to it neither rebuilds it nor reads it again.
  */
-export function TabPanels({ controller, idBase, children, sx, className }: TabPanelsProps) {
+export function TabPanels({ controller, idBase, children, className }: TabPanelsProps) {
   useListenable(controller);
   const index = controller.index;
   const [visited, setVisited] = useState<readonly number[]>([index]);
@@ -111,7 +94,7 @@ export function TabPanels({ controller, idBase, children, sx, className }: TabPa
   return (
     <>
       {children.map((page, i) =>
-        !(visited.includes(i) || i === index) ? null : sx === undefined ? (
+        visited.includes(i) || i === index ? (
           <div
             key={i}
             role="tabpanel"
@@ -122,19 +105,7 @@ export function TabPanels({ controller, idBase, children, sx, className }: TabPa
           >
             {page}
           </div>
-        ) : (
-          <Box
-            key={i}
-            role="tabpanel"
-            id={`${idBase}-panel-${i}`}
-            aria-labelledby={`${idBase}-tab-${i}`}
-            hidden={i !== index}
-            className={className}
-            sx={sx}
-          >
-            {page}
-          </Box>
-        ),
+        ) : null,
       )}
     </>
   );
