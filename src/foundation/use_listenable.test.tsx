@@ -51,7 +51,10 @@ describe('useListenableValue', () => {
 });
 
 describe('useListenableValue per frame', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 
   it('draws the changes of a frame at that frame, once per part; a part gone meanwhile is left alone', () => {
     vi.useFakeTimers();
@@ -88,10 +91,13 @@ describe('useListenableValue per frame', () => {
     expect(drawsB).toEqual(['b1', 'b2']);
     expect(gone).toEqual(['a1']);
 
+    // One frame callback tells both parts, so React draws them in one pass, not one per part.
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
     act(() => {
       parts.set('a', 'a4');
       parts.set('b', 'b3');
     });
+    expect(frames).toHaveBeenCalledTimes(1);
     expect(drawsA).toEqual(['a1', 'a3']);
     act(() => {
       vi.advanceTimersToNextFrame();
@@ -100,5 +106,23 @@ describe('useListenableValue per frame', () => {
     expect(drawsB).toEqual(['b1', 'b2', 'b3']);
     expect(screen.getByText('a4')).toBeTruthy();
     expect(screen.getByText('b3')).toBeTruthy();
+  });
+
+  it('gives up a frame once every part waiting on it is gone', () => {
+    vi.useFakeTimers();
+    const parts = new Parts();
+    const draws: string[] = [];
+    const { unmount } = render(<Part parts={parts} part="a" draws={draws} perFrame />);
+    const cancel = vi.spyOn(window, 'cancelAnimationFrame');
+    act(() => parts.set('a', 'a2'));
+    unmount();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    // A part drawn later is told at its own frame.
+    render(<Part parts={parts} part="b" draws={draws} perFrame />);
+    act(() => parts.set('b', 'b2'));
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    expect(screen.getByText('b2')).toBeTruthy();
   });
 });

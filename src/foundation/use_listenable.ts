@@ -11,26 +11,38 @@ export interface ListenOptions {
   perFrame?: boolean;
 }
 
+/**
+ * The parts told of changes at the next frame. One callback tells them all, so React draws every
+ * part that changed in one pass and one commit: one callback per part would each draw and commit
+ * on their own, several times in one frame.
+ */
+const dueAtFrame = new Set<() => void>();
+let frame: number | null = null;
+
+function tellAtFrame(onChange: () => void) {
+  dueAtFrame.add(onChange);
+  frame ??= requestAnimationFrame(() => {
+    frame = null;
+    const due = [...dueAtFrame];
+    dueAtFrame.clear();
+    for (const f of due) f();
+  });
+}
+
 /** The store subscription both hooks hand to React: a listener on the notifier, if there is one. */
 function useSubscription(notifier: ChangeNotifier | null | undefined, perFrame: boolean) {
   return useCallback(
     (onChange: () => void) => {
       if (!notifier) return () => {};
-      // Each listener asks for the frame on its own; the browser still lays the page out once
-      // after all of that frame's callbacks.
-      let frame: number | null = null;
-      const listener = perFrame
-        ? () => {
-            frame ??= requestAnimationFrame(() => {
-              frame = null;
-              onChange();
-            });
-          }
-        : onChange;
+      const listener = perFrame ? () => tellAtFrame(onChange) : onChange;
       notifier.addListener(listener);
       return () => {
         notifier.removeListener(listener);
-        if (frame !== null) cancelAnimationFrame(frame);
+        // A part gone is not drawn at the frame, and a frame left with nothing to tell is given up.
+        if (dueAtFrame.delete(onChange) && dueAtFrame.size === 0 && frame !== null) {
+          cancelAnimationFrame(frame);
+          frame = null;
+        }
       };
     },
     [notifier, perFrame],
