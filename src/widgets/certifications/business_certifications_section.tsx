@@ -6,6 +6,7 @@ import { palette } from '../../core/palette';
 import type { CertificationModel } from '../../models/certification_model';
 import { urlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import s from './business_certifications_section.module.css';
+import { StaticIcon } from '../common/static_icon';
 
 export interface BusinessCertificationsSectionProps {
   certifications: readonly CertificationModel[];
@@ -55,13 +56,13 @@ export function BusinessCertificationsSection({
                 }}
               >
                 {isPdf ? (
-                  <PictureAsPdfRounded data-testid="pdf-icon" sx={{ color: '#E53935' }} />
+                  <StaticIcon icon={PictureAsPdfRounded} data-testid="pdf-icon" color="#E53935" />
                 ) : (
-                  <VerifiedRounded data-testid="verified-icon" sx={{ color: palette.accent }} />
+                  <StaticIcon icon={VerifiedRounded} data-testid="verified-icon" color={palette.accent} />
                 )}
                 <span className={s.name}>{c.name}</span>
                 {link !== null && (
-                  <OpenInNewRounded aria-label="Abrir documento" sx={{ fontSize: 18, color: palette.grey }} />
+                  <StaticIcon icon={OpenInNewRounded} aria-label="Abrir documento" size={18} color={palette.grey} />
                 )}
               </ButtonBase>
             );

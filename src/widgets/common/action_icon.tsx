@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type { IconComponent } from './icon_type';
 import s from './action_icon.module.css';
+import { StaticIcon } from './static_icon';
 
 export interface ActionIconProps {
   icon: IconComponent;
@@ -20,7 +21,7 @@ export function ActionIcon({ icon: Icon, label, color, onClick }: ActionIconProp
         onClick={onClick}
         sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: alpha(color, 0.12) }}
       >
-        <Icon sx={{ color }} />
+        <StaticIcon icon={Icon} color={color} />
       </ButtonBase>
       <p aria-hidden className={s.label}>
         {label}

@@ -3,6 +3,7 @@ import type { DiscountModel } from '../../models/discount_model';
 import { discountRunsOn } from '../../helpers/discount_period';
 import { realText } from '../../utils/number_text';
 import s from './business_discounts_section.module.css';
+import { StaticIcon } from '../common/static_icon';
 
 /** The business page's "Promociones activas": of the promotions given, those running today. */
 export function BusinessDiscountsSection({
@@ -22,7 +23,7 @@ export function BusinessDiscountsSection({
       ) : (
         discounts.map((d) => (
           <div key={d.id} className={s.card}>
-            <LocalOfferOutlined sx={{ color: '#4CAF50' }} />
+            <StaticIcon icon={LocalOfferOutlined} color="#4CAF50" />
             <div className={s.iconGap} />
             <p className={s.percent}>{`${realText(d.discountPercent)}% de descuento`}</p>
           </div>

@@ -10,6 +10,7 @@ import { NetworkImageWithLoader } from '../common/network_image_with_loader';
 import { PageController } from '../common/page_controller';
 import { PageView } from '../common/page_view';
 import s from './product_card.module.css';
+import { StaticIcon } from '../common/static_icon';
 
 const IMAGE_HEIGHT = 260;
 const noImages: readonly string[] = [];
@@ -17,7 +18,7 @@ const noImages: readonly string[] = [];
 function ImageFallback() {
   return (
     <div role="img" aria-label="Sin imagen" className={s.fallback}>
-      <ImageOutlined sx={{ fontSize: 60, color: alpha(palette.grey, 0.5) }} />
+      <StaticIcon icon={ImageOutlined} size={60} color={alpha(palette.grey, 0.5)} />
     </div>
   );
 }

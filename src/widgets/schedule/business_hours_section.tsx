@@ -7,6 +7,7 @@ import { spansByWeekDay } from '../../helpers/opening_hours_helper';
 import type { OpeningHourModel } from '../../models/opening_hour_model';
 import { twelveHourTime, WEEK_DAY_NAMES } from './hours_text';
 import s from './business_hours_section.module.css';
+import { StaticIcon } from '../common/static_icon';
 
 export interface BusinessHoursSectionProps {
   hours: readonly OpeningHourModel[];
@@ -19,7 +20,7 @@ export function BusinessHoursSection({ hours }: BusinessHoursSectionProps) {
     <section aria-labelledby="business-hours-title">
       <div className={s.header}>
         <div className={s.headerTile}>
-          <AccessTimeRounded sx={{ color: palette.accent, fontSize: 22 }} />
+          <StaticIcon icon={AccessTimeRounded} color={palette.accent} size={22} />
         </div>
         <div className={s.headerText}>
           <h2 id="business-hours-title" className={s.title}>
@@ -30,7 +31,7 @@ export function BusinessHoursSection({ hours }: BusinessHoursSectionProps) {
       </div>
       {hours.length === 0 ? (
         <div className={s.empty}>
-          <EventBusyRounded sx={{ color: palette.grey, fontSize: 22 }} />
+          <StaticIcon icon={EventBusyRounded} color={palette.grey} size={22} />
           <p className={s.emptyText}>Este negocio no tiene horarios registrados.</p>
         </div>
       ) : (
@@ -52,7 +53,7 @@ function DayCard({ day, spans }: { day: WeekDay; spans: readonly OpeningHourMode
   return (
     <li aria-label={name} className={s.day}>
       <div className={open ? s.openTile : s.closedTile}>
-        <TileIcon sx={{ color: tone, fontSize: 20 }} />
+        <StaticIcon icon={TileIcon} color={tone} size={20} />
       </div>
       <div className={s.body}>
         <div className={s.dayHead}>

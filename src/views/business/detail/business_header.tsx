@@ -8,6 +8,7 @@ import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutl
 import { palette } from '../../../core/palette';
 import { NetworkImageWithLoader } from '../../../widgets/common/network_image_with_loader';
 import s from './business_header.module.css';
+import { StaticIcon } from '../../../widgets/common/static_icon';
 
 /** The header's height; business_header.module.css has the same number. */
 export const HEADER_HEIGHT = 320;
@@ -59,7 +60,7 @@ export function BusinessHeader({
   } else if (failed) {
     body = (
       <div role="alert" className={s.failed}>
-        <ImageNotSupportedOutlined sx={{ fontSize: 48, color: '#616161' }} />
+        <StaticIcon icon={ImageNotSupportedOutlined} size={48} color="#616161" />
         <p className={s.failedText}>No se pudieron cargar las fotos.</p>
         <Button
           size="small"
@@ -85,7 +86,7 @@ export function BusinessHeader({
   } else {
     body = (
       <div aria-label="Sin fotos" className={s.none}>
-        <ImageNotSupportedOutlined sx={{ fontSize: 64, color: '#757575' }} />
+        <StaticIcon icon={ImageNotSupportedOutlined} size={64} color="#757575" />
       </div>
     );
   }
@@ -95,7 +96,7 @@ export function BusinessHeader({
     <header className={s.header}>
       {body}
       <IconButton aria-label="Volver" onClick={onBack} sx={{ ...backing, left: 12 }}>
-        <ArrowBackRounded sx={{ color: palette.darkText }} />
+        <StaticIcon icon={ArrowBackRounded} color={palette.darkText} />
       </IconButton>
       {!isOwner && (
         <IconButton
@@ -108,9 +109,9 @@ export function BusinessHeader({
           sx={{ ...backing, right: 12, '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.6)', opacity: 0.6 } }}
         >
           {filled ? (
-            <FavoriteRounded sx={{ color: heartColor }} />
+            <StaticIcon icon={FavoriteRounded} color={heartColor} />
           ) : (
-            <FavoriteBorderRounded sx={{ color: heartColor }} />
+            <StaticIcon icon={FavoriteBorderRounded} color={heartColor} />
           )}
         </IconButton>
       )}

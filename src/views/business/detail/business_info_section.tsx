@@ -9,6 +9,7 @@ import { hasText } from '../../../helpers/business_links';
 import type { BusinessModel } from '../../../models/business_model';
 import type { IconComponent } from '../../../widgets/common/icon_type';
 import s from './business_info_section.module.css';
+import { StaticIcon } from '../../../widgets/common/static_icon';
 
 export interface BusinessInfoSectionProps {
   business: BusinessModel;
@@ -25,10 +26,9 @@ function optionalRow(
   onTap?: () => void,
 ): ReactNode {
   if (!hasText(value)) return null;
-  const Icon = icon;
   const row = (
     <div className={s.row}>
-      <Icon sx={{ fontSize: 18, color: palette.grey }} aria-hidden />
+      <StaticIcon icon={icon} size={18} color={palette.grey} />
       <p className={s.label}>{label}</p>
       <p className={s.value}>{value}</p>
     </div>

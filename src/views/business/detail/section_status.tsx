@@ -6,6 +6,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { SectionState } from '../../../controllers/business/business_detail_controller';
 import { palette } from '../../../core/palette';
 import s from './section_status.module.css';
+import { StaticIcon } from '../../../widgets/common/static_icon';
 
 export interface SectionStatusProps {
   state: SectionState;
@@ -41,7 +42,7 @@ export function SectionFailed({ what, onRetry }: { what: string; onRetry: () => 
   return (
     <div role="alert" className={s.failed}>
       <div className={s.reason}>
-        <ErrorOutlineRounded sx={{ color: palette.error, fontSize: 20 }} />
+        <StaticIcon icon={ErrorOutlineRounded} color={palette.error} size={20} />
         <p className={s.message}>{`No se pudieron cargar ${what}.`}</p>
       </div>
       <Button size="small" variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>

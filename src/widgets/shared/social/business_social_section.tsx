@@ -10,6 +10,7 @@ import { useListenable } from '../../../foundation/use_listenable';
 import { openableSocialUrl, platformLabel } from '../../../helpers/social_link_helper';
 import { urlLauncher as defaultLauncher, type UrlLauncher } from '../../../platform/url_launcher';
 import s from './business_social_section.module.css';
+import { StaticIcon } from '../../common/static_icon';
 
 interface PlatformLook {
   readonly icon: ComponentType<{ size?: number; color?: string; 'aria-hidden'?: boolean }>;
@@ -34,7 +35,7 @@ function PlatformBadge({ platform }: { platform: string }) {
       {look ? (
         <look.icon size={16} color={color} aria-hidden />
       ) : (
-        <LinkIcon sx={{ fontSize: 18, color }} aria-hidden />
+        <StaticIcon icon={LinkIcon} size={18} color={color} />
       )}
     </div>
   );
@@ -87,7 +88,7 @@ export function BusinessSocialSection({
           >
             <PlatformBadge platform={link.platform} />
             <span className={s.label}>{platformLabel(link.platform)}</span>
-            <OpenInNewIcon sx={{ fontSize: 18, color: palette.grey }} aria-hidden />
+            <StaticIcon icon={OpenInNewIcon} size={18} color={palette.grey} />
           </ButtonBase>
         ))
       )}
