@@ -62,7 +62,12 @@ export function BusinessCertificationsSection({
                 )}
                 <span className={s.name}>{c.name}</span>
                 {link !== null && (
-                  <StaticIcon icon={OpenInNewRounded} aria-label="Abrir documento" size={18} color={palette.grey} />
+                  <StaticIcon
+                    icon={OpenInNewRounded}
+                    aria-label="Abrir documento"
+                    size={18}
+                    color={palette.grey}
+                  />
                 )}
               </ButtonBase>
             );

@@ -108,8 +108,10 @@ describe('BusinessDetailPage', () => {
     await screen.findByRole('heading', { name: 'Tienda Prueba', level: 1 });
     expect(screen.queryByRole('group', { name: 'CI' })).toBeNull();
     expect(screen.getByLabelText('Sin fotos')).toBeTruthy();
+    // The page is drawn as a transition: its tab bar may start listening a moment after the title
+    // shows, and then the switch shows as soon as it does.
     fireEvent.click(screen.getByRole('tab', { name: 'Reseñas' }));
-    expect(screen.getByText('No hay reseñas disponibles')).toBeTruthy();
+    expect(await screen.findByText('No hay reseñas disponibles')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Marcar como favorito' }));
     expect(await screen.findByText('Debe iniciar sesión para continuar.')).toBeTruthy();
