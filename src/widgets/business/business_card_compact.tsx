@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -7,6 +6,8 @@ import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import { palette } from '../../core/palette';
 import type { BusinessModel } from '../../models/business_model';
 import { NetworkImageWithLoader } from '../common/network_image_with_loader';
+import { PressBase } from '../common/press_base';
+import s from './business_card_compact.module.css';
 
 const amber = '#FFC107';
 
@@ -43,10 +44,7 @@ export function BusinessCardCompact({
       elevation={1}
       sx={{ mx: '16px', borderRadius: '16px', overflow: 'hidden', bgcolor: palette.white }}
     >
-      <ButtonBase
-        onClick={onTap}
-        sx={{ display: 'flex', alignItems: 'stretch', width: '100%', height: 100, textAlign: 'left' }}
-      >
+      <PressBase onClick={onTap} className={s.press}>
         <Box sx={{ width: 4, flexShrink: 0, bgcolor: palette.accent }} />
         <Box sx={{ width: 90, flexShrink: 0, height: '100%' }}>
           <NetworkImageWithLoader url={imageUrl} width={90} height={100} alt={business.name} />
@@ -92,7 +90,7 @@ export function BusinessCardCompact({
         <Box sx={{ display: 'flex', alignItems: 'center', pr: '8px' }}>
           <ChevronRightIcon sx={{ color: palette.grey }} aria-hidden />
         </Box>
-      </ButtonBase>
+      </PressBase>
     </Paper>
   );
 }

@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
@@ -6,6 +5,7 @@ import { palette } from '../../core/palette';
 import type { CertificationModel } from '../../models/certification_model';
 import { urlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import s from './business_certifications_section.module.css';
+import { PressBase } from '../common/press_base';
 import { StaticIcon } from '../common/static_icon';
 
 export interface BusinessCertificationsSectionProps {
@@ -37,23 +37,12 @@ export function BusinessCertificationsSection({
             const isPdf =
               link !== null && (isPdfDocument ? isPdfDocument(c.id) : link.toLowerCase().endsWith('.pdf'));
             return (
-              <ButtonBase
+              <PressBase
                 key={c.id}
                 // The launcher refuses any link that is not a web address; a failed launch says nothing.
                 onClick={link === null ? undefined : () => void launcher.open(link)}
-                disableRipple={link === null}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'flex-start',
-                  gap: '10px',
-                  px: '12px',
-                  py: '10px',
-                  borderRadius: '12px',
-                  bgcolor: '#EAF4FB',
-                  textAlign: 'left',
-                  cursor: link === null ? 'default' : 'pointer',
-                }}
+                noRipple={link === null}
+                className={link === null ? s.row : `${s.row} ${s.linked}`}
               >
                 {isPdf ? (
                   <StaticIcon icon={PictureAsPdfRounded} data-testid="pdf-icon" color="#E53935" />
@@ -69,7 +58,7 @@ export function BusinessCertificationsSection({
                     color={palette.grey}
                   />
                 )}
-              </ButtonBase>
+              </PressBase>
             );
           })}
         </div>

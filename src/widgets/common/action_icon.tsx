@@ -1,7 +1,7 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type { IconComponent } from './icon_type';
 import s from './action_icon.module.css';
+import { PressBase } from './press_base';
 import { StaticIcon } from './static_icon';
 
 export interface ActionIconProps {
@@ -16,13 +16,14 @@ export interface ActionIconProps {
 export function ActionIcon({ icon: Icon, label, color, onClick }: ActionIconProps) {
   return (
     <div className={s.action}>
-      <ButtonBase
+      <PressBase
         aria-label={label}
         onClick={onClick}
-        sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: alpha(color, 0.12) }}
+        className={s.circle}
+        style={{ backgroundColor: alpha(color, 0.12) }}
       >
         <StaticIcon icon={Icon} color={color} />
-      </ButtonBase>
+      </PressBase>
       <p aria-hidden className={s.label}>
         {label}
       </p>

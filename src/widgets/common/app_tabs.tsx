@@ -1,7 +1,7 @@
 import { memo, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useListenable } from '../../foundation/use_listenable';
 import type { TabController } from './tab_controller';
+import { PressBase } from './press_base';
 import s from './app_tabs.module.css';
 
 export interface TabBarProps {
@@ -48,7 +48,7 @@ export const TabBar = memo(function TabBar({ controller, labels, idBase, classNa
   return (
     <div role="tablist" onKeyDown={onKeyDown} className={barClass}>
       {labels.map((label, i) => (
-        <ButtonBase
+        <PressBase
           key={i}
           ref={(el: HTMLButtonElement | null) => {
             tabs.current[i] = el;
@@ -62,7 +62,7 @@ export const TabBar = memo(function TabBar({ controller, labels, idBase, classNa
           onClick={() => controller.animateTo(i)}
         >
           {label}
-        </ButtonBase>
+        </PressBase>
       ))}
       <span
         className="MuiTabs-indicator"

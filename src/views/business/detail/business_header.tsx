@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
@@ -8,6 +7,7 @@ import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutl
 import { palette } from '../../../core/palette';
 import { NetworkImageWithLoader } from '../../../widgets/common/network_image_with_loader';
 import s from './business_header.module.css';
+import { PressBase } from '../../../widgets/common/press_base';
 import { StaticIcon } from '../../../widgets/common/static_icon';
 
 /** The header's height; business_header.module.css has the same number. */
@@ -31,14 +31,6 @@ export interface BusinessHeaderProps {
   onBack: () => void;
   onHeart: () => void;
 }
-
-const backing = {
-  position: 'absolute',
-  top: 'calc(12px + env(safe-area-inset-top, 0px))',
-  bgcolor: 'rgba(255,255,255,0.85)',
-  '&:hover': { bgcolor: 'rgba(255,255,255,0.95)' },
-  zIndex: 2,
-} as const;
 
 /** The pictures behind a business page, with the back and favourite buttons over them. */
 export function BusinessHeader({
@@ -95,25 +87,26 @@ export function BusinessHeader({
   return (
     <header className={s.header}>
       {body}
-      <IconButton aria-label="Volver" onClick={onBack} sx={{ ...backing, left: 12 }}>
+      <PressBase aria-label="Volver" onClick={onBack} centerRipple className={`${s.round} ${s.back}`}>
         <StaticIcon icon={ArrowBackRounded} color={palette.darkText} />
-      </IconButton>
+      </PressBase>
       {!isOwner && (
-        <IconButton
+        <PressBase
           aria-label={
             favoriteUnknown ? 'Reintentar favorito' : filled ? 'Quitar de favoritos' : 'Marcar como favorito'
           }
           aria-pressed={favoriteUnknown ? undefined : filled}
           disabled={favoritePending}
           onClick={onHeart}
-          sx={{ ...backing, right: 12, '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.6)', opacity: 0.6 } }}
+          centerRipple
+          className={`${s.round} ${s.heart}`}
         >
           {filled ? (
             <StaticIcon icon={FavoriteRounded} color={heartColor} />
           ) : (
             <StaticIcon icon={FavoriteBorderRounded} color={heartColor} />
           )}
-        </IconButton>
+        </PressBase>
       )}
     </header>
   );

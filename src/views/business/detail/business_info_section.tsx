@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
@@ -9,6 +8,7 @@ import { hasText } from '../../../helpers/business_links';
 import type { BusinessModel } from '../../../models/business_model';
 import type { IconComponent } from '../../../widgets/common/icon_type';
 import s from './business_info_section.module.css';
+import { PressBase } from '../../../widgets/common/press_base';
 import { StaticIcon } from '../../../widgets/common/static_icon';
 
 export interface BusinessInfoSectionProps {
@@ -36,9 +36,9 @@ function optionalRow(
   return (
     <div key={label} role="group" aria-label={label}>
       {onTap ? (
-        <ButtonBase onClick={onTap} sx={{ width: '100%', borderRadius: '8px' }}>
+        <PressBase onClick={onTap} className={s.press}>
           {row}
-        </ButtonBase>
+        </PressBase>
       ) : (
         row
       )}

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import LinkIcon from '@mui/icons-material/Link';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
@@ -10,6 +9,7 @@ import { useListenable } from '../../../foundation/use_listenable';
 import { openableSocialUrl, platformLabel } from '../../../helpers/social_link_helper';
 import { urlLauncher as defaultLauncher, type UrlLauncher } from '../../../platform/url_launcher';
 import s from './business_social_section.module.css';
+import { PressBase } from '../../common/press_base';
 import { StaticIcon } from '../../common/static_icon';
 
 interface PlatformLook {
@@ -72,24 +72,11 @@ export function BusinessSocialSection({
         <p className={s.empty}>Este negocio no tiene redes sociales registradas.</p>
       ) : (
         links.map((link, i) => (
-          <ButtonBase
-            key={`${link.id}-${i}`}
-            onClick={() => openLink(launcher, link.url)}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'flex-start',
-              gap: '12px',
-              width: '100%',
-              py: '6px',
-              borderRadius: '10px',
-              textAlign: 'left',
-            }}
-          >
+          <PressBase key={`${link.id}-${i}`} onClick={() => openLink(launcher, link.url)} className={s.row}>
             <PlatformBadge platform={link.platform} />
             <span className={s.label}>{platformLabel(link.platform)}</span>
             <StaticIcon icon={OpenInNewIcon} size={18} color={palette.grey} />
-          </ButtonBase>
+          </PressBase>
         ))
       )}
     </section>
