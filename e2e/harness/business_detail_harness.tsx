@@ -2,14 +2,16 @@
 // session: "?as=<e-mail>" signs that seed user in first, "?business=<id>" picks the business
 // (1 by default). Like a list, the start page has read the business and hands the record over;
 // "?by=id" hands only its id, so the page reads it itself. The start page shows what the page
-// popped with.
+// popped with. Its button is the plain one the lists' cards press, so a tap costs what it costs
+// there.
 import { useState } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useNavigator, type RouteTable } from '../../src/foundation/navigator';
 import { failureText } from '../../src/helpers/failure_text';
 import type { BusinessModel } from '../../src/models/business_model';
 import { BusinessService } from '../../src/services/business_service';
 import { BusinessDetailPage } from '../../src/views/business/detail/business_detail_page';
+import { PressBase } from '../../src/widgets/common/press_base';
 import { mountHarness } from './harness_root';
 import { AppScopeNavigator, harnessAccount, startSession } from './harness_session';
 
@@ -31,9 +33,18 @@ function StartPage({ record }: { record: BusinessModel | null }) {
   };
   return (
     <Box component="main" sx={{ p: 3 }}>
-      <Button variant="contained" onClick={() => void open()}>
+      <PressBase
+        onClick={() => void open()}
+        style={{
+          padding: '8px 16px',
+          borderRadius: 4,
+          background: '#1976d2',
+          color: '#fff',
+          fontWeight: 500,
+        }}
+      >
         Abrir negocio
-      </Button>
+      </PressBase>
       <Typography role="status" aria-label="Resultado" sx={{ mt: 2 }}>
         {`Resultado: ${result}`}
       </Typography>

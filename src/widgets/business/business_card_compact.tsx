@@ -7,7 +7,7 @@ import { palette } from '../../core/palette';
 import type { BusinessModel } from '../../models/business_model';
 import { NetworkImageWithLoader } from '../common/network_image_with_loader';
 import { PressBase } from '../common/press_base';
-import s from './business_card_compact.module.css';
+import card from '../common/compact_card.module.css';
 
 const amber = '#FFC107';
 
@@ -44,7 +44,7 @@ export function BusinessCardCompact({
       elevation={1}
       sx={{ mx: '16px', borderRadius: '16px', overflow: 'hidden', bgcolor: palette.white }}
     >
-      <PressBase onClick={onTap} className={s.press}>
+      <PressBase onClick={onTap} className={card.press}>
         <Box sx={{ width: 4, flexShrink: 0, bgcolor: palette.accent }} />
         <Box sx={{ width: 90, flexShrink: 0, height: '100%' }}>
           <NetworkImageWithLoader url={imageUrl} width={90} height={100} alt={business.name} />

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { EventModel } from '../../models/event_model';
 import { NetworkImageWithLoader } from '../common/network_image_with_loader';
+import { PressBase } from '../common/press_base';
+import card from '../common/compact_card.module.css';
 
 export interface EventCardCompactProps {
   event: EventModel;
@@ -20,11 +21,7 @@ export function EventCardCompact({ event, imageUrl, onTap }: EventCardCompactPro
       elevation={1}
       sx={{ mx: 2, my: '6px', borderRadius: '16px', overflow: 'hidden', bgcolor: '#FFFFFF' }}
     >
-      <ButtonBase
-        onClick={onTap}
-        aria-label={event.name}
-        sx={{ width: '100%', height: 100, display: 'flex', alignItems: 'stretch', textAlign: 'left' }}
-      >
+      <PressBase onClick={onTap} aria-label={event.name} className={card.press}>
         <Box
           sx={{
             width: 4,
@@ -50,7 +47,7 @@ export function EventCardCompact({ event, imageUrl, onTap }: EventCardCompactPro
         <Box sx={{ display: 'flex', alignItems: 'center', pr: 1, color: 'grey.500' }}>
           <ChevronRight />
         </Box>
-      </ButtonBase>
+      </PressBase>
     </Paper>
   );
 }

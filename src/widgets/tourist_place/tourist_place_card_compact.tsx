@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -7,6 +6,8 @@ import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import { palette } from '../../core/palette';
 import type { TouristPlaceModel } from '../../models/tourist_place_model';
 import { NetworkImageWithLoader } from '../common/network_image_with_loader';
+import { PressBase } from '../common/press_base';
+import card from '../common/compact_card.module.css';
 
 /** The stripe colour that marks a tourist place among businesses and events. */
 export const TOURIST_PLACE_GREEN = '#66BB6A';
@@ -25,10 +26,7 @@ export function TouristPlaceCardCompact({ place, imageUrl, onTap }: TouristPlace
       elevation={1}
       sx={{ mx: '16px', borderRadius: '16px', overflow: 'hidden', bgcolor: palette.white }}
     >
-      <ButtonBase
-        onClick={onTap}
-        sx={{ display: 'flex', alignItems: 'stretch', width: '100%', height: 100, textAlign: 'left' }}
-      >
+      <PressBase onClick={onTap} className={card.press}>
         <Box sx={{ width: 4, flexShrink: 0, bgcolor: TOURIST_PLACE_GREEN }} />
         <Box sx={{ width: 90, flexShrink: 0, height: '100%' }}>
           <NetworkImageWithLoader url={imageUrl} width={90} height={100} alt={place.name} />
@@ -50,7 +48,7 @@ export function TouristPlaceCardCompact({ place, imageUrl, onTap }: TouristPlace
         <Box sx={{ display: 'flex', alignItems: 'center', pr: '8px' }}>
           <ChevronRightIcon sx={{ color: palette.grey }} aria-hidden />
         </Box>
-      </ButtonBase>
+      </PressBase>
     </Paper>
   );
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
@@ -10,6 +9,8 @@ import { palette } from '../../core/palette';
 import type { UserVisitModel } from '../../models/user_visit_model';
 import type { PageController } from '../common/page_controller';
 import { PageView } from '../common/page_view';
+import { PressBase } from '../common/press_base';
+import s from './liked_carousel.module.css';
 
 const pill = {
   alignSelf: 'flex-start',
@@ -44,11 +45,7 @@ function LikedCard({
         bgcolor: palette.lightFill,
       }}
     >
-      <ButtonBase
-        onClick={() => onTap(item)}
-        aria-label={`Abrir ${item.title}`}
-        sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left' }}
-      >
+      <PressBase onClick={() => onTap(item)} aria-label={`Abrir ${item.title}`} className={s.open}>
         {url !== null && failed !== url ? (
           <Box
             component="img"
@@ -99,7 +96,7 @@ function LikedCard({
             Negocio
           </Box>
         </Box>
-      </ButtonBase>
+      </PressBase>
       <Box
         component="span"
         sx={{
