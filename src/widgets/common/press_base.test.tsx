@@ -57,19 +57,31 @@ describe('PressBase', () => {
     expect(b).toHaveTextContent('x');
   });
 
-  it('shows a quick tap its ripple but not a finger that starts a scroll', () => {
+  it('shows a quick tap its ripple', () => {
     render(<PressBase>x</PressBase>);
     const b = screen.getByRole('button');
     fireEvent.pointerDown(b, { button: 0, pointerType: 'touch', clientX: 5, clientY: 5 });
     expect(ripples(b)).toHaveLength(0);
     fireEvent.pointerUp(b, { pointerType: 'touch' });
     expect(ripples(b)).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(RIPPLE_EXIT_MS));
+  });
+
+  it.each([
+    ['starts a scroll', (b: HTMLElement) => fireEvent.pointerCancel(b, { pointerType: 'touch' })],
+    ['starts a drag', (b: HTMLElement) => fireEvent.pointerMove(b, { pointerType: 'touch' })],
+  ])('shows no ripple for a finger that %s, and stops one already shown', (_, move) => {
+    render(<PressBase>x</PressBase>);
+    const b = screen.getByRole('button');
+    fireEvent.pointerDown(b, { button: 0, pointerType: 'touch', clientX: 5, clientY: 5 });
+    move(b);
+    act(() => vi.advanceTimersByTime(TOUCH_DELAY_MS));
+    expect(ripples(b)).toHaveLength(0);
 
     fireEvent.pointerDown(b, { button: 0, pointerType: 'touch', clientX: 5, clientY: 5 });
-    fireEvent.pointerCancel(b, { pointerType: 'touch' });
-    act(() => vi.advanceTimersByTime(TOUCH_DELAY_MS + RIPPLE_EXIT_MS));
-    expect(ripples(b)).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(TOUCH_DELAY_MS));
+    expect(ripples(b)).toHaveLength(1);
+    move(b);
+    act(() => vi.advanceTimersByTime(RIPPLE_EXIT_MS));
     expect(b.childNodes).toHaveLength(1);
   });
 

@@ -78,8 +78,10 @@ function ripple(host: HTMLElement, e: ReactPointerEvent<HTMLElement>, center: bo
     if (shown === null && ev.type === 'pointerup') show();
     fade();
   };
-  for (const type of ['pointerup', 'pointercancel', 'pointerleave', 'contextmenu', 'dragleave'])
-    host.addEventListener(type, end, { signal: ends.signal });
+  // A finger that moves is dragging or scrolling, not pressing: its ripple stops there.
+  const endings = ['pointerup', 'pointercancel', 'pointerleave', 'contextmenu', 'dragleave'];
+  if (touch) endings.push('pointermove');
+  for (const type of endings) host.addEventListener(type, end, { signal: ends.signal });
 }
 
 export interface PressBaseProps extends ButtonHTMLAttributes<HTMLButtonElement> {
