@@ -53,6 +53,8 @@ export class HistorySync {
     this.active = true;
     this.win.addEventListener('popstate', this.onPopState);
     if (this.started) {
+      // A traversal left pending when it stopped may have reported back meanwhile, unheard.
+      if (this.pending) this.armSettle();
       this.sync();
       return;
     }
@@ -74,6 +76,8 @@ export class HistorySync {
     if (!this.active) return;
     this.active = false;
     this.win.removeEventListener('popstate', this.onPopState);
+    // Stopped, it leaves the window alone: the page (or a test's window) may be gone by then.
+    this.clearTimer();
   }
 
   /** Brings the history to the stack's depth; call after every change of the stack. */
@@ -101,6 +105,10 @@ export class HistorySync {
   private traverse(delta: number): void {
     this.pending = true;
     this.win.history.go(delta);
+    this.armSettle();
+  }
+
+  private armSettle(): void {
     this.clearTimer();
     this.timer = setTimeout(() => this.settle(readStamp(this.win.history.state)), TRAVERSAL_TIMEOUT_MS);
   }
