@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStandin, STANDIN } from './support/session';
+import { resetStandin, signInAtStandin, STANDIN } from './support/session';
 import { drawer, openDrawerItem, openShellAs } from './support/shell';
 
 // The notifications screen over the app's own start-up (the shell page), María signed in: her seed
@@ -144,4 +144,41 @@ test('a failed read says so instead of "No hay notificaciones", and "Reintentar"
   await expect(page.getByText('2 notificaciones sin leer')).toBeVisible();
   await expect(page.getByText('Tu reserva para la Feria de Alasitas fue confirmada.')).toBeVisible();
   await expect(page.getByText('No se pudieron cargar tus notificaciones.')).toBeHidden();
+});
+
+test('a swipe and a mark made while a poll is out are kept when its older answer comes', async ({ page }) => {
+  await page.clock.install();
+  await openNotifications(page);
+  // The poll's answer is the server's list from before the user's changes, plus one read
+  // notification that shows when the answer has been taken.
+  const { accessToken } = await signInAtStandin(page.request, 'usuario@pirvo.bo');
+  const mine = await page.request.get(`${STANDIN}/notifications/me`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  const before = (await mine.json()) as Record<string, unknown>[];
+  const marker = { ...before[0]!, id: 900, read: true, message: 'Bienvenida a tu nueva cuenta' };
+  await page.request.post(`${STANDIN}/__standin/fail`, {
+    data: {
+      method: 'GET',
+      path: '/notifications/me',
+      status: 200,
+      body: JSON.stringify([...before, marker]),
+      hold: true,
+    },
+  });
+  const polled = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/notifications/me'));
+  await page.clock.fastForward(30_000);
+  await polled;
+
+  await swipeAway(page, page.getByLabel('Tu reserva para la Feria de Alasitas fue confirmada.'));
+  await expect.poll(() => count(page, 'DELETE', '/notifications/3')).toBe(1);
+  await page.getByRole('button', { name: 'Marcar como leído' }).click();
+  await expect.poll(() => count(page, 'PATCH', '/notifications/2/read')).toBe(1);
+
+  await page.request.post(`${STANDIN}/__standin/release`, { data: { path: '/notifications/me' } });
+  await expect(page.getByText('Bienvenida a tu nueva cuenta')).toBeVisible();
+  await expect(page.getByText('Tu reserva para la Feria de Alasitas fue confirmada.')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Marcar como leído' })).toHaveCount(0);
+  await expect(page.getByText('0 notificaciones sin leer')).toBeVisible();
+  expect(await badge(page)).toBe('Notificaciones');
 });

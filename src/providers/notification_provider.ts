@@ -19,6 +19,7 @@ export class NotificationProvider extends ChangeNotifier {
    * notifications screen's marks and deletions.
    */
   private countedFor: string | null = null;
+  private arrived = 0;
 
   constructor(private readonly service: UnreadCountSource) {
     super();
@@ -72,8 +73,14 @@ export class NotificationProvider extends ChangeNotifier {
     await this.loadUnreadCount();
   }
 
+  /** How many notifications have arrived while the app runs (it only grows). */
+  get arrivals(): number {
+    return this.arrived;
+  }
+
   /** One more unread: a notification arrived while the app runs. */
   increaseUnread(): void {
+    this.arrived += 1;
     this.count += 1;
     if (this.loading) this.arrivedDuringLoad = true;
     this.notifyListeners();
@@ -83,6 +90,18 @@ export class NotificationProvider extends ChangeNotifier {
   decreaseUnread(): void {
     if (this.count <= 0) return;
     this.count -= 1;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sets the count the screen knows better (everything it showed was deleted), for the same user.
+   * A read still out began before that and is dropped.
+   */
+  resetTo(count: number): void {
+    this.generation++;
+    this.loading = false;
+    this.arrivedDuringLoad = false;
+    this.count = Math.max(0, count);
     this.notifyListeners();
   }
 

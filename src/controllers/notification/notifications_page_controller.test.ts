@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotificationModel } from '../../models/notification_model';
+import { NotificationProvider } from '../../providers/notification_provider';
 import { ApiException } from '../../services/api_exception';
 import {
   groupBySection,
@@ -107,80 +108,168 @@ const notif = (id: number, read = false) =>
     createdAt: NOW,
   });
 
-function setup(opts: { refuse?: number[]; confirm?: boolean } = {}) {
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const ids = (list: readonly NotificationModel[]) => list.map((n) => n.id);
+
+// Unread 1 and 3, read 2; the drawer's badge starts at the server's count of 2.
+async function setup(opts: { refuse?: number[]; confirm?: boolean } = {}) {
   const deletes: number[] = [];
-  const counter = { decreaseUnread: vi.fn(), reset: vi.fn() };
   const errors: string[] = [];
+  const counter = new NotificationProvider({ getUnreadCount: async () => 2 });
+  await counter.loadUnreadCount();
   const getMine = vi.fn(async () => [notif(1), notif(2, true), notif(3)]);
-  const c = new NotificationsPageController(
-    {
-      getMine,
-      markAsRead: async () => {},
-      deleteNotification: async (id) => {
-        deletes.push(Number(id));
-        if (opts.refuse?.includes(Number(id))) throw new ApiException(500, 'no');
-      },
-    },
-    counter,
-    { confirmDeleteAll: async () => opts.confirm ?? true, showError: (t) => errors.push(t) },
-  );
-  return { c, deletes, counter, errors, getMine };
+  const markAsRead = vi.fn(async (_id: number | string) => {});
+  const deleteNotification = vi.fn(async (id: number | string) => {
+    deletes.push(Number(id));
+    if (opts.refuse?.includes(Number(id))) throw new ApiException(500, 'no');
+  });
+  const c = new NotificationsPageController({ getMine, markAsRead, deleteNotification }, counter, {
+    confirmDeleteAll: async () => opts.confirm ?? true,
+    showError: (t) => errors.push(t),
+  });
+  return { c, deletes, counter, errors, getMine, markAsRead, deleteNotification };
 }
 
 describe('NotificationsPageController', () => {
   afterEach(() => vi.useRealTimers());
 
   it('delete-all removes what the server deleted, keeps the rest and lowers the counter by the unread deleted', async () => {
-    const t = setup({ refuse: [3] });
+    const t = await setup({ refuse: [3] });
     await t.c.load();
     await t.c.deleteAll(t.c.notifications);
     expect(t.deletes).toEqual([1, 2, 3]);
-    expect(t.c.notifications.map((n) => n.id)).toEqual([3]);
-    expect(t.counter.decreaseUnread).toHaveBeenCalledTimes(1);
-    expect(t.counter.reset).not.toHaveBeenCalled();
+    expect(ids(t.c.notifications)).toEqual([3]);
+    expect(t.counter.unreadCount).toBe(1);
     expect(t.errors).toEqual(['No se pudieron borrar todas las notificaciones']);
     expect(t.c.isDeleting).toBe(false);
   });
 
-  it('delete-all of everything resets the counter; a cancelled dialog sends nothing', async () => {
-    const cancelled = setup({ confirm: false });
+  it('delete-all of everything clears the counter but for what arrived meanwhile; a cancelled dialog sends nothing', async () => {
+    const cancelled = await setup({ confirm: false });
     await cancelled.c.load();
     await cancelled.c.deleteAll(cancelled.c.notifications);
     expect(cancelled.deletes).toEqual([]);
-    const t = setup();
+
+    const t = await setup();
     await t.c.load();
-    await t.c.deleteAll(t.c.notifications);
+    const first = deferred<void>();
+    t.deleteNotification.mockImplementationOnce(() => first.promise);
+    const pass = t.c.deleteAll(t.c.notifications);
+    await vi.waitFor(() => expect(t.deleteNotification).toHaveBeenCalledTimes(1));
+    t.counter.increaseUnread(); // a notification comes in over realtime during the pass
+    first.resolve();
+    await pass;
     expect(t.c.notifications).toEqual([]);
-    expect(t.counter.reset).toHaveBeenCalledTimes(1);
+    expect(t.counter.unreadCount).toBe(1);
     expect(t.errors).toEqual([]);
   });
 
   it('a refused swipe delete puts the notification back in its place and says so', async () => {
-    const t = setup({ refuse: [2] });
+    const t = await setup({ refuse: [2] });
     await t.c.load();
     const deleting = t.c.deleteOne(2);
-    expect(t.c.notifications.map((n) => n.id)).toEqual([1, 3]);
+    expect(ids(t.c.notifications)).toEqual([1, 3]);
     await deleting;
-    expect(t.c.notifications.map((n) => n.id)).toEqual([1, 2, 3]);
+    expect(ids(t.c.notifications)).toEqual([1, 2, 3]);
     expect(t.errors).toEqual(['No se pudo eliminar la notificación']);
-    expect(t.counter.decreaseUnread).not.toHaveBeenCalled();
+    expect(t.counter.unreadCount).toBe(2);
   });
 
-  it('a deleted notification lowers the counter only when it was unread; marking read lowers it', async () => {
-    const t = setup();
+  it('a delete whose reply was lost, swiped again and answered 404, counts as deleted', async () => {
+    const t = await setup();
+    await t.c.load();
+    t.deleteNotification.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    t.deleteNotification.mockRejectedValueOnce(new ApiException(404, '{"message":"Notification not found"}'));
+    await t.c.deleteOne(1);
+    expect(ids(t.c.notifications)).toEqual([1, 2, 3]);
+    await t.c.deleteOne(1);
+    expect(ids(t.c.notifications)).toEqual([2, 3]);
+    expect(t.errors).toEqual(['No se pudo eliminar la notificación']);
+    expect(t.counter.unreadCount).toBe(1);
+  });
+
+  it('a deleted notification lowers the counter only when it was unread; marking read lowers it once', async () => {
+    const t = await setup();
     await t.c.load();
     await t.c.deleteOne(2);
-    expect(t.counter.decreaseUnread).not.toHaveBeenCalled();
+    expect(t.counter.unreadCount).toBe(2);
     await t.c.deleteOne(1);
-    expect(t.counter.decreaseUnread).toHaveBeenCalledTimes(1);
+    expect(t.counter.unreadCount).toBe(1);
     const marking = t.c.markAsRead(t.c.notifications[0]!);
     expect(t.c.notifications[0]!.read).toBe(true);
-    await marking;
-    expect(t.counter.decreaseUnread).toHaveBeenCalledTimes(2);
+    await Promise.all([marking, t.c.markAsRead(notif(3))]);
+    expect(t.markAsRead).toHaveBeenCalledTimes(1);
+    expect(t.counter.unreadCount).toBe(0);
   });
 
+  it('a refused mark puts the tile back to unread and says so; header and badge agree', async () => {
+    const t = await setup();
+    await t.c.load();
+    t.markAsRead.mockRejectedValueOnce(new ApiException(500, 'x'));
+    await t.c.markAsRead(t.c.notifications[0]!);
+    expect(t.c.notifications[0]!.read).toBe(false);
+    expect(t.c.unreadCount).toBe(2);
+    expect(t.counter.unreadCount).toBe(2);
+    expect(t.errors).toEqual(['No se pudo marcar la notificación como leída']);
+  });
+
+  // A poll (or a pull) sent before the user's change answers with the server's view from before it.
+  const changes = {
+    'a swipe delete': (c: NotificationsPageController) => c.deleteOne(1),
+    'a mark as read': (c: NotificationsPageController) => c.markAsRead(c.notifications[0]!),
+    '"Borrar todo"': (c: NotificationsPageController) => c.deleteAll(c.notifications),
+  };
+  it.each([
+    ['a swipe delete', 'after', [2, 3], 1, 1],
+    ['a swipe delete', 'before', [2, 3], 1, 1],
+    ['a mark as read', 'after', [1, 2, 3], 1, 1],
+    ['a mark as read', 'before', [1, 2, 3], 1, 1],
+    ['"Borrar todo"', 'after', [], 0, 0],
+    ['"Borrar todo"', 'before', [], 0, 0],
+  ] as const)(
+    'a poll resolved %s… %s the write answered keeps the change',
+    async (kind, when, shown, unread, badge) => {
+      const t = await setup();
+      await t.c.load();
+      const poll = deferred<NotificationModel[]>();
+      t.getMine.mockImplementationOnce(() => poll.promise);
+      const write = deferred<void>();
+      (kind === 'a mark as read' ? t.markAsRead : t.deleteNotification).mockImplementationOnce(
+        () => write.promise,
+      );
+      const polling = t.c.load();
+      const changing = changes[kind](t.c);
+      if (when === 'after') write.resolve();
+      await vi.waitFor(() =>
+        expect(t.markAsRead.mock.calls.length + t.deleteNotification.mock.calls.length).toBeGreaterThan(0),
+      );
+      poll.resolve([notif(1), notif(2, true), notif(3)]);
+      await polling;
+      write.resolve();
+      await changing;
+      expect(ids(t.c.notifications)).toEqual(shown);
+      expect(t.c.unreadCount).toBe(unread);
+      expect(t.counter.unreadCount).toBe(badge);
+      // Marking or swiping again sends nothing more and lowers the badge no further.
+      await t.c.markAsRead(notif(1));
+      await t.c.deleteOne(1);
+      expect(t.counter.unreadCount).toBe(badge);
+      expect(t.errors).toEqual([]);
+      // A read started after the change was confirmed shows the server's view again.
+      t.getMine.mockResolvedValueOnce([notif(3)]);
+      await t.c.load();
+      expect(ids(t.c.notifications)).toEqual([3]);
+    },
+  );
+
   it('a slow earlier read cannot overwrite a newer list', async () => {
-    const t = setup();
+    const t = await setup();
     let releaseSlow!: (l: NotificationModel[]) => void;
     t.getMine.mockImplementationOnce(() => new Promise((r) => (releaseSlow = r)));
     t.getMine.mockImplementationOnce(async () => [notif(9)]);
@@ -193,7 +282,7 @@ describe('NotificationsPageController', () => {
 
   it('polls every 30 s once opened, pauses while covered, and stops when disposed', async () => {
     vi.useFakeTimers();
-    const t = setup();
+    const t = await setup();
     t.c.open();
     t.c.open();
     expect(t.getMine).toHaveBeenCalledTimes(1);
@@ -214,7 +303,7 @@ describe('NotificationsPageController', () => {
   });
 
   it('a failed first load ends the loader as a failure, not an empty list, and a retry reads again', async () => {
-    const t = setup();
+    const t = await setup();
     t.getMine.mockRejectedValueOnce(new ApiException(500, 'x'));
     await t.c.load();
     expect(t.c.isLoading).toBe(false);
@@ -229,7 +318,7 @@ describe('NotificationsPageController', () => {
   });
 
   it('a failed poll keeps the list; a failure older than the list shown is not reported', async () => {
-    const t = setup();
+    const t = await setup();
     await t.c.load();
     t.getMine.mockRejectedValueOnce(new ApiException(500, 'x'));
     await t.c.load();

@@ -5,6 +5,7 @@ import { format } from 'date-fns/format';
 import { es } from 'date-fns/locale/es';
 import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { NotificationModel } from '../../models/notification_model';
+import { ApiException } from '../../services/api_exception';
 import type { NotificationService } from '../../services/notification_service';
 
 export type NotificationSection = 'Hoy' | 'Ayer' | 'Esta semana' | 'Anteriores';
@@ -85,7 +86,10 @@ export function groupBySection(
 /** The app-wide unread counter, as this screen may change it. */
 export interface UnreadCounter {
   decreaseUnread(): void;
-  reset(): void;
+  /** How many notifications have arrived while the app runs (it only grows). */
+  readonly arrivals: number;
+  /** Sets the count: after everything shown was deleted, only what arrived meanwhile is unread. */
+  resetTo(count: number): void;
 }
 
 export interface NotificationsPageUi {
@@ -95,6 +99,20 @@ export interface NotificationsPageUi {
 }
 
 export const POLL_INTERVAL_MS = 30_000;
+
+/**
+ * A delete or a mark done here. A read started before it settled may answer with the server's
+ * view from before it, so such a reply gets the change applied again.
+ */
+interface LocalChange {
+  kind: 'deleted' | 'read';
+  id: number;
+  /** The last read started before the server confirmed it; `Infinity` while it is in flight. */
+  settledAt: number;
+}
+
+// The server has no such notification: the delete was already done (its reply was lost).
+const alreadyGone = (e: unknown): boolean => e instanceof ApiException && e.statusCode === 404;
 
 export class NotificationsPageController extends ChangeNotifier {
   notifications: NotificationModel[] = [];
@@ -106,6 +124,12 @@ export class NotificationsPageController extends ChangeNotifier {
   private applied = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private opened = false;
+  private changes: LocalChange[] = [];
+  private marking = new Set<number>();
+  /** Ids already taken off the badge: one notification lowers it once, by a mark or a delete. */
+  private uncounted = new Set<number>();
+  /** While "Borrar todo" runs: what it deletes, and the badge drops for others meanwhile. */
+  private pass: { ids: Set<number>; othersLowered: number } | null = null;
 
   constructor(
     private readonly service: Pick<NotificationService, 'getMine' | 'markAsRead' | 'deleteNotification'>,
@@ -143,14 +167,19 @@ export class NotificationsPageController extends ChangeNotifier {
     this.timer = setInterval(() => void this.load(), intervalMs);
   }
 
-  /** Never fails. A read that a newer one has already answered for changes nothing. */
+  /**
+   * Never fails. A read that a newer one has already answered for changes nothing, and one that
+   * started before a delete or a mark here was confirmed keeps that change.
+   */
   async load(): Promise<void> {
     const seq = ++this.started;
     try {
       const list = await this.service.getMine();
       if (this.disposed || seq < this.applied) return;
       this.applied = seq;
-      this.notifications = list;
+      // A read started after a change was confirmed already holds it.
+      this.changes = this.changes.filter((c) => c.settledAt >= seq);
+      this.notifications = this.withChanges(list);
       this.loadFailed = false;
     } catch (e) {
       console.debug('Error cargando notificaciones: ', String(e));
@@ -161,6 +190,34 @@ export class NotificationsPageController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private withChanges(list: readonly NotificationModel[]): NotificationModel[] {
+    const deleted = new Set<number>();
+    const read = new Set<number>();
+    for (const c of this.changes) (c.kind === 'deleted' ? deleted : read).add(c.id);
+    return list.filter((n) => !deleted.has(n.id)).map((n) => (read.has(n.id) && !n.read ? n.copyWith() : n));
+  }
+
+  private track(kind: LocalChange['kind'], id: number): LocalChange {
+    const change: LocalChange = { kind, id, settledAt: Infinity };
+    this.changes.push(change);
+    return change;
+  }
+
+  private settle(change: LocalChange): void {
+    change.settledAt = this.started;
+  }
+
+  private forget(change: LocalChange): void {
+    this.changes = this.changes.filter((c) => c !== change);
+  }
+
+  private lowerBadge(id: number): void {
+    if (this.uncounted.has(id)) return;
+    this.uncounted.add(id);
+    if (this.pass && !this.pass.ids.has(id)) this.pass.othersLowered++;
+    this.counter.decreaseUnread();
+  }
+
   /** "Reintentar" after a failed read: the loader shows while the list is read again. */
   retry(): Promise<void> {
     this.isLoading = true;
@@ -168,18 +225,34 @@ export class NotificationsPageController extends ChangeNotifier {
     return this.load();
   }
 
+  /** A refused mark puts the tile back to unread and says so, so the header and badge agree. */
   async markAsRead(n: NotificationModel): Promise<void> {
-    const index = this.notifications.findIndex((x) => x.id === n.id);
-    if (index >= 0) {
-      this.notifications = this.notifications.map((x, i) => (i === index ? x.copyWith() : x));
-      this.notifyListeners();
-    }
+    if (this.marking.has(n.id)) return;
+    const shown = this.notifications.find((x) => x.id === n.id);
+    if (shown?.read) return;
+    this.marking.add(n.id);
+    const change = this.track('read', n.id);
+    this.replace(n.id, true);
     try {
       await this.service.markAsRead(n.id);
-      if (!this.disposed) this.counter.decreaseUnread();
+      this.settle(change);
+      if (!this.disposed) this.lowerBadge(n.id);
     } catch (e) {
       console.debug('Error al marcar como leída: ', String(e));
+      this.forget(change);
+      if (this.disposed) return;
+      this.replace(n.id, false);
+      this.ui.showError('No se pudo marcar la notificación como leída');
+    } finally {
+      this.marking.delete(n.id);
     }
+  }
+
+  private replace(id: number, read: boolean): void {
+    const index = this.notifications.findIndex((x) => x.id === id);
+    if (index < 0) return;
+    this.notifications = this.notifications.map((x, i) => (i === index ? x.copyWith({ read }) : x));
+    this.notifyListeners();
   }
 
   /** After a swipe. A refused delete puts the notification back where it was and says so. */
@@ -187,14 +260,21 @@ export class NotificationsPageController extends ChangeNotifier {
     const index = this.notifications.findIndex((x) => x.id === id);
     if (index < 0) return;
     const removed = this.notifications[index]!;
+    // Shown read while its mark is still out: if that mark fails, this delete lowers the badge.
+    const wasUnread = !removed.read || this.marking.has(id);
+    const change = this.track('deleted', id);
     this.notifications = this.notifications.filter((x) => x.id !== id);
     this.notifyListeners();
     try {
-      await this.service.deleteNotification(id);
+      await this.service.deleteNotification(id).catch((e: unknown) => {
+        if (!alreadyGone(e)) throw e;
+      });
+      this.settle(change);
       if (this.disposed) return;
-      if (!removed.read) this.counter.decreaseUnread();
+      if (wasUnread) this.lowerBadge(id);
     } catch (e) {
       console.debug('Error al eliminar notificación: ', String(e));
+      this.forget(change);
       if (this.disposed) return;
       if (!this.notifications.some((x) => x.id === id)) {
         const at = Math.min(index, this.notifications.length);
@@ -207,34 +287,43 @@ export class NotificationsPageController extends ChangeNotifier {
 
   /**
    * Deletes the notifications shown, one after the other. Only what the server deleted leaves the
-   * list and the counter; a refused one stays, and the user is told.
+   * list and the counter; a refused one stays, and the user is told. What arrives meanwhile stays
+   * counted.
    */
   async deleteAll(shown: readonly NotificationModel[]): Promise<void> {
     if (this.isDeleting) return;
+    const arrivalsBefore = this.counter.arrivals;
     const confirmed = await this.ui.confirmDeleteAll();
     if (!confirmed || this.disposed) return;
     this.isDeleting = true;
+    const pass = { ids: new Set(shown.map((n) => n.id)), othersLowered: 0 };
+    this.pass = pass;
     this.notifyListeners();
-    const deleted = new Set<number>();
-    let unreadDeleted = 0;
+    const deleted: { id: number; wasUnread: boolean }[] = [];
     for (const n of [...shown]) {
+      const wasUnread = !n.read || this.marking.has(n.id);
       try {
-        await this.service.deleteNotification(n.id);
-        deleted.add(n.id);
-        if (!n.read) unreadDeleted++;
+        await this.service.deleteNotification(n.id).catch((e: unknown) => {
+          if (!alreadyGone(e)) throw e;
+        });
+        this.settle(this.track('deleted', n.id));
+        deleted.push({ id: n.id, wasUnread });
       } catch (e) {
         console.debug('Error al eliminar notificación: ', String(e));
       }
     }
+    this.pass = null;
     if (this.disposed) return;
-    const failed = shown.length - deleted.size;
+    const failed = shown.length - deleted.length;
+    const gone = new Set(deleted.map((n) => n.id));
     this.isDeleting = false;
-    this.notifications = this.notifications.filter((x) => !deleted.has(x.id));
+    this.notifications = this.notifications.filter((x) => !gone.has(x.id));
     this.notifyListeners();
     if (failed === 0) {
-      this.counter.reset();
+      for (const id of gone) this.uncounted.add(id);
+      this.counter.resetTo(this.counter.arrivals - arrivalsBefore - pass.othersLowered);
     } else {
-      for (let i = 0; i < unreadDeleted; i++) this.counter.decreaseUnread();
+      for (const d of deleted) if (d.wasUnread) this.lowerBadge(d.id);
       this.ui.showError('No se pudieron borrar todas las notificaciones');
     }
   }
