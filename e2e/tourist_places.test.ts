@@ -138,6 +138,26 @@ test('archiving asks first: cancel sends nothing, a refusal says why, a confirma
   expect((await log(request, '/tourist-places')).length).toBe(reads + 1);
 });
 
+test('an archive whose reload fails says the place was deleted, drops it and offers "Reintentar"', async ({
+  page,
+  request,
+}) => {
+  await openList(page, USER);
+  await fail(request, { method: 'GET', path: '/tourist-places', status: 500, body: '{"message":"x"}' });
+  await card(page, 'Calle Jaén').getByRole('button', { name: 'Eliminar' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page.getByText('Lugar eliminado. No se pudo actualizar la lista')).toBeVisible();
+  await expect(page.getByText(/^Error al eliminar/)).toHaveCount(0);
+  await expect(card(page, 'Calle Jaén')).toHaveCount(0);
+  await expect(card(page, 'Valle de la Luna')).toBeVisible();
+  await expect(page.getByText('No se pudo actualizar la lista.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByText('No se pudo actualizar la lista.')).toBeHidden();
+  await expect(card(page, 'Valle de la Luna')).toBeVisible();
+  await expect(card(page, 'Calle Jaén')).toHaveCount(0);
+});
+
 async function tapMap(page: Page): Promise<void> {
   const map = page.getByRole('region', { name: 'Mapa para elegir la ubicación' });
   await map.scrollIntoViewIfNeeded();

@@ -55,4 +55,27 @@ describe('TouristPlacesController', () => {
     await older;
     expect(c.places.map((p) => p.id)).toEqual([3]);
   });
+
+  it.each([
+    ['refused', [1, 2], false, 'rejects'],
+    ['done, and the reload then fails', [2], true, false],
+    ['done, and the reload succeeds', [2], false, true],
+  ] as const)('an archive %s', async (_, shown, failedLine, outcome) => {
+    const getAll = vi
+      .fn<() => Promise<TouristPlaceModel[]>>()
+      .mockResolvedValueOnce([place(1, 5), place(2, 5)]);
+    const archive = vi.fn(async () => {});
+    if (outcome === 'rejects') archive.mockRejectedValueOnce(new Error('500'));
+    if (outcome === false) getAll.mockRejectedValueOnce(new Error('500'));
+    else getAll.mockResolvedValueOnce([place(2, 5)]);
+    const c = new TouristPlacesController({ getAll, archive }, { getNamesByIds: async () => new Map() });
+    await c.load();
+    const archiving = c.archive(place(1, 5));
+    if (outcome === 'rejects') await expect(archiving).rejects.toThrow('500');
+    else await expect(archiving).resolves.toBe(outcome);
+    expect(getAll).toHaveBeenCalledTimes(outcome === 'rejects' ? 1 : 2);
+    expect(c.places.map((p) => p.id)).toEqual(shown);
+    expect(c.loadFailed).toBe(failedLine);
+    expect(c.isLoading).toBe(false);
+  });
 });

@@ -15,6 +15,8 @@ export const NO_CATEGORY = 'Sin categoría';
 export class TouristPlacesController extends ChangeNotifier {
   places: TouristPlaceModel[] = [];
   isLoading = true;
+  /** The newest load failed: what is shown is the list as it was before it. */
+  loadFailed = false;
   private readonly names = new Map<number, string>();
   private seq = 0;
 
@@ -41,7 +43,11 @@ export class TouristPlacesController extends ChangeNotifier {
       const places = await this.placeService.getAll();
       if (n !== this.seq) return;
       this.places = places;
+      this.loadFailed = false;
       void this.readNames(places);
+    } catch (e) {
+      if (n === this.seq) this.loadFailed = true;
+      throw e;
     } finally {
       if (n === this.seq) {
         this.isLoading = false;
@@ -64,9 +70,21 @@ export class TouristPlacesController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Archives the place and reads the list again; a refused archive is passed on, with no reload. */
-  async archive(place: TouristPlaceModel): Promise<void> {
+  /**
+   * Archives the place and reads the list again; a refused archive is passed on, with no reload.
+   * Once archived the place leaves the list, also when the reload then fails: gives whether the
+   * reload succeeded.
+   */
+  async archive(place: TouristPlaceModel): Promise<boolean> {
     await this.placeService.archive(place.id);
-    await this.load();
+    this.places = this.places.filter((p) => p.id !== place.id);
+    this.notifyListeners();
+    try {
+      await this.load();
+      return true;
+    } catch (e) {
+      console.debug('Lugares no leídos tras eliminar', e);
+      return false;
+    }
   }
 }

@@ -17,7 +17,8 @@ import { useListenable } from '../../foundation/use_listenable';
 import type { TouristPlaceModel } from '../../models/tourist_place_model';
 import { CategoryService } from '../../services/category_service';
 import { TouristPlaceService } from '../../services/tourist_place_service';
-import { ConfirmDialog } from '../../widgets/common/confirm_dialog';
+import { ConfirmDialog, LIST_NOT_RELOADED } from '../../widgets/common/confirm_dialog';
+import { ListError, ListRetryLine } from '../../widgets/common/management_list';
 import { failureText } from '../../helpers/failure_text';
 import { useMountedContext } from '../../utils/mounted_context';
 import { usePageLoader } from '../../utils/use_page_loader';
@@ -85,18 +86,24 @@ export default function TouristPlaces() {
       message: `¿Seguro que deseas eliminar "${place.name}"?`,
     });
     if (!confirmed) return;
+    let reloaded: boolean;
     try {
-      await controller.archive(place);
+      reloaded = await controller.archive(place);
     } catch (e) {
       if (mounted.mounted) showSnackbar(`Error al eliminar: ${failureText(e)}`, { isError: true });
       return;
     }
-    if (mounted.mounted) showSnackbar('Lugar eliminado');
+    if (!mounted.mounted) return;
+    if (reloaded) showSnackbar('Lugar eliminado');
+    else showSnackbar(`Lugar eliminado. ${LIST_NOT_RELOADED}`, { isError: true });
   };
 
   let body;
   if (!c || c.isLoading) {
     body = <AppLoader message="Cargando lugares..." />;
+  } else if (c.loadFailed && c.places.length === 0) {
+    const controller = c;
+    body = <ListError text="No se pudieron cargar los lugares." onRetry={() => void load(controller)} />;
   } else if (c.places.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
@@ -109,6 +116,9 @@ export default function TouristPlaces() {
     const controller = c;
     body = (
       <PullToRefresh onRefresh={() => load(controller)}>
+        {controller.loadFailed && (
+          <ListRetryLine text="No se pudo actualizar la lista." onRetry={() => void load(controller)} />
+        )}
         <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '12px', pt: '12px', pb: '100px' }}>
           {controller.places.map((p) => (
             <Box component="li" key={p.id} sx={{ py: '6px' }}>

@@ -6,6 +6,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { palette } from '../../core/palette';
 import { AppFAB } from './app_fab';
 import { AppLoader } from './app_loader';
 import { CustomAppBar } from './custom_app_bar';
@@ -142,6 +143,19 @@ export function ListError({ text, onRetry }: { text: string; onRetry: () => void
       <ErrorOutlineIcon sx={{ fontSize: 48, color: '#FF5252' }} />
       <Typography>{text}</Typography>
       <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
+        Reintentar
+      </Button>
+    </Box>
+  );
+}
+
+/** A reload that failed over a list still shown: one line above it, with a retry. */
+export function ListRetryLine({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: '12px' }}>
+      <ErrorOutlineIcon sx={{ fontSize: 20, flexShrink: 0, color: palette.error }} />
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: palette.darkText }}>{text}</Typography>
+      <Button size="small" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ flexShrink: 0 }}>
         Reintentar
       </Button>
     </Box>
