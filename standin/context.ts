@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { Auth, type AuthConfig } from './auth';
 import { Clock } from './clock';
 import { Faults } from './faults';
+import { scaledSeed, type SeedScale } from './large_seed';
 import { resolveSeedDates } from './relative_time';
 import { RealtimeHub } from './realtime';
 import { RequestLog } from './request_log';
@@ -36,16 +37,21 @@ export interface StandinContext {
   multipart(req: FastifyRequest): Promise<MultipartBody>;
   /** Back to the seed: store, tokens, faults, clock, log and uploads. */
   reset(): void;
+  /** As reset, with the seed of that scale until the next reset. */
+  resetTo(scale: SeedScale): void;
 }
 
 export function createContext(opts: {
   seed: () => SeedData;
+  /** Rows added to the seed at each reset (none by default). */
+  scale?: SeedScale;
   auth: AuthConfig;
   publicUrl: () => string;
 }): StandinContext {
   const clock = new Clock();
   // Relative seed times ("@now-2d") are resolved against the clock at each load and reset.
-  const store = new Store(() => resolveSeedDates(opts.seed(), clock.now()));
+  let scale: SeedScale = opts.scale ?? 'default';
+  const store = new Store(() => resolveSeedDates(scaledSeed(opts.seed(), scale), clock.now()));
   const realtime = new RealtimeHub(clock, (token) => {
     const result = auth.verifyAccessToken(token);
     return 'claims' in result ? result.claims.sub : null;
@@ -66,6 +72,10 @@ export function createContext(opts: {
     publicUrl: opts.publicUrl,
     multipart: readMultipart,
     reset() {
+      this.resetTo(opts.scale ?? 'default');
+    },
+    resetTo(next) {
+      scale = next;
       clock.reset();
       store.reset();
       auth.reset();

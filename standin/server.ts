@@ -11,6 +11,7 @@ import type { Fault } from './faults';
 import { HttpError, errorBody } from './http_error';
 import { modules } from './modules';
 import { hideSecrets, type LoggedFile } from './request_log';
+import { seedScaleOf, type SeedScale } from './large_seed';
 import { loadSeedDir, type SeedData } from './store';
 import { registerTestRoutes } from './test_routes';
 
@@ -29,6 +30,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Fastify's own request logging. */
   logger?: boolean;
+  /** Rows added to the seed (default STANDIN_SEED_SCALE, else none): see large_seed.ts. */
+  seedScale?: SeedScale;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -67,6 +70,7 @@ export async function buildServer(
   };
   const ctx = createContext({
     seed: () => (opts.seed ? structuredClone(opts.seed) : loadSeedDir(seedDir, publicUrl())),
+    scale: opts.seedScale ?? seedScaleOf(process.env.STANDIN_SEED_SCALE),
     auth: {
       jwtSecret: opts.jwtSecret ?? process.env.STANDIN_JWT_SECRET ?? 'pirvo-standin-development-secret',
       accessTtlSeconds: opts.accessTtlSeconds ?? numberFromEnv('STANDIN_ACCESS_TTL', 3600),

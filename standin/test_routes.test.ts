@@ -224,3 +224,36 @@ describe('serving', () => {
     expect((await app.inject({ method: 'GET', url: '/__uploads/unknown' })).statusCode).toBe(404);
   });
 });
+
+describe('POST /__standin/seed', () => {
+  const token = async (email: string) =>
+    ((await post('/auth/login', { email, password: 'Pirvo123!' })).json() as any).session.access_token;
+  const get = async (url: string, bearer?: string) =>
+    (
+      await app.inject({ method: 'GET', url, headers: bearer ? { authorization: `Bearer ${bearer}` } : {} })
+    ).json() as any[];
+
+  it('loads the large seed until the next reset, the same rows at each load', async () => {
+    const seedCount = (await get('/businesses')).length;
+    expect((await post('/__standin/seed', { scale: 'large' })).statusCode).toBe(200);
+    const large = await get('/businesses');
+    expect(large).toHaveLength(seedCount + 1000);
+    expect(large.filter((b) => b.id > 1000).every((b) => b.location && b.category_id)).toBe(true);
+    expect(await get('/notifications/me', await token('usuario@pirvo.bo'))).toHaveLength(3 + 500);
+    expect(await get('/businesses/mine', await token('socio@pirvo.bo'))).toHaveLength(4 + 200);
+    expect(await get('/reviews/entity/business/1')).toHaveLength(3 + 600);
+    expect(await get('/discounts/business/1200')).toHaveLength(1);
+    expect(await get('/discounts/business/1201')).toHaveLength(0);
+
+    await post('/__standin/seed', { scale: 'large' });
+    expect(await get('/businesses')).toEqual(large);
+    await post('/__standin/reset', {});
+    expect(await get('/businesses')).toHaveLength(seedCount);
+  });
+
+  it('refuses an unknown scale and keeps the store', async () => {
+    const r = await post('/__standin/seed', { scale: 'huge' });
+    expect(r.statusCode).toBe(400);
+    expect(ctx.store.table('businesses').length).toBeLessThan(100);
+  });
+});

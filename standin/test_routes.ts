@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from './context';
 import { badRequest, notFound } from './http_error';
+import { SEED_SCALES, type SeedScale } from './large_seed';
 import type { Row } from './store';
 
 function object(body: unknown): Record<string, unknown> {
@@ -15,6 +16,14 @@ export function registerTestRoutes(app: FastifyInstance, ctx: StandinContext): v
 
   app.post('/__standin/reset', async () => {
     ctx.reset();
+    return { ok: true };
+  });
+
+  app.post('/__standin/seed', async (req) => {
+    const b = object(req.body);
+    if (!(SEED_SCALES as readonly unknown[]).includes(b.scale))
+      throw badRequest(`"scale" must be one of ${SEED_SCALES.join(', ')}`);
+    ctx.resetTo(b.scale as SeedScale);
     return { ok: true };
   });
 
