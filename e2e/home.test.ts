@@ -110,6 +110,25 @@ test.describe('with the location granted', () => {
   });
 });
 
+test('a failed read of the running boosts says so in "Novedades", never "Sin boosts por ahora"', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/boosts/active', status: 500 },
+  });
+  await openHome(page);
+  const failure = page.getByRole('alert').filter({ hasText: 'No se pudieron cargar las novedades.' });
+  await failure.scrollIntoViewIfNeeded();
+  await expect(failure).toBeVisible();
+  await expect(page.getByText('Sin boosts por ahora')).toHaveCount(0);
+  // The retry reads again and the running boosts take the failure's place.
+  await failure.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByRole('button', { name: 'Sabores Cruceños' })).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  expect(await standinLog(request, '/boosts/active')).toHaveLength(2);
+});
+
 test('without the location permission the card stays and nothing is asked', async ({ page, request }) => {
   await openHome(page);
   await expect(page.getByRole('status').filter({ hasText: 'Detectando ubicación...' })).toHaveCount(0);

@@ -222,13 +222,24 @@ describe('loadActive', () => {
     if (failing === '/businesses/batch') expect(data).toMatchObject({ title: 'Negocio', image: null });
     else if (failing === '/media/entities') expect(data).toMatchObject({ title: 'Negocio 4', image: null });
     else expect(c.getEstimatedAmount(c.activeBoosts[0]!)).toBeNull();
+    // A fallback title or picture is told as a failed read; the cost only hides the amounts.
+    expect(c.cardDataFailed).toBe(failing !== '/system-config/public/boost_create_cost');
     expect(c.isLoading).toBe(false);
   });
 
-  it('leaves an empty list when the boosts themselves cannot be read', async () => {
-    const { c } = setup({ fail: (p) => p === '/boosts/active' });
+  it('a failed read of the boosts is told, and keeps the boosts shown before', async () => {
+    let failing = false;
+    const { c } = setup({
+      active: [boostRow(1, 'business', 4)],
+      fail: (p) => failing && p === '/boosts/active',
+    });
     await c.loadActive();
-    expect(c.activeBoosts).toEqual([]);
+    expect(c.activeFailed).toBe(false);
+    failing = true;
+    await c.loadActive();
+    expect(c.activeFailed).toBe(true);
+    expect(c.activeBoosts.map((b) => b.id)).toEqual([1]);
+    expect(c.getCardData(1)?.title).toBe('Negocio 4');
     expect(c.isLoading).toBe(false);
   });
 });

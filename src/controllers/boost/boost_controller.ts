@@ -104,6 +104,13 @@ export class BoostController extends ChangeNotifier {
   mineFailed = false;
   /** A read of the user's boosts has ended since the last reset (before that, nothing is known). */
   mineLoaded = false;
+  /** The last read of the running boosts failed: the list kept is what was shown before, if anything. */
+  activeFailed = false;
+  /**
+   * A read of the cards' entities or pictures failed: some cards show the fallback title ("Negocio")
+   * or picture because their data is unknown, not because it is missing.
+   */
+  cardDataFailed = false;
 
   // Loads may overlap (a pull during a load, a reload after a create); only the newest one writes.
   private generation = 0;
@@ -126,6 +133,7 @@ export class BoostController extends ChangeNotifier {
     this.myBoosts = [];
     this.myBusinesses = [];
     this.cardData = new Map();
+    this.cardDataFailed = false;
   }
 
   /** The boosts running now with their card data, for the home screen. Never rejects. */
@@ -137,17 +145,21 @@ export class BoostController extends ChangeNotifier {
     const cost = this.hasCost
       ? Promise.resolve()
       : this.loadBoostCost().catch((e: unknown) => console.debug('Boost cost not read', e));
-    let boosts: BoostModel[] = [];
+    let boosts: BoostModel[] | null = null;
     try {
       boosts = await this.boostService.getActive();
     } catch (e) {
       console.debug('Active boosts not read', e);
     }
-    const data = await this.loadCardData(boosts);
+    const cards = boosts === null ? null : await this.loadCardData(boosts);
     await cost;
     if (!this.current(run)) return;
-    this.activeBoosts = boosts;
-    this.cardData = data;
+    this.activeFailed = boosts === null;
+    if (boosts !== null && cards !== null) {
+      this.activeBoosts = boosts;
+      this.cardData = cards.data;
+      this.cardDataFailed = cards.failed;
+    }
     this.isLoading = false;
     this.notifyListeners();
   }
@@ -171,11 +183,12 @@ export class BoostController extends ChangeNotifier {
       const businesses = await this.businessService.getMine();
       if (!this.current(run)) return;
       const boosts = await this.boostService.getMine();
-      const data = await this.loadCardData(boosts);
+      const cards = await this.loadCardData(boosts);
       if (!this.current(run)) return;
       this.myBusinesses = businesses;
       this.myBoosts = boosts;
-      this.cardData = data;
+      this.cardData = cards.data;
+      this.cardDataFailed = cards.failed;
     } catch (e) {
       console.debug('Own boosts not read', e);
       if (!this.current(run)) return;
@@ -206,11 +219,15 @@ export class BoostController extends ChangeNotifier {
 
   /**
    * The display data of the boosts: at most one batch read and one media read per kind present,
-   * all sent together. A read that fails leaves its kind with the fallback title or picture.
+   * all sent together. A read that fails leaves its kind with the fallback title or picture, and is
+   * told in `failed`.
    */
-  private async loadCardData(boosts: readonly BoostModel[]): Promise<Map<number, BoostCardData>> {
+  private async loadCardData(
+    boosts: readonly BoostModel[],
+  ): Promise<{ data: Map<number, BoostCardData>; failed: boolean }> {
     const data = new Map<number, BoostCardData>();
-    if (boosts.length === 0) return data;
+    let failed = false;
+    if (boosts.length === 0) return { data, failed };
     const businessIds = idsFor(boosts, 'business');
     const eventIds = idsFor(boosts, 'event');
     const placeIds = idsFor(boosts, 'tourist_place');
@@ -219,6 +236,7 @@ export class BoostController extends ChangeNotifier {
         return await p;
       } catch (e) {
         console.debug(`Boost card data not read: ${what}`, e);
+        failed = true;
         return fallback;
       }
     };
@@ -252,7 +270,7 @@ export class BoostController extends ChangeNotifier {
         icon: ICON[boost.entityType],
       });
     }
-    return data;
+    return { data, failed };
   }
 
   getCardData(boostId: number): BoostCardData | null {

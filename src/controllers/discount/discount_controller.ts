@@ -70,6 +70,10 @@ export class DiscountController extends ChangeNotifier {
   /** The daily cost; 0 means not read yet. */
   discountCreateCost = 0;
   readonly cardData = new Map<number, DiscountCardData>();
+  /** The last home read of the businesses failed: the running promotions are unknown, not none. */
+  activeFailed = false;
+  /** How many businesses' promotions the last home read could not get: their cards are missing. */
+  activeUnread = 0;
   // Loads may overlap (a pull, a closed form, a session change); only the newest one writes, so an
   // older answer arriving late cannot mix into the newer list or end its loading.
   private generation = 0;
@@ -268,15 +272,20 @@ export class DiscountController extends ChangeNotifier {
 
   /**
    * The running promotions of every active, validated business, for the home screen. The server has
-   * no read across businesses, so each business's public list is read; one that fails is left out.
-   * Card data comes from the business names and one media read for all promotions. Never rejects.
+   * no read across businesses, so each business's public list is read; one that fails is left out
+   * and counted in `activeUnread`. Card data comes from the business names and one media read for
+   * all promotions. Never rejects: a failed read of the businesses sets `activeFailed`.
    */
   async loadActiveByBusiness(): Promise<void> {
     const run = ++this.generation;
     const current = () => run === this.generation && !this.disposed;
+    // A retry that fails again keeps the cards a previous read found.
+    const shown = { discounts: this.activeDiscounts, cards: new Map(this.cardData) };
     this.selectedBusinessId = 0;
     this.activeDiscounts = [];
     this.cardData.clear();
+    this.activeFailed = false;
+    this.activeUnread = 0;
     this.isLoading = true;
     this.notifyListeners();
     try {
@@ -285,11 +294,13 @@ export class DiscountController extends ChangeNotifier {
       const open = all.filter((b) => b.validated && b.status === 'active');
       const names = new Map(open.map((b) => [b.id, b.name]));
       const found: DiscountModel[] = [];
+      let unread = 0;
       for (let i = 0; i < open.length; i += ACTIVE_READS_AT_ONCE) {
         const lists = await Promise.all(
           open.slice(i, i + ACTIVE_READS_AT_ONCE).map((b) =>
             this.services.discountService.getByBusiness(b.id).catch((e: unknown) => {
               console.debug('No se pudieron leer las promociones del negocio', b.id, e);
+              unread++;
               return [] as DiscountModel[];
             }),
           ),
@@ -308,6 +319,7 @@ export class DiscountController extends ChangeNotifier {
       }
       if (!current()) return;
       this.activeDiscounts = found;
+      this.activeUnread = unread;
       for (const d of found) {
         this.cardData.set(d.id, {
           image: media.get(d.id)?.[0]?.url ?? null,
@@ -316,6 +328,11 @@ export class DiscountController extends ChangeNotifier {
       }
     } catch (e) {
       console.debug('No se pudieron leer las promociones activas', e);
+      if (current()) {
+        this.activeFailed = true;
+        this.activeDiscounts = shown.discounts;
+        for (const [id, card] of shown.cards) this.cardData.set(id, card);
+      }
     }
     if (!current()) return;
     this.isLoading = false;

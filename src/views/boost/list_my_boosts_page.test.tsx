@@ -44,6 +44,7 @@ let session: FakeSession;
 let mine: Record<string, unknown[] | number>;
 let businesses: unknown[];
 let costStatus: number;
+let batchFault: (() => Response) | null;
 let requests: RecordedRequest[];
 
 function answer(req: RecordedRequest): Response {
@@ -56,6 +57,7 @@ function answer(req: RecordedRequest): Response {
     case '/businesses/mine':
       return jsonReply(businesses);
     case '/businesses/batch': {
+      if (batchFault) return batchFault();
       const ids = (url.searchParams.get('ids') ?? '').split(',').map(Number);
       return jsonReply(ids.map((id) => businessRow(id, `Negocio ${id}`)));
     }
@@ -85,6 +87,7 @@ beforeEach(() => {
   mine = {};
   businesses = [businessRow(14, 'Churrasquería El Tropero')];
   costStatus = 200;
+  batchFault = null;
   requests = stubScreenFetch(answer);
 });
 
@@ -106,6 +109,30 @@ describe('ListMyBoostsPage', () => {
     // The floating button comes with the list.
     expect(screen.getByRole('button', { name: 'Crear impulso' })).toBeInTheDocument();
   });
+
+  it.each<[string, () => Response]>([
+    ['500', () => jsonReply({ message: 'boom' }, 500)],
+    ['malformed JSON', () => new Response('[{', { headers: { 'content-type': 'application/json' } })],
+    ['wrong shape', () => jsonReply({ rows: [] })],
+    ['rows missing keys', () => jsonReply([{ id: 14 }])],
+  ])(
+    'a batch of businesses answering %s keeps the cards and says their names are missing',
+    async (_f, fault) => {
+      mine.u1 = [boostRow(1, 14, 'active', 0)];
+      batchFault = fault;
+      mount();
+      expect(
+        await screen.findByText('No se pudieron cargar los nombres e imágenes de algunos impulsos.'),
+      ).toBeInTheDocument();
+      expect(screen.getByRole('article', { name: 'Negocio' })).toBeInTheDocument();
+      batchFault = null;
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      expect(await screen.findByRole('article', { name: 'Negocio 14' })).toBeInTheDocument();
+      expect(
+        screen.queryByText('No se pudieron cargar los nombres e imágenes de algunos impulsos.'),
+      ).toBeNull();
+    },
+  );
 
   it('without businesses, the first-use button says there is nothing to boost', async () => {
     businesses = [];

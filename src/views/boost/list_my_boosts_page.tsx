@@ -21,6 +21,7 @@ import { EntityManageCard } from '../../widgets/common/entity_manage/entity_mana
 import { promotionStatusMeta } from '../../ui/status_chips';
 import { FilterChipWidget } from '../../widgets/common/filter_chip_widget';
 import { openFilter } from '../../widgets/common/open_filter';
+import { ReadFailed } from '../../widgets/common/read_failed';
 import { ManagementList } from '../../widgets/common/management_list';
 import { showBusinessSelectorDialog } from '../../widgets/selectors/business_selector_dialog';
 import { AddBoostModal } from './add_boost_modal';
@@ -150,6 +151,14 @@ function MyBoosts() {
         </>
       }
       error={{ text: 'No se pudieron cargar tus impulsos', onRetry: () => void c.loadMine() }}
+      listHeader={
+        c.cardDataFailed ? (
+          <ReadFailed
+            text="No se pudieron cargar los nombres e imágenes de algunos impulsos."
+            onRetry={() => void c.loadMine()}
+          />
+        ) : undefined
+      }
       firstUse={{
         icon: CampaignOutlined,
         title: 'No tienes impulsos',

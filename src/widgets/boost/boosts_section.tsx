@@ -171,6 +171,16 @@ export interface BoostsSectionProps {
   detailPages: EntityDetailPages;
 }
 
+/** What the home block says of a failed read: the boosts themselves, or some cards' data. */
+export function boostsFailure(
+  c: Pick<BoostController, 'activeFailed' | 'cardDataFailed' | 'loadActive'>,
+): { text: string; onRetry: () => void } | null {
+  const onRetry = () => void c.loadActive();
+  if (c.activeFailed) return { text: 'No se pudieron cargar las novedades.', onRetry };
+  if (c.cardDataFailed) return { text: 'No se pudieron cargar los datos de algunas novedades.', onRetry };
+  return null;
+}
+
 /** The home block of running boosts: spinner while loading, empty state, or the titled carousel. */
 export function BoostsSection({ controller, pageController, detailPages }: BoostsSectionProps) {
   useListenable(controller);
@@ -195,6 +205,7 @@ export function BoostsSection({ controller, pageController, detailPages }: Boost
             }
           : null
       }
+      failure={boostsFailure(controller)}
     >
       <BoostsCarousel
         title=""

@@ -1,5 +1,5 @@
 // The home screen's carousel blocks (boosts, promotions) are framed alike: a spinner while their
-// controller reads, an empty state when it found nothing, else a dotted heading, a subline and the
+// controller reads, an empty state when it found nothing (a failed read is said instead), else a dotted heading, a subline and the
 // carousel. The cards and what a tap does stay with each block.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -9,6 +9,7 @@ import { alpha } from '@mui/material/styles';
 import { palette } from '../../core/palette';
 import { DateFormatter } from '../../utils/date/date_formatter';
 import { AppEmptyState, type AppEmptyStateProps } from './app_empty_state';
+import { ReadFailed } from './read_failed';
 
 export interface HomeCarouselSectionProps {
   /** The heading, also the section's accessible name. */
@@ -21,8 +22,13 @@ export interface HomeCarouselSectionProps {
   isLoading: boolean;
   /** The spinner's box height and its accessible name. */
   loader: { height: number; label: string };
-  /** Shown instead of the heading and carousel when set. */
+  /** Shown instead of the heading and carousel when set, unless the read failed. */
   empty: AppEmptyStateProps | null;
+  /**
+   * The block's read failed, or part of it: said under the heading, with what was already shown,
+   * and never as the empty state.
+   */
+  failure?: { text: string; onRetry: () => void } | null;
   children: ReactNode;
 }
 
@@ -35,6 +41,7 @@ export function HomeCarouselSection({
   isLoading,
   loader,
   empty,
+  failure = null,
   children,
 }: HomeCarouselSectionProps) {
   if (isLoading) {
@@ -46,7 +53,7 @@ export function HomeCarouselSection({
       </Box>
     );
   }
-  if (empty !== null) {
+  if (empty !== null && failure === null) {
     return (
       <Box sx={{ px: '16px' }}>
         <AppEmptyState icon={empty.icon} title={empty.title} message={empty.message} />
@@ -62,6 +69,11 @@ export function HomeCarouselSection({
         </Typography>
       </Box>
       <Typography sx={{ px: '16px', pb: '4px', fontSize: 12.5, color: sublineColor }}>{subline}</Typography>
+      {failure !== null && (
+        <Box sx={{ px: '16px' }}>
+          <ReadFailed text={failure.text} onRetry={failure.onRetry} />
+        </Box>
+      )}
       {children}
     </Box>
   );

@@ -157,6 +157,16 @@ export interface DiscountsSectionProps {
   pageController: PageController;
 }
 
+/** What the home block says of a failed read: all the promotions, or those of some businesses. */
+export function discountsFailure(
+  c: Pick<DiscountController, 'activeFailed' | 'activeUnread' | 'loadActiveByBusiness'>,
+): { text: string; onRetry: () => void } | null {
+  const onRetry = () => void c.loadActiveByBusiness();
+  if (c.activeFailed) return { text: 'No se pudieron cargar los descuentos.', onRetry };
+  if (c.activeUnread > 0) return { text: 'Algunos descuentos no se pudieron mostrar.', onRetry };
+  return null;
+}
+
 /** The home block of running promotions: spinner while loading, empty state, or titled carousel. */
 export function DiscountsSection({ controller, pageController }: DiscountsSectionProps) {
   useListenable(controller);
@@ -179,6 +189,7 @@ export function DiscountsSection({ controller, pageController }: DiscountsSectio
             }
           : null
       }
+      failure={discountsFailure(controller)}
     >
       <Box sx={{ height: 8 }} />
       <DiscountsCarousel discounts={valid} pageController={pageController} controller={controller} />

@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { SectionState } from '../../../controllers/business/business_detail_controller';
-import { palette } from '../../../core/palette';
 import s from './section_status.module.css';
-import { StaticIcon } from '../../../widgets/common/static_icon';
+import { ReadFailed } from '../../../widgets/common/read_failed';
 
 export interface SectionStatusProps {
   state: SectionState;
@@ -39,15 +35,5 @@ export function SectionLoading({ what }: { what: string }) {
 }
 
 export function SectionFailed({ what, onRetry }: { what: string; onRetry: () => void }) {
-  return (
-    <div role="alert" className={s.failed}>
-      <div className={s.reason}>
-        <StaticIcon icon={ErrorOutlineRounded} color={palette.error} size={20} />
-        <p className={s.message}>{`No se pudieron cargar ${what}.`}</p>
-      </div>
-      <Button size="small" variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
-        Reintentar
-      </Button>
-    </div>
-  );
+  return <ReadFailed text={`No se pudieron cargar ${what}.`} onRetry={onRetry} />;
 }
