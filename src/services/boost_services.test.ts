@@ -173,6 +173,22 @@ describe('SystemConfigService', () => {
     expect(bad).not.toBeInstanceOf(ApiException);
   });
 
+  it.each<[string, string]>([
+    ['a number too large for a double', '1e999'],
+    ['a negative one', '-1e999'],
+    ['a list nested 20,000 levels deep', '['.repeat(20_000) + ']'.repeat(20_000)],
+  ])('fails on %s with a format error', async (_what, value) => {
+    s.ctx.faults.add({
+      path: '/system-config/public/*',
+      times: 1,
+      status: 200,
+      body: `{"key": "boost_create_cost", "value": ${value}, "description": null}`,
+      delayMs: 0,
+    });
+    const bad = await failure(new SystemConfigService(partner, s.fetchFn, s.baseUrl).getBoostCreateCost());
+    expect(bad).toBeInstanceOf(RecordReadError);
+  });
+
   it('accepts only 200: another 2xx and an unknown key raise ApiException', async () => {
     const config = new SystemConfigService(partner, s.fetchFn, s.baseUrl);
     s.ctx.faults.add({ path: '/system-config/public/*', times: 1, status: 203, body: '{}', delayMs: 0 });

@@ -1,13 +1,12 @@
 import { settings } from '../core/settings';
 import { BOOST_CREATE_COST, DISCOUNT_CREATE_COST, SystemConfigModel } from '../models/system_config_model';
 import type { JsonObject } from '../utils/parsers/json_read';
+import { decimalFromText, jsonText } from '../utils/parsers/loose_read';
 import { RecordReadError } from '../utils/parsers/record_read_error';
 import { ApiException } from './api_exception';
 import { BaseService } from './base_service';
 import { expectStatus } from './http';
 import type { TokenSource } from './token_source';
-
-const DECIMAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** The server's system configuration (resource "system-config"): the daily costs of boosts and promotions. */
 export class SystemConfigService extends BaseService<SystemConfigModel> {
@@ -27,10 +26,11 @@ export class SystemConfigService extends BaseService<SystemConfigModel> {
     const res = await expectStatus(await this.authed('GET', this.url(['public', key])), 200);
     const { value } = await this.parseObject(res);
     if (value === null || value === undefined) throw new ApiException(200, 'Config not found');
-    if (typeof value === 'number') return value;
-    const text = typeof value === 'string' ? value : JSON.stringify(value);
-    const n = DECIMAL_TEXT.test(text) ? Number(text.trim()) : NaN;
-    if (!Number.isFinite(n)) {
+    // 1e999 decodes as Infinity, and a value nested thousands deep is no number either: both fail
+    // as a reader failure, never as a stack overflow or an endless cost.
+    const text = typeof value === 'number' ? String(value) : jsonText(value);
+    const n = decimalFromText(text);
+    if (n === null) {
       throw new RecordReadError(`Datos inválidos en la respuesta: "${key}" no es un número ("${text}")`);
     }
     return n;
