@@ -4,7 +4,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { cleartextAddresses } from './scripts/cleartext_check.ts';
+import { checksCleartext, cleartextAddresses } from './scripts/cleartext_check.ts';
 import { CoverArt } from './src/views/splash_screen/cover_art.tsx';
 
 // Every test sees the app's home time zone, so UTC-versus-local slips show up.
@@ -44,15 +44,16 @@ function splashCover(): Plugin {
 }
 
 export default defineConfig(({ mode, command }) => {
-  // A production build carries passwords and tokens: its API and realtime addresses must be https://
-  // (plain http:// only to this machine or the Android emulator's host).
-  if (command === 'build' && mode === 'production') {
+  // A build carries passwords, tokens and the user's position: its API, realtime and geocoder
+  // addresses must be https:// (plain http:// only to this machine or the Android emulator's host),
+  // whatever its mode, as a staging or development build reaches the same networks.
+  if (checksCleartext(command, mode)) {
     const refused = cleartextAddresses({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
     if (refused.length > 0) {
       throw new Error(
-        `Build refused: ${refused.map(([k, v]) => `${k}=${v}`).join(', ')} would send passwords and ` +
-          'tokens in clear text. Use an https:// address (http:// is allowed only for localhost, ' +
-          '127.0.0.1 and 10.0.2.2).',
+        `Build refused: ${refused.map(([k, v]) => `${k}=${v}`).join(', ')} would send passwords, ` +
+          "tokens or the user's position in clear text. Use an https:// address (http:// is " +
+          'allowed only for localhost, 127.0.0.1 and 10.0.2.2).',
       );
     }
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleartextAddresses } from './cleartext_check';
+import { checksCleartext, cleartextAddresses } from './cleartext_check';
 
 describe('cleartextAddresses', () => {
   it.each<[string, Record<string, string>, string[]]>([
@@ -15,7 +15,30 @@ describe('cleartextAddresses', () => {
     ['a ws realtime address', { VITE_REALTIME_URL: 'ws://rt.pirvo.bo' }, ['VITE_REALTIME_URL']],
     ['an http stand-in used for both', { VITE_STANDIN_URL: 'http://192.168.1.5:3003' }, ['VITE_STANDIN_URL']],
     ['no address at all', { VITE_API_BASE_URL: 'api.pirvo.bo' }, ['VITE_API_BASE_URL']],
+    ['an http geocoder', { VITE_GEOCODER_URL: 'http://geo.pirvo.bo' }, ['VITE_GEOCODER_URL']],
+    [
+      'https API and realtime with an http stand-in left for the geocoder',
+      {
+        VITE_STANDIN_URL: 'http://192.168.1.5:3003',
+        VITE_API_BASE_URL: 'https://api.pirvo.bo',
+        VITE_REALTIME_URL: 'wss://rt.pirvo.bo',
+      },
+      ['VITE_STANDIN_URL'],
+    ],
   ])('%s', (_what, env, refused) => {
     expect(cleartextAddresses(env).map(([name]) => name)).toEqual(refused);
+  });
+});
+
+describe('checksCleartext', () => {
+  it.each<['build' | 'serve', string, boolean]>([
+    ['build', 'production', true],
+    ['build', 'development', true],
+    ['build', 'staging', true],
+    ['build', 'harness', false],
+    ['build', 'test', false],
+    ['serve', 'development', false],
+  ])('vite %s --mode %s: %s', (command, mode, checked) => {
+    expect(checksCleartext(command, mode)).toBe(checked);
   });
 });

@@ -1,4 +1,4 @@
-// Which of a build's API and realtime addresses would travel in clear text to another machine.
+// Which of a build's API, realtime and geocoder addresses would travel in clear text to another machine.
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
@@ -16,6 +16,11 @@ function addresses(env: Record<string, string | undefined>): [string, string][] 
     [
       given('VITE_REALTIME_URL') ? 'VITE_REALTIME_URL' : 'VITE_STANDIN_URL',
       given('VITE_REALTIME_URL') ?? standin,
+    ],
+    // The lookup sends where the user stands.
+    [
+      given('VITE_GEOCODER_URL') ? 'VITE_GEOCODER_URL' : 'VITE_STANDIN_URL',
+      given('VITE_GEOCODER_URL') ?? standin,
     ],
   ];
 }
@@ -36,4 +41,13 @@ export function cleartextAddresses(env: Record<string, string | undefined>): [st
     if ((clear && !LOCAL_HOSTS.has(url.hostname)) || (!clear && !secure)) refused.push([name, value]);
   }
   return refused.filter(([n, v], i) => refused.findIndex(([m, w]) => m === n && w === v) === i);
+}
+
+/**
+ * Whether a Vite run must pass the check: every build but those of the unit tests and the
+ * browser-test pages, which only ever talk to the stand-in on this machine. The dev server is
+ * exempt too, as it serves this machine only.
+ */
+export function checksCleartext(command: 'build' | 'serve', mode: string): boolean {
+  return command === 'build' && mode !== 'test' && mode !== 'harness';
 }
