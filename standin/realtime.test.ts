@@ -112,30 +112,64 @@ describe('realtime socket', () => {
     socket.close();
   });
 
-  it.each<[string, string, string | undefined, 'ok' | 'error']>([
-    ["another user's notifications", 'notifications', `user_id=eq.${JUAN}`, 'error'],
-    ['her own notifications', 'notifications', `user_id=eq.${MARIA}`, 'ok'],
-    ["another user's row", 'users', `id=eq.${JUAN}`, 'error'],
-    ['every users row', 'users', undefined, 'error'],
-    ['her own row', 'users', `id=eq.${MARIA}`, 'ok'],
-  ])("a join with María's token for %s: %s", async (_what, table, filter, status) => {
-    const { socket, next } = await connect('apikey=k&vsn=1.0.0');
+  // Each join is followed by a new notification and a profile change for both users; a heartbeat
+  // then flushes the socket (pushes go out as the store changes, before the heartbeat's answer).
+  it.each<[string, string | undefined, string | undefined, 'maria' | 'none' | 'forged', 'ok' | 'error']>([
+    ['her own notifications', 'notifications', `user_id=eq.${MARIA}`, 'maria', 'ok'],
+    ['her own unread ones', 'notifications', `user_id=eq.${MARIA},read=eq.false`, 'maria', 'ok'],
+    ['her own row', 'users', `id=eq.${MARIA}`, 'maria', 'ok'],
+    ['a public table without a filter', 'businesses', undefined, 'none', 'ok'],
+    ["another user's notifications", 'notifications', `user_id=eq.${JUAN}`, 'maria', 'error'],
+    ['every notification', 'notifications', undefined, 'maria', 'error'],
+    ['every notification, as a guest', 'notifications', undefined, 'none', 'error'],
+    ['her own notifications without a token', 'notifications', `user_id=eq.${MARIA}`, 'none', 'error'],
+    ['her own notifications with a forged token', 'notifications', `user_id=eq.${MARIA}`, 'forged', 'error'],
+    ['notifications not of another', 'notifications', `user_id=neq.${JUAN}`, 'maria', 'error'],
+    ['notifications of a list', 'notifications', `user_id=in.(${MARIA},${JUAN})`, 'maria', 'error'],
+    ['notifications of not another', 'notifications', `user_id=not.eq.${JUAN}`, 'maria', 'error'],
+    ['notifications by id', 'notifications', 'id=gt.0', 'maria', 'error'],
+    ['her id in the wrong column', 'notifications', `id=eq.${MARIA}`, 'maria', 'error'],
+    ['no table', undefined, `user_id=eq.${MARIA}`, 'maria', 'error'],
+    ['every table', '*', undefined, 'maria', 'error'],
+    ["another user's row", 'users', `id=eq.${JUAN}`, 'maria', 'error'],
+    ['every users row', 'users', undefined, 'maria', 'error'],
+    ['users rows by another operator', 'users', `id=gt.0`, 'maria', 'error'],
+  ])('a join for %s (table %s, filter %s, token: %s): %s', async (_what, table, filter, token, status) => {
+    const { socket, frames, next } = await connect('apikey=k&vsn=1.0.0');
+    const access_token =
+      token === 'maria' ? await accessToken('usuario@pirvo.bo') : token === 'forged' ? 'a.b.c' : undefined;
+    const binding = {
+      event: '*',
+      schema: 'public',
+      ...(table ? { table } : {}),
+      ...(filter ? { filter } : {}),
+    };
     socket.send(
       JSON.stringify({
         topic: 'realtime:x',
         event: 'phx_join',
         ref: '1',
         join_ref: '1',
-        payload: {
-          config: {
-            postgres_changes: [{ event: '*', schema: 'public', table, ...(filter ? { filter } : {}) }],
-          },
-          access_token: await accessToken('usuario@pirvo.bo'),
-        },
+        payload: { config: { postgres_changes: [binding] }, ...(access_token ? { access_token } : {}) },
       }),
     );
     const [reply] = (await next(1)) as Record<string, any>[];
     expect(reply?.payload.status).toBe(status);
+
+    for (const user of [MARIA, JUAN]) {
+      ctx.store.insert('notifications', { user_id: user, message: 'nueva', read: false });
+      ctx.store.update('users', user, { updated_at: new Date().toISOString() });
+    }
+    socket.send(JSON.stringify({ topic: 'phoenix', event: 'heartbeat', payload: {}, ref: 'beat' }));
+    const end = Date.now() + 2000;
+    while (!frames.some((f: any) => f.ref === 'beat') && Date.now() < end)
+      await new Promise((r) => setTimeout(r, 5));
+    const rows = frames
+      .filter((f: any) => f.event === 'postgres_changes')
+      .map((f: any) => f.payload.data.record as Record<string, unknown>);
+    if (status === 'error') expect(rows).toEqual([]);
+    else for (const row of rows) expect(row.user_id ?? row.id).toBe(MARIA);
+    if (status === 'ok' && table !== 'businesses') expect(rows).toHaveLength(1);
     socket.close();
   });
 
@@ -172,14 +206,14 @@ describe('realtime socket', () => {
         '1',
         'realtime:todo',
         'phx_join',
-        { config: { postgres_changes: [{ event: '*', schema: 'public' }] } },
+        { config: { postgres_changes: [{ event: '*', schema: 'public', table: '_credentials' }] } },
       ]),
     );
     await next(2);
     ctx.store.insert('_credentials', { id: 'x', password_hash: 'secreto' });
-    ctx.store.insert('notifications', { user_id: 1, message: 'visible' });
+    socket.send(JSON.stringify([null, 'beat', 'phoenix', 'heartbeat', {}]));
     const all = await next(3);
-    expect(all).toHaveLength(3);
+    expect(all[2]).toEqual([null, 'beat', 'phoenix', 'phx_reply', { status: 'ok', response: {} }]);
     expect(JSON.stringify(frames)).not.toContain('secreto');
     socket.close();
   });

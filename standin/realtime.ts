@@ -338,19 +338,22 @@ export class RealtimeHub {
   }
 }
 
-// A user's own rows (their notifications, their "users" row) are private: a binding filtered on a
-// user id, or on the users table, is refused unless the join's access token is that user's.
+// A user's own rows are private, as row-level security keeps them: a binding that can reach the
+// notifications or users table is accepted only with a user's access token and a filter that
+// names that user by equality (user_id for notifications, id for users). No table, "*", or any
+// other operator (neq, in, not.eq, gt) would hand out other users' rows.
+const OWNER_COLUMN: Record<string, string> = { notifications: 'user_id', users: 'id' };
+
 function privateRowsRefusal(b: Binding, userId: string | null): string | null {
-  const ownerIds = b.conditions
-    .filter(
-      (c) =>
-        !c.negate && c.op === 'eq' && (c.column === 'user_id' || (b.table === 'users' && c.column === 'id')),
-    )
-    .map((c) => c.value);
-  if (b.table === 'users' && ownerIds.length === 0)
-    return 'Unauthorized: users rows need an id filter of your own';
-  if (ownerIds.some((id) => id !== userId)) return "Unauthorized: another user's rows";
-  return null;
+  if (b.schema !== '*' && b.schema !== 'public') return null; // no such rows: it never matches
+  if (b.table === undefined || b.table === '*') return 'Unauthorized: a binding needs a table';
+  const owner = OWNER_COLUMN[b.table];
+  if (owner === undefined) return null;
+  if (userId === null) return `Unauthorized: ${b.table} rows need a user's access token`;
+  const own = b.conditions.some(
+    (c) => c.column === owner && c.op === 'eq' && !c.negate && c.value === userId,
+  );
+  return own ? null : `Unauthorized: ${b.table} rows need the filter ${owner}=eq.<your id>`;
 }
 
 function asRef(v: unknown): string | null {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import ws from 'ws';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { StandinContext } from '../../standin/context';
 import { buildServer } from '../../standin/server';
 import {
@@ -28,6 +28,8 @@ beforeAll(async () => {
 afterAll(() => app.close());
 afterEach(async () => {
   await service?.dispose();
+  // Restored once the channels are closed, as a refused one keeps trying (and logging) until then.
+  vi.restoreAllMocks();
   ctx.reset();
 });
 
@@ -77,6 +79,7 @@ describe('realtime client against the stand-in', () => {
       event: 'INSERT',
       filter: `user_id=eq.${MARIA}`,
     } as const;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     // The public key alone does not open a user's rows.
     await expect(subscribe(toMaria)).rejects.toThrow();
     service.setAuth(await tokenOf('usuario@pirvo.bo'));
@@ -84,6 +87,13 @@ describe('realtime client against the stand-in', () => {
     await expect(
       subscribe({ ...toMaria, channel: `notifications-${JUAN}`, filter: `user_id=eq.${JUAN}` }),
     ).rejects.toThrow();
+    // A refused channel tries again later: each try is logged.
+    expect(new Set(warn.mock.calls.map(([text]) => text))).toEqual(
+      new Set([
+        `realtime channel notifications-${MARIA} refused:`,
+        `realtime channel notifications-${JUAN} refused:`,
+      ]),
+    );
 
     const record = {
       user_id: MARIA,
@@ -134,7 +144,13 @@ describe('realtime client against the stand-in', () => {
 
   it('gives every kind of change to a "*" binding, stops after unsubscribing, and can subscribe again at once', async () => {
     service = new SupabaseRealtimeService(url, 'standin-anon-key', { transport: ws });
-    const sub: RowSubscription = { channel: 'todo', table: 'notifications', event: '*' };
+    service.setAuth(await tokenOf('usuario@pirvo.bo'));
+    const sub: RowSubscription = {
+      channel: 'todo',
+      table: 'notifications',
+      event: '*',
+      filter: `user_id=eq.${MARIA}`,
+    };
     const first = await subscribe(sub);
     const row = ctx.store.insert<Record<string, unknown>>('notifications', {
       user_id: MARIA,
@@ -154,11 +170,15 @@ describe('realtime client against the stand-in', () => {
     expect(first.rows).toHaveLength(3);
   });
 
-  it('reports a channel error for a filter the service refuses', async () => {
+  it.each<[string, string]>([
+    ['a filter it cannot read', 'id=like.%x%'],
+    ["another user's row", `id=eq.${JUAN}`],
+  ])('reports and logs a channel error for %s', async (_what, filter) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     service = new SupabaseRealtimeService(url, 'standin-anon-key', { transport: ws });
-    await expect(
-      subscribe({ channel: 'mal', table: 'users', event: 'UPDATE', filter: 'id=like.%x%' }),
-    ).rejects.toThrow();
+    service.setAuth(await tokenOf('usuario@pirvo.bo'));
+    await expect(subscribe({ channel: 'mal', table: 'users', event: 'UPDATE', filter })).rejects.toThrow();
+    expect(warn).toHaveBeenCalledWith('realtime channel mal refused:', expect.any(String));
   });
 });
 

@@ -124,7 +124,12 @@ export class SupabaseRealtimeService implements RealtimeService {
           }
         })
         .subscribe((status, err) => {
-          if (!cancelled) onStatus?.(status as SubscriptionStatus, err);
+          if (cancelled) return;
+          // A refused join (a filter the service's row rules do not allow) would otherwise only
+          // show as rows that never come.
+          if (status === 'CHANNEL_ERROR')
+            console.warn(`realtime channel ${sub.channel} refused:`, err?.message);
+          onStatus?.(status as SubscriptionStatus, err);
         });
     };
     open().catch(fail);
