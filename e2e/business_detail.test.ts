@@ -126,8 +126,23 @@ test('a business without a stored position shows no map at 0, 0, and a long unbr
   await expect(page.getByRole('heading', { name: longName, level: 1 })).toBeVisible();
   expect(await overflowingElements(page)).toEqual([]);
   await page.getByRole('tab', { name: 'Transporte' }).click();
-  await expect(page.getByText('Sin ubicación')).toBeVisible();
+  await expect(page.getByRole('tabpanel').getByText('Sin ubicación')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Mapa de transporte' })).toHaveCount(0);
+});
+
+test('a business without a stored position offers no map search, and says why', async ({ page }) => {
+  const opened = await recordOpenedLinks(page);
+  await page.goto(harnessUrl('business_detail', { business: '19' }));
+  await page.getByRole('button', { name: 'Abrir negocio' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sin ubicación', exact: true })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Ubicación', exact: true })).toHaveCount(0);
+  await expect(page.getByText('Sin ubicación', { exact: true }).first()).toBeVisible();
+  expect(await overflowingElements(page)).toEqual([]);
+  await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
+  // The chat link is opened and nothing else: the map search never goes to 0, 0.
+  await expect.poll(opened).toHaveLength(1);
+  expect((await opened())[0]).toMatch(/^https:\/\/wa\.me\//);
 });
 
 interface Logged {

@@ -78,7 +78,8 @@ test('the partner sees the seed products newest first, filters by business, crea
   >;
   const row = stored.find((p) => p.name === 'Picaña a la parrilla');
   expect(row).toMatchObject({ price: 12.5, category_id: 21, status: 'active', description: null });
-  expect(row?.stock ?? null).toBeNull();
+  // A stock typed as 0 is a sold-out product, kept as such.
+  expect(row?.stock).toBe(0);
 
   // Delete, confirmed.
   await card(page, 'Jarra de mocochinchi').getByRole('button', { name: 'Eliminar' }).click();

@@ -1,6 +1,7 @@
 // The outside links of a business page, built from the settings' service addresses. Only the fixed
 // link forms leave the app; anything taken from the record is reduced or encoded first.
 import { settings } from '../core/settings';
+import { hasStoredLocation } from '../models/business_model';
 import { realText } from '../utils/number_text';
 
 export interface LinkHosts {
@@ -10,13 +11,16 @@ export interface LinkHosts {
 
 const defaultHosts: LinkHosts = settings;
 
-/** The map search for a point: "<map search>?api=1&query=<lat>,<lng>"; null for a point that is no number. */
+/**
+ * The map search for a point: "<map search>?api=1&query=<lat>,<lng>"; null for a point that is no
+ * number, and for 0, 0, which is how a record stored without a position reads.
+ */
 export function mapSearchLink(
   latitude: number,
   longitude: number,
   hosts: LinkHosts = defaultHosts,
 ): string | null {
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (!hasStoredLocation({ latitude, longitude })) return null;
   const query = `${encodeURIComponent(realText(latitude))},${encodeURIComponent(realText(longitude))}`;
   return `${hosts.mapSearchUrl}?api=1&query=${query}`;
 }

@@ -358,6 +358,8 @@ describe('business links', () => {
     [-17, -63, 'https://maps.example/maps/search/?api=1&query=-17.0,-63.0'],
     [0.1 + 0.2, 1, 'https://maps.example/maps/search/?api=1&query=0.30000000000000004,1.0'],
     [Number.NaN, 1, null],
+    [0, 0, null],
+    [0, -68.1, 'https://maps.example/maps/search/?api=1&query=0.0,-68.1'],
   ])('map search for %s,%s', (lat, lng, url) => {
     expect(mapSearchLink(lat, lng, hosts)).toBe(url);
   });

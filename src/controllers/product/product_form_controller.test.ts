@@ -111,7 +111,8 @@ describe('reading the number inputs', () => {
     ['12,5', 12.5],
     [' 12.5 ', 12.5],
     ['10', 10],
-    ['0', null],
+    ['0', 0],
+    ['0,0', 0],
     ['-1', null],
     ['', null],
     ['   ', null],
@@ -123,7 +124,7 @@ describe('reading the number inputs', () => {
 
   it.each([
     ['12', 12],
-    ['0', null],
+    ['0', 0],
     ['-3', null],
     ['2.5', null],
     ['', null],
@@ -135,7 +136,7 @@ describe('reading the number inputs', () => {
   it.each([
     [12.5, '12.5'],
     [10, '10.0'],
-    [0, ''],
+    [0, '0.0'],
     [null, ''],
   ])('a stored price %j shows as %j', (value, text) => {
     expect(priceFieldText(value)).toBe(text);
@@ -143,7 +144,7 @@ describe('reading the number inputs', () => {
 
   it.each([
     [12, '12'],
-    [0, ''],
+    [0, '0'],
     [null, ''],
   ])('a stored stock %j shows as %j', (value, text) => {
     expect(stockFieldText(value)).toBe(text);
@@ -195,7 +196,7 @@ describe('ProductFormController.load', () => {
     expect(c.isLoading).toBe(false);
   });
 
-  it('an edit fills the inputs (stock 0 left empty) and loads the pictures', async () => {
+  it('an edit fills the inputs (a sold-out stock shows 0) and loads the pictures', async () => {
     const { c } = setup({ product: existing });
     await c.load();
     expect([
@@ -205,7 +206,7 @@ describe('ProductFormController.load', () => {
       c.coinPriceController.text,
       c.stockController.text,
       c.categoryId,
-    ]).toEqual(['Cuñapé (docena)', 'Recién horneado', '24.0', '12.5', '', '22']);
+    ]).toEqual(['Cuñapé (docena)', 'Recién horneado', '24.0', '12.5', '0', '22']);
     expect(c.media.items).toHaveLength(1);
   });
 
@@ -220,10 +221,10 @@ describe('ProductFormController.load', () => {
 });
 
 describe('ProductFormController.save', () => {
-  it('a new product: "12,5" sent as 12.5, zeros and blanks left out, empty description null, status active', async () => {
+  it('a new product: "12,5" sent as 12.5, zeros kept, blanks left out, empty description null, status active', async () => {
     const { c, writes } = setup();
     await c.load();
-    fill(c, { name: '  Sonso de yuca ', price: '12,5', coin: '0', stock: '0' });
+    fill(c, { name: '  Sonso de yuca ', price: '12,5', coin: '0', stock: '0', description: ' ' });
     const saved = await c.save();
     expect(saved.id).toBe(50);
     expect(writes()).toEqual([
@@ -236,12 +237,24 @@ describe('ProductFormController.save', () => {
           description: null,
           status: 'active',
           price: 12.5,
+          pirvo_price: 0,
+          stock: 0,
         },
       },
     ]);
   });
 
-  it('an edit sends PUT with the status unchanged and leaves an untouched empty stock out', async () => {
+  it('a new product with every optional number empty leaves each key out', async () => {
+    const { c, writes } = setup();
+    await c.load();
+    fill(c, { name: 'Sonso de yuca', price: ' ', coin: '', stock: '' });
+    await c.save();
+    expect(writes()[0]?.body).not.toHaveProperty('price');
+    expect(writes()[0]?.body).not.toHaveProperty('pirvo_price');
+    expect(writes()[0]?.body).not.toHaveProperty('stock');
+  });
+
+  it('an edit sends PUT with the status unchanged and keeps an untouched sold-out stock', async () => {
     const { c, writes } = setup({ product: existing });
     await c.load();
     await c.save();
@@ -256,6 +269,7 @@ describe('ProductFormController.save', () => {
           status: 'out_of_stock',
           price: 24,
           pirvo_price: 12.5,
+          stock: 0,
         },
       },
     ]);

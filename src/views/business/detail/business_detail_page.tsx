@@ -220,6 +220,7 @@ function BusinessDetailView({
           <BusinessActionsRow
             phone={b.phone}
             website={b.website}
+            hasLocation={hasStoredLocation(b)}
             onWhatsApp={() => openBusinessLink('whatsapp', b)}
             onMaps={() => openBusinessLink('maps', b)}
             onWebsite={() => openBusinessLink('website', b)}
