@@ -57,6 +57,29 @@ test('an attendee of the running fair gets the QR of today in a dialog, and the 
   await expect(page.getByRole('status', { name: 'Resultado' })).toHaveText('Resultado: sin valor');
 });
 
+test('a QR picture that cannot be drawn says so, and "Reintentar" draws it', async ({ page }) => {
+  // The page's canvases refuse to give their picture while the flag is up, as a WebView short of
+  // memory does.
+  await page.addInitScript(() => {
+    const w = window as unknown as { failCanvas?: boolean };
+    const original = HTMLCanvasElement.prototype.toDataURL;
+    HTMLCanvasElement.prototype.toDataURL = function (this: HTMLCanvasElement, ...args) {
+      if (w.failCanvas) throw new Error('canvas no disponible');
+      return original.apply(this, args);
+    };
+  });
+  await openEvent(page, 1, 'Feria Gastronómica Sabores de Santa Cruz');
+  await page.evaluate(() => ((window as unknown as { failCanvas?: boolean }).failCanvas = true));
+  await page.getByRole('button', { name: 'Generar QR de asistencia' }).click();
+  const dialog = page.getByRole('dialog', { name: 'QR de asistencia' });
+  await expect(dialog.getByRole('alert')).toHaveText('No se pudo mostrar el código QR.');
+  await expect(dialog.getByRole('progressbar')).toHaveCount(0);
+  await page.evaluate(() => ((window as unknown as { failCanvas?: boolean }).failCanvas = false));
+  await dialog.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(dialog.getByRole('img', { name: 'Código QR de asistencia' })).toBeVisible();
+  await expect(dialog.getByRole('alert')).toHaveCount(0);
+});
+
 test('reserving an affordable event confirms it, charges the wallet and offers the QR', async ({
   page,
   request,

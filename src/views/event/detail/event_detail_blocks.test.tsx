@@ -130,8 +130,9 @@ describe('AttendSection taps', () => {
 
 describe('ticket QR texts', () => {
   it.each([
-    ['2026-03-11T00:00:00Z', '10 mar 2026'],
+    ['2026-03-11T00:00:00Z', '11 mar 2026'],
     ['2026-03-11', '11 mar 2026'],
+    ['2026-03-11T02:00:00Z', '10 mar 2026'],
     ['mañana', 'mañana'],
   ])('"event_date" %s prints as %s', (text, shown) => {
     expect(qrDayText(text)).toBe(shown);

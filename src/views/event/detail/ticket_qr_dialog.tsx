@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,12 +10,12 @@ import { es } from 'date-fns/locale/es';
 import { toDataURL } from 'qrcode';
 import { showDialog } from '../../../foundation/dialogs';
 import type { EventTicketQrModel } from '../../../models/event_ticket_qr_model';
-import { parseIsoDate } from '../../../utils/date/iso_date';
+import { calendarDayOfText } from '../../../utils/date/calendar_day';
 import { DialogShape } from '../../../utils/dialog_shape';
 
-/** The day under the QR: "event_date" read as a timestamp (zone-less is local), else the text as sent. */
+/** The day under the QR: the calendar day "event_date" names, else the text as sent. */
 export function qrDayText(eventDate: string): string {
-  const d = parseIsoDate(eventDate);
+  const d = calendarDayOfText(eventDate);
   return d ? format(d, 'dd MMM yyyy', { locale: es }) : eventDate;
 }
 
@@ -23,18 +24,24 @@ export function qrValidityText(qr: EventTicketQrModel): string {
 }
 
 function QrImage({ token }: { token: string }) {
-  const [src, setSrc] = useState<string | null>(null);
+  // null while drawing; 'failed' when the picture could not be drawn, so the dialog never spins for good.
+  const [src, setSrc] = useState<string | 'failed' | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
+    setSrc(null);
     // The bare token, exactly as the server sent it: the organiser's scanner needs nothing more.
     toDataURL(token, { width: 220, margin: 1, errorCorrectionLevel: 'M' }).then(
       (url) => live && setSrc(url),
-      (e: unknown) => console.debug('QR no dibujado', e),
+      (e: unknown) => {
+        console.debug('QR no dibujado', e);
+        if (live) setSrc('failed');
+      },
     );
     return () => {
       live = false;
     };
-  }, [token]);
+  }, [token, attempt]);
   return (
     <Box
       sx={{
@@ -43,14 +50,26 @@ function QrImage({ token }: { token: string }) {
         mx: 'auto',
         my: 2,
         display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
         alignItems: 'center',
         justifyContent: 'center',
+        textAlign: 'center',
       }}
     >
-      {src ? (
+      {src === 'failed' ? (
+        <>
+          <Typography role="alert" sx={{ fontSize: 14 }}>
+            No se pudo mostrar el código QR.
+          </Typography>
+          <Button variant="outlined" startIcon={<RefreshRounded />} onClick={() => setAttempt((n) => n + 1)}>
+            Reintentar
+          </Button>
+        </>
+      ) : src ? (
         <Box component="img" src={src} alt="Código QR de asistencia" sx={{ width: 220, height: 220 }} />
       ) : (
-        <CircularProgress size={24} />
+        <CircularProgress size={24} aria-label="Generando el código QR" />
       )}
     </Box>
   );

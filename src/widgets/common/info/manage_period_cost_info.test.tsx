@@ -10,4 +10,17 @@ describe('ManagePeriodCostInfo', () => {
     render(<ManagePeriodCostInfo start={start} end={end} totalCost={0} />);
     expect(screen.getByText(text)).toBeInTheDocument();
   });
+
+  it('a period kept as days at midnight UTC shows those days, not the evening before', () => {
+    render(
+      <ManagePeriodCostInfo
+        start={new Date('2025-06-10T00:00:00Z')}
+        end={new Date('2025-06-15T00:00:00Z')}
+        totalCost={null}
+      />,
+    );
+    expect(screen.getByText('10/06/2025')).toBeInTheDocument();
+    expect(screen.getByText('15/06/2025')).toBeInTheDocument();
+    expect(screen.getByText('6 días')).toBeInTheDocument();
+  });
 });

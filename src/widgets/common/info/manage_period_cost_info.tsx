@@ -6,6 +6,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PlayArrowOutlined from '@mui/icons-material/PlayArrowOutlined';
 import TimelapseOutlined from '@mui/icons-material/TimelapseOutlined';
 import { palette } from '../../../core/palette';
+import { calendarDay } from '../../../utils/date/calendar_day';
 import { costTotalText } from '../../../utils/price_text';
 import { InfoPill } from './info_pill';
 
@@ -38,10 +39,10 @@ export function ManagePeriodCostInfo({ start, end, totalCost }: ManagePeriodCost
         <InfoPill
           icon={PlayArrowOutlined}
           label="Inicio"
-          value={format(start, 'dd/MM/yyyy')}
+          value={format(calendarDay(start), 'dd/MM/yyyy')}
           color={palette.accent}
         />
-        <InfoPill icon={FlagOutlined} label="Fin" value={format(end, 'dd/MM/yyyy')} color={palette.accent} />
+        <InfoPill icon={FlagOutlined} label="Fin" value={format(calendarDay(end), 'dd/MM/yyyy')} color={palette.accent} />
         <InfoPill
           icon={TimelapseOutlined}
           label="Duración"
