@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { businessFormTitle } from '../../views/business/business_form_page';
 import {
+  INVALID_EMAIL,
+  INVALID_NIT,
   INVALID_PHONE,
   INVALID_WEBSITE,
   validateBusinessCategory,
   validateBusinessDescription,
+  validateBusinessEmail,
   validateBusinessName,
+  validateBusinessNit,
   validateBusinessPhone,
   validateBusinessWebsite,
 } from './business_form_layout';
@@ -58,5 +62,30 @@ describe('business form texts', () => {
     ['localhost', INVALID_WEBSITE],
   ])('website %j', (text, message) => {
     expect(validateBusinessWebsite(text)).toBe(message);
+  });
+
+  it.each([
+    ['', null],
+    ['   ', null],
+    ['contacto@cafesopocachi.bo', null],
+    [' ventas.sc@tropero.com.bo ', null],
+    ['contacto', INVALID_EMAIL],
+    ['contacto@cafe', INVALID_EMAIL],
+    ['contacto@@cafe.bo', INVALID_EMAIL],
+    ['mi correo@cafe.bo', INVALID_EMAIL],
+    ['contacto@cafe..bo', INVALID_EMAIL],
+  ])('e-mail %j', (text, message) => {
+    expect(validateBusinessEmail(text)).toBe(message);
+  });
+
+  it.each([
+    ['', null],
+    ['1023456021', null],
+    [' 1023456021 ', null],
+    ['1023-456', INVALID_NIT],
+    ['10234560AB', INVALID_NIT],
+    ['102 345', INVALID_NIT],
+  ])('NIT %j', (text, message) => {
+    expect(validateBusinessNit(text)).toBe(message);
   });
 });

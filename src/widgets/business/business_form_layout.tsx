@@ -27,6 +27,22 @@ export const validateBusinessCategory = (id: number | null): string | null =>
 
 export const INVALID_PHONE = 'Ingrese un teléfono válido: solo números, espacios, +, - o paréntesis';
 export const INVALID_WEBSITE = 'Ingrese un sitio web válido que empiece con http:// o https://';
+export const INVALID_EMAIL = 'Ingrese un correo electrónico válido, como nombre@dominio.bo';
+export const INVALID_NIT = 'Ingrese un NIT válido: solo números';
+
+/** Blank, or one address: a name, "@" and a domain with a dot, without spaces. */
+export function validateBusinessEmail(text: string): string | null {
+  const t = text.trim();
+  if (t === '') return null;
+  return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(t) ? null : INVALID_EMAIL;
+}
+
+/** Blank, or digits only: the tax number is written without dots, dashes or letters. */
+export function validateBusinessNit(text: string): string | null {
+  const t = text.trim();
+  if (t === '') return null;
+  return /^\d+$/.test(t) ? null : INVALID_NIT;
+}
 
 /** Blank, or a number as people write it: digits with spaces, "+", "-", "." or parentheses. */
 export function validateBusinessPhone(text: string): string | null {
@@ -62,7 +78,12 @@ export function BusinessTextFieldsSection({ controller }: Section) {
         validator={validateBusinessName}
       />
       {gap12}
-      <AppTextField label="NIT (opcional)" controller={controller.nitController} />
+      <AppTextField
+        label="NIT (opcional)"
+        controller={controller.nitController}
+        keyboard="number"
+        validator={validateBusinessNit}
+      />
       {gap12}
       <AppTextField
         label="Teléfono (opcional)"
@@ -75,6 +96,7 @@ export function BusinessTextFieldsSection({ controller }: Section) {
         label="Correo electrónico (opcional)"
         controller={controller.emailController}
         keyboard="email"
+        validator={validateBusinessEmail}
       />
       {gap12}
       <AppTextField
