@@ -72,7 +72,7 @@ describe('AddBoostModal', () => {
     expect(year).toBe(365 * 24 * 60 * 60 * 1000);
 
     await pick(/^Inicio/, new Date(2026, 5, 10));
-    expect(await screen.findByText('1 días • 20 Pirvos')).toBeInTheDocument();
+    expect(await screen.findByText('1 día • 20 Pirvos')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /^Fin/ })).toHaveTextContent('2026-06-10');
     await pick(/^Fin/, undefined);
     expect(screen.getByRole('button', { name: /^Fin/ })).toHaveTextContent('2026-06-10');

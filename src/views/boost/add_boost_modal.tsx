@@ -13,6 +13,7 @@ import { useMountedContext } from '../../utils/mounted_context';
 import { boostDays } from '../../controllers/boost/boost_controller';
 import { showDatePicker } from '../../widgets/common/date_time_pickers';
 import { SubmitButton } from '../../widgets/common/submit_button';
+import { countText } from '../../utils/count_text';
 
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
@@ -130,7 +131,7 @@ export function AddBoostModal({ entityId, costPerDay, close }: AddBoostModalProp
           </Typography>
           {days > 0 && (
             <Typography sx={{ mt: '6px', fontSize: 15, fontWeight: 700, color: palette.accent }}>
-              {`${days} días • ${Math.round(total)} Pirvos`}
+              {`${countText(days, 'día', 'días')} • ${countText(Math.round(total), 'Pirvo', 'Pirvos')}`}
             </Typography>
           )}
         </Box>

@@ -46,6 +46,7 @@ import { centreOnDevice } from './centre_on_device';
 import { buildStopMarkers } from './stop_markers';
 import { TransportLineDetailPage } from './transport_line_detail_page';
 import { RequestScope } from '../../services/request_scope';
+import { countText } from '../../utils/count_text';
 
 export const TRANSPORT_MAP_INITIAL_CAMERA: CameraPosition = {
   target: new LatLng(-17.3936, -66.157),
@@ -184,9 +185,9 @@ function LineSelectorPanel({
         }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <Typography
-          sx={{ flex: 1, fontSize: 14, color: palette.grey }}
-        >{`${count} seleccionadas`}</Typography>
+        <Typography sx={{ flex: 1, fontSize: 14, color: palette.grey }}>
+          {countText(count, 'seleccionada', 'seleccionadas')}
+        </Typography>
         <Button
           size="small"
           startIcon={<CleaningServicesOutlined />}
@@ -346,9 +347,9 @@ function SelectedLinesBottomPanel({
       sx={{ ...panelSx, p: '14px', maxHeight: 255, display: 'flex', flexDirection: 'column', gap: '8px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography
-          sx={{ flex: 1, fontWeight: 700, fontSize: 15 }}
-        >{`${lines.length} líneas seleccionadas`}</Typography>
+        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 15 }}>
+          {countText(lines.length, 'línea seleccionada', 'líneas seleccionadas')}
+        </Typography>
         <Button size="small" onClick={() => c.clearSelection()}>
           Limpiar
         </Button>

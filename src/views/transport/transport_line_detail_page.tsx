@@ -22,6 +22,7 @@ import { useTabController } from '../../widgets/common/tab_controller';
 import { MapView } from '../../widgets/map/map_view';
 import { TransportLegend } from '../../widgets/shared/transport/transport_legend';
 import { StateMessage } from '../../widgets/transport/state_message';
+import { countText } from '../../utils/count_text';
 
 const TAB_LABELS = ['Resumen', 'Paradas'] as const;
 
@@ -168,7 +169,10 @@ export function TransportLineDetailPage({ line, controller: c }: TransportLineDe
             <Box key="summary" sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
               <InfoRow label="Línea" value={line.name} />
               <InfoRow label="Recorrido registrado" value={summary} />
-              <InfoRow label="Puntos del recorrido" value={`${pointCount} puntos registrados`} />
+              <InfoRow
+                label="Puntos del recorrido"
+                value={countText(pointCount, 'punto registrado', 'puntos registrados')}
+              />
               <Button
                 variant="contained"
                 fullWidth

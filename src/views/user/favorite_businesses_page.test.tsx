@@ -103,7 +103,7 @@ describe('FavoriteBusinessesPage', () => {
     expect(visitReads()).toBe(0);
 
     act(() => session.signIn('u1'));
-    expect(await screen.findByText('1 favs')).toBeInTheDocument();
+    expect(await screen.findByText('1 fav')).toBeInTheDocument();
     expect(screen.getByText('Negocio 1')).toBeInTheDocument();
 
     act(() => session.signIn('u2'));

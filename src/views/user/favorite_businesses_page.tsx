@@ -31,6 +31,7 @@ import { TouristPlaceCarousel } from '../../widgets/tourist_place/tourist_place_
 import { ListError } from '../../widgets/common/management_list';
 import { LikedCarousel } from '../../widgets/user/liked_carousel';
 import { RequestScope } from '../../services/request_scope';
+import { countText } from '../../utils/count_text';
 
 function HeroHeader({ favs, visited }: { favs: number; visited: number }) {
   const pillSx = {
@@ -60,8 +61,12 @@ function HeroHeader({ favs, visited }: { favs: number; visited: number }) {
         Explora, guarda y revive tus lugares
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-        <Box component="span" sx={pillSx}>{`${favs} favs`}</Box>
-        <Box component="span" sx={pillSx}>{`${visited} visitados`}</Box>
+        <Box component="span" sx={pillSx}>
+          {countText(favs, 'fav', 'favs')}
+        </Box>
+        <Box component="span" sx={pillSx}>
+          {countText(visited, 'visitado', 'visitados')}
+        </Box>
       </Box>
     </Box>
   );

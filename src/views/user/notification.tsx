@@ -41,6 +41,7 @@ import { Dismissible } from '../../widgets/common/dismissible';
 import { ListError } from '../../widgets/common/management_list';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { RequestScope } from '../../services/request_scope';
+import { countText } from '../../utils/count_text';
 
 const icons: Record<NotificationIconKind, SvgIconComponent> = {
   event: EventRounded,
@@ -93,7 +94,9 @@ function HeroHeader({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <NotificationsRounded sx={{ fontSize: 30 }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{`${unread} notificaciones sin leer`}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>
+          {countText(unread, 'notificación sin leer', 'notificaciones sin leer')}
+        </Typography>
       </Box>
       <Button
         fullWidth

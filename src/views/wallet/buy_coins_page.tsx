@@ -22,6 +22,7 @@ import {
   PurchasePageFrame,
   usePurchasePage,
 } from '../../widgets/finance/purchase_page';
+import { countText } from '../../utils/count_text';
 
 /** The text with its first character in upper case. */
 export function capitalize(text: string): string {
@@ -88,7 +89,9 @@ function PackCard({
       <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: palette.darkText }}>
         {capitalize(pack.name)}
       </Typography>
-      <Typography sx={{ color: palette.grey, fontSize: 13 }}>{`${pack.pirvosAmount} monedas`}</Typography>
+      <Typography sx={{ color: palette.grey, fontSize: 13 }}>
+        {countText(pack.pirvosAmount, 'moneda', 'monedas')}
+      </Typography>
       <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{`${twoDecimals(pack.cashAmount)} Bs`}</Typography>
       {bonus > 0 && <BonusPill text={`+${bonus} gratis`} />}
     </ButtonBase>
@@ -152,7 +155,7 @@ function BuyCoinsBody({
         >
           <SummarizeRounded sx={{ color: palette.accent }} />
           <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
-            {`Vas a comprar ${selected?.pirvosAmount ?? 0} monedas`}
+            {`Vas a comprar ${countText(selected?.pirvosAmount ?? 0, 'moneda', 'monedas')}`}
           </Typography>
           <Typography sx={{ fontWeight: 800, fontSize: 15 }}>
             {`${selected === null ? '0' : twoDecimals(selected.cashAmount)} Bs`}

@@ -26,6 +26,7 @@ import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { SearchBarWidget } from '../../widgets/common/search_bar_widget';
 import { FullMap } from '../../widgets/map/full_map';
 import { RequestScope } from '../../services/request_scope';
+import { countText } from '../../utils/count_text';
 
 /** Hands the directions link to the launcher; says so when the device cannot open it. */
 export async function openInMaps(p: ChargingPointModel, launcher: UrlLauncher = urlLauncher): Promise<void> {
@@ -110,7 +111,7 @@ export default function ChargingPointsMapPage() {
               }}
             >
               <EvStation sx={{ fontSize: 18, color: '#2196F3' }} aria-hidden />
-              {`${c.markers.length} puntos`}
+              {countText(c.markers.length, 'punto', 'puntos')}
             </Box>
           </>
         )}

@@ -24,6 +24,7 @@ import {
   PurchasePageFrame,
   usePurchasePage,
 } from '../../widgets/finance/purchase_page';
+import { countText } from '../../utils/count_text';
 
 function Ribbon({ color, icon: Icon, text }: { color: string; icon: SvgIconComponent; text: string }) {
   return (
@@ -110,7 +111,7 @@ function PlanCard({
         >{`${twoDecimals(plan.price)} Bs`}</Typography>
       </Box>
       <Typography sx={{ color: palette.grey, fontSize: 13 }}>
-        {`Incluye ${plan.includedPirvo} pirvo • ${plan.durationMonths} mes(es)`}
+        {`Incluye ${countText(plan.includedPirvo, 'pirvo', 'pirvos')} • ${countText(plan.durationMonths, 'mes', 'meses')}`}
       </Typography>
       {bonus > 0 && <BonusPill text={`+${bonus} pirvo GRATIS`} />}
       {comparison !== null && (

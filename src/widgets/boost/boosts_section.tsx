@@ -19,6 +19,7 @@ import { CardPeriodPill, HomeCarouselSection } from '../common/home_carousel_sec
 import type { IconComponent } from '../common/icon_type';
 import type { PageController } from '../common/page_controller';
 import { BoostNavigation } from './boost_navigation';
+import { countText } from '../../utils/count_text';
 
 const GREEN = '#2E7D32';
 const DOT = '#2ECC71';
@@ -106,7 +107,7 @@ function BoostCard({ boost, controller, onTap }: BoostCardProps) {
           </Typography>
           <CardPeriodPill start={boost.startDate} end={boost.endDate} />
           <Typography sx={{ fontSize: 12, color: palette.grey }}>
-            {`${controller.getDays(boost)} días activos`}
+            {countText(controller.getDays(boost), 'día activo', 'días activos')}
           </Typography>
           {amount !== null && (
             <Typography sx={{ fontSize: 15, fontWeight: 700, color: GREEN }}>

@@ -61,7 +61,7 @@ describe('DiscountsSection', () => {
     expect(screen.getByText('-13%')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Café Sopocachi' })).toBeInTheDocument();
     expect(screen.getByText('Salteñas')).toBeInTheDocument();
-    expect(screen.getByText('1 días restantes')).toBeInTheDocument();
+    expect(screen.getByText('1 día restante')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Promoción sin imagen' })).toBeInTheDocument();
   });
 

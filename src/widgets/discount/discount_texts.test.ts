@@ -16,7 +16,7 @@ describe('promotion texts', () => {
   const now = new Date(2025, 5, 10, 12);
   const hours = (h: number) => new Date(now.getTime() + h * 3600_000);
   it.each([
-    [hours(30), '1 días restantes', true],
+    [hours(30), '1 día restante', true],
     [hours(10), 'Último día', true],
     [hours(3 * 24 + 5), '3 días restantes', false],
     [hours(-2), 'Último día', true],

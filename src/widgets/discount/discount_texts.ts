@@ -1,5 +1,6 @@
 // The texts that the promotion views build from a record.
 import { realText } from '../../utils/number_text';
+import { countText } from '../../utils/count_text';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -22,5 +23,8 @@ export function daysLeft(end: Date, now: Date): number {
 
 /** "Último día" at 0 or fewer, else "N días restantes"; urgent at 1 or fewer. */
 export function daysLeftLine(days: number): { text: string; urgent: boolean } {
-  return { text: days <= 0 ? 'Último día' : `${days} días restantes`, urgent: days <= 1 };
+  return {
+    text: days <= 0 ? 'Último día' : countText(days, 'día restante', 'días restantes'),
+    urgent: days <= 1,
+  };
 }

@@ -98,7 +98,12 @@ export class MediaController extends ChangeNotifier {
     this.picked.push(...kept);
     this.notifyListeners();
     if (room < chosen.length) {
-      context.showMessage(`Solo se agregaron ${kept.length} archivos (máximo 10)`, { isError: false });
+      context.showMessage(
+        kept.length === 1
+          ? 'Solo se agregó 1 archivo (máximo 10)'
+          : `Solo se agregaron ${kept.length} archivos (máximo 10)`,
+        { isError: false },
+      );
     }
   }
 

@@ -12,6 +12,7 @@ import { es } from 'date-fns/locale/es';
 import type { EventDetailController } from '../../../controllers/event/event_detail_controller';
 import type { EventModel } from '../../../models/event_model';
 import { AttendSection } from './attend_section';
+import { countText } from '../../../utils/count_text';
 
 export const EVENT_ACCENT = '#0078B7';
 const GREEN = '#4CAF50';
@@ -103,7 +104,9 @@ export function EventCapacityBlock({ capacity, confirmed }: { capacity: number |
   const remaining = Math.max(0, capacity - confirmed);
   return (
     <InfoBlock icon={<People />} label="Cupo">
-      <Typography sx={{ fontWeight: 700 }}>{`${confirmed} / ${capacity} asistentes`}</Typography>
+      <Typography
+        sx={{ fontWeight: 700 }}
+      >{`${confirmed} / ${countText(capacity, 'asistente', 'asistentes')}`}</Typography>
       <LinearProgress
         variant="determinate"
         aria-label="Ocupación"
@@ -117,9 +120,9 @@ export function EventCapacityBlock({ capacity, confirmed }: { capacity: number |
         }}
       />
       {remaining > 0 && remaining <= 3 && (
-        <Typography
-          sx={{ color: '#FF9800', fontSize: 13, mt: 0.75 }}
-        >{`🔥 Últimos ${remaining} lugares`}</Typography>
+        <Typography sx={{ color: '#FF9800', fontSize: 13, mt: 0.75 }}>
+          {remaining === 1 ? '🔥 Último lugar' : `🔥 Últimos ${remaining} lugares`}
+        </Typography>
       )}
     </InfoBlock>
   );

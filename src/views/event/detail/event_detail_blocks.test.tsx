@@ -20,8 +20,9 @@ describe('event detail blocks', () => {
 
   it.each([
     [10, 7, '7 / 10 asistentes', '🔥 Últimos 3 lugares', 70],
-    [10, 9, '9 / 10 asistentes', '🔥 Últimos 1 lugares', 90],
+    [10, 9, '9 / 10 asistentes', '🔥 Último lugar', 90],
     [10, 10, '10 / 10 asistentes', null, 100],
+    [1, 0, '0 / 1 asistente', '🔥 Último lugar', 0],
     [80, 3, '3 / 80 asistentes', null, 3.75],
     [2, 5, '5 / 2 asistentes', null, 100],
   ])('capacity %i with %i confirmed', (capacity, confirmed, line, note, fill) => {
