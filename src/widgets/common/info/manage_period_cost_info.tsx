@@ -42,7 +42,12 @@ export function ManagePeriodCostInfo({ start, end, totalCost }: ManagePeriodCost
           value={format(calendarDay(start), 'dd/MM/yyyy')}
           color={palette.accent}
         />
-        <InfoPill icon={FlagOutlined} label="Fin" value={format(calendarDay(end), 'dd/MM/yyyy')} color={palette.accent} />
+        <InfoPill
+          icon={FlagOutlined}
+          label="Fin"
+          value={format(calendarDay(end), 'dd/MM/yyyy')}
+          color={palette.accent}
+        />
         <InfoPill
           icon={TimelapseOutlined}
           label="Duración"
