@@ -92,7 +92,7 @@ test('guests see the running boosts with their dates, days and amounts; each car
   await expect(event).toContainText('138 Bs');
   const place = block.getByRole('button', { name: 'Mirador Killi Killi' });
   await expect(place).toContainText(`Solo el ${ddMM(laPazMidnight(0))}`);
-  await expect(place).toContainText('1 días activos');
+  await expect(place).toContainText('1 día activo');
   // A business the batch read does not return keeps its card under the fallback title.
   const missing = block.getByRole('button', { name: 'Negocio', exact: true });
   await expect(missing).toContainText('2 días activos');

@@ -17,7 +17,7 @@ async function openMap(page: Page): Promise<void> {
 }
 
 const map = (page: Page) => page.getByRole('region', { name: 'Mapa' });
-const chip = (page: Page) => page.getByRole('status').filter({ hasText: 'puntos' });
+const chip = (page: Page) => page.getByRole('status').filter({ hasText: /^\d+ puntos?$/ });
 const search = (page: Page) => page.getByRole('searchbox', { name: 'Buscar punto de recarga...' });
 
 async function insert(request: APIRequestContext, table: string, record: Record<string, unknown>) {
@@ -43,7 +43,7 @@ test('pins and count for the seed points; a search by address; a point’s sheet
   // "Pando" is in the address only.
   await search(page).fill('  PANDO ');
   await expect(map(page)).toHaveAttribute('data-marker-ids', '2');
-  await expect(chip(page)).toHaveText('1 puntos');
+  await expect(chip(page)).toHaveText('1 punto');
   await expect(map(page)).toHaveAttribute('data-camera-zoom', '15');
 
   await page.getByRole('button', { name: 'Punto de carga Av. América' }).click();

@@ -27,7 +27,7 @@ async function count(page: Page, method: string, path: string): Promise<number> 
 test('counts, chips and the search by name or category', async ({ page }) => {
   await openFavourites(page);
   await expect(page.getByText('2 favs')).toBeVisible();
-  await expect(page.getByText('1 visitados')).toBeVisible();
+  await expect(page.getByText('1 visitado', { exact: true })).toBeVisible();
   await expect(liked(page).getByRole('group', { name: 'Café Sopocachi' })).toBeVisible();
   await expect(visited(page).getByRole('button', { name: 'Lugar: Valle de la Luna' })).toBeVisible();
 
@@ -99,7 +99,7 @@ test('a favourite removed on its detail page is gone on return; returning unchan
   await page.getByRole('button', { name: 'Quitar de favoritos' }).click();
   await expect(page.getByRole('button', { name: 'Marcar como favorito' })).toBeVisible();
   await page.getByRole('button', { name: 'Volver' }).click();
-  await expect(page.getByText('1 favs')).toBeVisible();
+  await expect(page.getByText('1 fav', { exact: true })).toBeVisible();
   expect(await count(page, 'GET', '/user-visits/my')).toBe(reads + 1);
   await expect(liked(page).getByRole('group', { name: 'Peluquería Estilo Cochala' })).toHaveCount(0);
 });
