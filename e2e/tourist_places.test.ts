@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetStandin, STANDIN } from './support/session';
+import { resetStandin, signInAtStandin, STANDIN } from './support/session';
 import { openPath } from './support/shell';
 
 // The tourist place list at "/touristPlaces", its place screen and its form, in the built app,
@@ -284,5 +284,50 @@ test('an edit opens filled and sends one update; a failed picture write, saved a
     'POST /storage/upload',
     'POST /media',
     'POST /media',
+  ]);
+});
+
+test('an edit shows the stored tags and hours, removes one, refuses a repeat, and a failed category read says so', async ({
+  page,
+  request,
+}) => {
+  const { accessToken } = await signInAtStandin(request, USER);
+  await request.post(`${STANDIN}/opening-hours`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+    data: {
+      entity_type: 'tourist_place',
+      entity_id: 3,
+      week_day: 'monday',
+      start_time: '10:00:00',
+      end_time: '18:00:00',
+    },
+  });
+  await fail(request, { method: 'GET', path: '/categories/active', status: 500 });
+  await openList(page, USER);
+  const before = (await writes(request)).length;
+  await card(page, 'Calle Jaén').getByRole('button', { name: 'Editar' }).click();
+  await expect(page.getByText('No se pudieron cargar las categorías.')).toBeVisible();
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByText('No se pudieron cargar las categorías.')).toBeHidden();
+  await page.getByRole('combobox', { name: 'Categoría' }).click();
+  await expect(page.getByRole('option', { name: 'Mercados y artesanía' })).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  const chips = page.getByRole('button', { name: /^(Historia|Cultura|Lunes 10:00-18:00)$/ });
+  await expect(chips).toHaveText(['Historia', 'Cultura', 'Lunes 10:00-18:00']);
+  await page.getByLabel('Ej: naturaleza, histórico').fill('historia');
+  await page.getByRole('button', { name: 'Agregar etiqueta' }).click();
+  await expect(page.getByText('Esa etiqueta ya está agregada')).toBeVisible();
+  await page.getByLabel('Ej: Todos los días 10:00-18:00').fill('lunes 10:00-18:00');
+  await page.getByRole('button', { name: 'Agregar horario' }).click();
+  await expect(page.getByText('Ese horario ya está agregado')).toBeVisible();
+  await page.getByRole('button', { name: 'Cultura', exact: true }).press('Delete');
+  await expect(chips).toHaveText(['Historia', 'Lunes 10:00-18:00']);
+
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(page.getByText('Lugar guardado con éxito')).toBeVisible();
+  expect((await writes(request)).slice(before)).toEqual([
+    'PUT /tourist-places/3',
+    'DELETE /tourist-place-tags/place/3/tag/4',
   ]);
 });

@@ -2,6 +2,17 @@
 // "Lunes a viernes 09:00-18:00", "Todos los días 10:00-18:00"), read into week days and a span.
 import { WEEK_DAYS, type WeekDay } from '../core/enums';
 
+/** The week days as shown. */
+export const WEEK_DAY_NAMES: Readonly<Record<WeekDay, string>> = {
+  monday: 'Lunes',
+  tuesday: 'Martes',
+  wednesday: 'Miércoles',
+  thursday: 'Jueves',
+  friday: 'Viernes',
+  saturday: 'Sábado',
+  sunday: 'Domingo',
+};
+
 export const HOURS_FORMAT_MESSAGE = 'Usa el formato: Lunes 09:00-18:00 o Todos los días 10:00-18:00';
 
 export interface HoursEntry {
@@ -68,4 +79,14 @@ export function parseHoursEntry(entry: string): HoursEntry | null {
   const end = time(m[4]!, m[5]!);
   if (!d || !start || !end || end <= start) return null;
   return { days: d, start, end };
+}
+
+/** A stored span written as one typed entry would be, "Lunes 10:00-18:00", so it reads back alike. */
+export function hoursEntryText(day: WeekDay, start: string, end: string): string {
+  return `${WEEK_DAY_NAMES[day]} ${start.slice(0, 5)}-${end.slice(0, 5)}`;
+}
+
+/** One day's span as a key: the same day and times give the same key however they were typed. */
+export function spanKey(day: WeekDay, start: string, end: string): string {
+  return `${day} ${start.slice(0, 5)}-${end.slice(0, 5)}`;
 }

@@ -30,4 +30,9 @@ export class TouristPlaceTagService extends BaseService<TouristPlaceTagModel> {
     const item = objectOf(TagModel.fromJson);
     return asList(await replyJson(res), 'respuesta').map((v, i) => item(v, `respuesta[${i}]`));
   }
+
+  /** DELETE /tourist-place-tags/place/{placeId}/tag/{tagId}: the link only, the tag stays. */
+  async unlink(placeId: number, tagId: number): Promise<void> {
+    await this.authed('DELETE', this.url(['place', placeId, 'tag', tagId]));
+  }
 }

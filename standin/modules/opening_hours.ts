@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context';
 import { requireEntityAccess } from '../entity_access';
-import { badRequest, forbidden } from '../http_error';
+import { badRequest, forbidden, notFound } from '../http_error';
 import { bodyObject, enumValue, idParam, intValue, isAdmin, requireManagedBusiness } from '../request_values';
 import type { Row } from '../store';
 
@@ -103,6 +103,19 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
       }
     }
     return replaceBusinessHours(ctx, businessId, req.body).sort(byDayAndTime);
+  });
+
+  app.delete('/opening-hours/:id', async (req, reply) => {
+    const user = auth.requireUser(req);
+    const id = idParam(req, 'id', 'Opening hour');
+    const row = store.get<OpeningHourRow>(OPENING_HOURS, id);
+    if (!row) throw notFound('Opening hour not found');
+    if (row.entity_type === 'charging_point' && !isAdmin(user)) throw forbidden();
+    if (row.entity_type === 'business' || row.entity_type === 'event') {
+      requireEntityAccess(store, user, row.entity_type, String(row.entity_id));
+    }
+    store.remove(OPENING_HOURS, id);
+    return reply.code(204).send();
   });
 
   app.post('/opening-hours', async (req, reply) => {

@@ -171,6 +171,19 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     return reply.code(201).send(link);
   });
 
+  app.delete('/tourist-place-tags/place/:id/tag/:tagId', async (req, reply) => {
+    ctx.auth.requireUser(req);
+    const id = idParam(req, 'id', 'Tourist place');
+    const tagId = idParam(req, 'tagId', 'Tag');
+    const link = ctx.store.find<PlaceTagRow>(
+      TOURIST_PLACE_TAGS,
+      (l) => l.tourist_place_id === id && l.tag_id === tagId,
+    );
+    if (!link) throw notFound('Tourist place tag not found');
+    ctx.store.remove(TOURIST_PLACE_TAGS, link.id);
+    return reply.code(204).send();
+  });
+
   app.get('/tourist-place-tags/place/:id', async (req) => {
     const id = idParam(req, 'id', 'Tourist place');
     if (!ctx.store.get(TOURIST_PLACES, id)) throw notFound('Tourist place not found');

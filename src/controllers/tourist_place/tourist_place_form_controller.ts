@@ -1,5 +1,11 @@
 import { ChangeNotifier } from '../../foundation/change_notifier';
-import { HOURS_FORMAT_MESSAGE, parseHoursEntry } from '../../domain/place_hours_entry';
+import {
+  HOURS_FORMAT_MESSAGE,
+  hoursEntryText,
+  parseHoursEntry,
+  spanKey,
+} from '../../domain/place_hours_entry';
+import type { WeekDay } from '../../core/enums';
 import type { CategoryModel } from '../../models/category_model';
 import { MediaModel } from '../../models/media_model';
 import { OpeningHourModel } from '../../models/opening_hour_model';
@@ -24,15 +30,36 @@ export interface TouristPlaceFormServices {
   storage: Pick<StorageService, 'uploadFiles' | 'deleteFile'>;
   media: Pick<MediaService, 'create' | 'getByEntity'>;
   tags: Pick<TagService, 'create'>;
-  placeTags: Pick<TouristPlaceTagService, 'create'>;
-  hours: Pick<OpeningHourService, 'create'>;
+  placeTags: Pick<TouristPlaceTagService, 'create' | 'getByPlace' | 'unlink'>;
+  hours: Pick<OpeningHourService, 'create' | 'getByEntity' | 'delete'>;
   geocoder: Geocoder;
   now?: () => Date;
 }
 
-/** A typed tag or hours entry; entries may repeat, so each is its own object. */
+/** A tag or hours chip: typed here, or in an edit read from the server (`stored`). */
 export interface TextEntry {
   readonly text: string;
+}
+
+export interface TagEntry extends TextEntry {
+  readonly stored?: TagModel;
+}
+
+export interface HourEntry extends TextEntry {
+  readonly stored?: OpeningHourModel;
+}
+
+export const DUPLICATE_TAG_MESSAGE = 'Esa etiqueta ya está agregada';
+export const DUPLICATE_HOURS_MESSAGE = 'Ese horario ya está agregado';
+
+const tagKey = (text: string) => text.trim().toLowerCase();
+const storedKey = (h: OpeningHourModel) => spanKey(h.weekDay, h.startTime, h.endTime);
+
+/** The day spans an hours chip stands for. */
+function entryKeys(entry: HourEntry): string[] {
+  if (entry.stored) return [storedKey(entry.stored)];
+  const parsed = parseHoursEntry(entry.text);
+  return parsed ? parsed.days.map((d) => spanKey(d, parsed.start, parsed.end)) : [];
 }
 
 /** A picked picture and how far its save got. */
@@ -58,9 +85,15 @@ export function coordinatesText(point: LatLng): string {
   return `(${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)})`;
 }
 
-/** Street, locality and country of the first place found, as the form shows them. */
+/**
+ * Street, locality and country of the first place found, as the form shows them: only the parts
+ * the lookup gave, so a point without a street reads "Mallasa, Bolivia". Empty when none.
+ */
 export function placemarkText(p: Placemark): string {
-  return `${p.street ?? ''}, ${p.locality ?? ''}, ${p.country ?? ''}`;
+  return [p.street, p.locality, p.country]
+    .map((part) => part?.trim() ?? '')
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 const PLACE_FIELDS = ['category_id', 'name', 'description', 'address', 'location', 'status'] as const;
@@ -75,8 +108,10 @@ export class TouristPlaceFormController extends ChangeNotifier {
   selectedCategoryId: number | null = null;
   point: LatLng | null = null;
   address = '';
-  tags: TextEntry[] = [];
-  hours: TextEntry[] = [];
+  tags: TagEntry[] = [];
+  hours: HourEntry[] = [];
+  /** The read behind a part of the form failed: it says so, with a retry. */
+  failedReads = { categories: false, tags: false, hours: false };
   newImages: NewImage[] = [];
   existingImages: ExistingImage[] = [];
   isSaving = false;
@@ -87,9 +122,11 @@ export class TouristPlaceFormController extends ChangeNotifier {
   /** The place fields as last written, to tell whether a retry must send them again. */
   private written: string | null = null;
   private readonly removedMedia: ExistingImage[] = [];
+  private readonly removedTags: TagModel[] = [];
+  private readonly removedHours: OpeningHourModel[] = [];
   private readonly tagProgress = new WeakMap<TextEntry, TagProgress>();
   /** Per hours entry, the week days already written. */
-  private readonly hoursDone = new WeakMap<TextEntry, Set<string>>();
+  private readonly hoursDone = new WeakMap<TextEntry, Set<WeekDay>>();
   private lookupSeq = 0;
   private readonly now: () => Date;
 
@@ -114,28 +151,70 @@ export class TouristPlaceFormController extends ChangeNotifier {
     return this.original !== null;
   }
 
-  /** The active place categories, and in an edit the stored pictures. */
+  /** The active place categories, and in an edit the stored pictures, tags and hours. */
   async loadInitialData(): Promise<void> {
-    const reads: Promise<void>[] = [
-      this.s.categories.getActive('tourist_place').then((c) => {
-        this.categories = c;
-        this.notifyListeners();
-      }),
-    ];
+    const reads: Promise<void>[] = [this.readCategories()];
     if (this.original) {
       const id = this.original.id;
       reads.push(
-        this.s.media.getByEntity(String(id), 'tourist_place').then((media) => {
-          this.existingImages = media
-            .filter((m) => m.type === 'image')
-            .map((m) => ({ mediaId: m.id, url: m.url }));
-          this.notifyListeners();
-        }),
+        this.s.media.getByEntity(String(id), 'tourist_place').then(
+          (media) => {
+            this.existingImages = media
+              .filter((m) => m.type === 'image')
+              .map((m) => ({ mediaId: m.id, url: m.url }));
+            this.notifyListeners();
+          },
+          (e: unknown) => console.debug('Imágenes del lugar no leídas', e),
+        ),
+        this.readStoredTags(),
+        this.readStoredHours(),
       );
     }
-    const results = await Promise.allSettled(reads);
-    for (const r of results)
-      if (r.status === 'rejected') console.debug('Datos del formulario no leídos', r.reason);
+    await Promise.all(reads);
+  }
+
+  /** Never fails: a failure is kept in `failedReads`. */
+  async readCategories(): Promise<void> {
+    await this.readPart('categories', async () => {
+      this.categories = await this.s.categories.getActive('tourist_place');
+    });
+  }
+
+  /** The edited place's tags, shown before any typed meanwhile (a typed twin of one is dropped). */
+  async readStoredTags(): Promise<void> {
+    if (!this.original) return;
+    const id = this.original.id;
+    await this.readPart('tags', async () => {
+      const stored = await this.s.placeTags.getByPlace(id);
+      const keys = new Set(stored.map((t) => tagKey(t.name)));
+      const typed = this.tags.filter((t) => !t.stored && !keys.has(tagKey(t.text)));
+      this.tags = [...stored.map((t) => ({ text: t.name, stored: t })), ...typed];
+    });
+  }
+
+  async readStoredHours(): Promise<void> {
+    if (!this.original) return;
+    const id = this.original.id;
+    await this.readPart('hours', async () => {
+      const stored = await this.s.hours.getByEntity(id, 'tourist_place');
+      const typed = this.hours.filter((h) => !h.stored);
+      this.hours = [
+        ...stored.map((h) => ({ text: hoursEntryText(h.weekDay, h.startTime, h.endTime), stored: h })),
+        ...typed,
+      ];
+    });
+  }
+
+  private async readPart(part: keyof TouristPlaceFormController['failedReads'], read: () => Promise<void>) {
+    this.failedReads = { ...this.failedReads, [part]: false };
+    this.notifyListeners();
+    try {
+      await read();
+    } catch (e) {
+      console.debug(`Datos del formulario no leídos (${part})`, e);
+      this.failedReads = { ...this.failedReads, [part]: true };
+    }
+    this.notifyListeners();
   }
 
   /**
@@ -164,7 +243,7 @@ export class TouristPlaceFormController extends ChangeNotifier {
     let text: string;
     try {
       const found = await this.s.geocoder.placemarksAt(point);
-      text = found[0] ? placemarkText(found[0]) : coordinatesText(point);
+      text = (found[0] ? placemarkText(found[0]) : '') || coordinatesText(point);
     } catch (e) {
       if (e instanceof GeocoderSupersededError) return;
       console.debug('Dirección no encontrada', e);
@@ -175,32 +254,60 @@ export class TouristPlaceFormController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Adds a trimmed, non-empty tag; false when there was nothing to add. */
-  addTag(text: string): boolean {
-    const t = text.trim();
-    if (t === '') return false;
-    this.tags = [...this.tags, { text: t }];
-    this.notifyListeners();
-    return true;
-  }
-
-  removeTag(entry: TextEntry): void {
-    this.tags = this.tags.filter((t) => t !== entry);
-    this.notifyListeners();
-  }
-
-  /** Adds an hours entry that can be read; otherwise the message to show (the entry stays typed). */
-  addHour(text: string): string | null {
+  /**
+   * Adds a trimmed, non-empty tag, once (in any case): a tag already shown gives the message to
+   * show instead. A stored tag removed and typed again is simply kept.
+   */
+  addTag(text: string): string | null {
     const t = text.trim();
     if (t === '') return null;
-    if (parseHoursEntry(t) === null) return HOURS_FORMAT_MESSAGE;
-    this.hours = [...this.hours, { text: t }];
+    if (this.tags.some((e) => tagKey(e.text) === tagKey(t))) return DUPLICATE_TAG_MESSAGE;
+    const removed = this.removedTags.findIndex((s) => tagKey(s.name) === tagKey(t));
+    if (removed >= 0) {
+      const [stored] = this.removedTags.splice(removed, 1);
+      this.tags = [...this.tags, { text: stored!.name, stored: stored! }];
+    } else {
+      this.tags = [...this.tags, { text: t }];
+    }
     this.notifyListeners();
     return null;
   }
 
-  removeHour(entry: TextEntry): void {
+  /** A stored tag removed here is unlinked from the place at the next save. */
+  removeTag(entry: TagEntry): void {
+    this.tags = this.tags.filter((t) => t !== entry);
+    if (entry.stored) this.removedTags.push(entry.stored);
+    this.notifyListeners();
+  }
+
+  /**
+   * Adds an hours entry that can be read and adds a day span not already shown; otherwise the
+   * message to show (the entry stays typed). Stored spans removed and typed again are kept.
+   */
+  addHour(text: string): string | null {
+    const t = text.trim();
+    if (t === '') return null;
+    const entry: HourEntry = { text: t };
+    if (parseHoursEntry(t) === null) return HOURS_FORMAT_MESSAGE;
+    const keys = entryKeys(entry);
+    const restored = this.removedHours.filter((h) => keys.includes(storedKey(h)));
+    for (const h of restored) this.removedHours.splice(this.removedHours.indexOf(h), 1);
+    const back: HourEntry[] = restored.map((h) => ({
+      text: hoursEntryText(h.weekDay, h.startTime, h.endTime),
+      stored: h,
+    }));
+    const shown = new Set([...this.hours, ...back].flatMap(entryKeys));
+    const adds = keys.some((k) => !shown.has(k));
+    if (!adds && back.length === 0) return DUPLICATE_HOURS_MESSAGE;
+    this.hours = [...this.hours, ...back, ...(adds ? [entry] : [])];
+    this.notifyListeners();
+    return null;
+  }
+
+  /** A stored span removed here is deleted at the next save. */
+  removeHour(entry: HourEntry): void {
     this.hours = this.hours.filter((h) => h !== entry);
+    if (entry.stored) this.removedHours.push(entry.stored);
     this.notifyListeners();
   }
 
@@ -312,7 +419,12 @@ export class TouristPlaceFormController extends ChangeNotifier {
   }
 
   private async saveTags(id: number): Promise<void> {
+    while (this.removedTags.length > 0) {
+      await this.s.placeTags.unlink(id, this.removedTags[0]!.id);
+      this.removedTags.shift();
+    }
     for (const entry of this.tags) {
+      if (entry.stored) continue;
       let p = this.tagProgress.get(entry);
       if (!p) {
         p = {};
@@ -326,7 +438,21 @@ export class TouristPlaceFormController extends ChangeNotifier {
   }
 
   private async saveHours(id: number): Promise<void> {
+    while (this.removedHours.length > 0) {
+      await this.s.hours.delete(this.removedHours[0]!.id);
+      this.removedHours.shift();
+    }
+    // Each day span is written once: one already stored, or written by another entry, is skipped.
+    const present = new Set<string>();
     for (const entry of this.hours) {
+      if (entry.stored) present.add(storedKey(entry.stored));
+      const parsed = parseHoursEntry(entry.text);
+      for (const day of this.hoursDone.get(entry) ?? []) {
+        if (parsed) present.add(spanKey(day, parsed.start, parsed.end));
+      }
+    }
+    for (const entry of this.hours) {
+      if (entry.stored) continue;
       const parsed = parseHoursEntry(entry.text);
       if (!parsed) continue;
       let done = this.hoursDone.get(entry);
@@ -335,7 +461,8 @@ export class TouristPlaceFormController extends ChangeNotifier {
         this.hoursDone.set(entry, done);
       }
       for (const day of parsed.days) {
-        if (done.has(day)) continue;
+        const key = spanKey(day, parsed.start, parsed.end);
+        if (done.has(day) || present.has(key)) continue;
         await this.s.hours.create(
           new OpeningHourModel({
             id: 0,
@@ -349,6 +476,7 @@ export class TouristPlaceFormController extends ChangeNotifier {
           }),
         );
         done.add(day);
+        present.add(key);
       }
     }
   }

@@ -39,6 +39,7 @@ import { AppDropdownField } from '../../widgets/common/app_dropdown_field';
 import { AppForm } from '../../widgets/common/app_form';
 import { AppTextField } from '../../widgets/common/app_text_field';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { ListRetryLine } from '../../widgets/common/management_list';
 import { MapView } from '../../widgets/map/map_view';
 
 const START = new LatLng(-17.3936, -66.157);
@@ -83,6 +84,7 @@ export function TouristPlaceFormPage({ place = null }: { place?: TouristPlaceMod
   const [tagText, setTagText] = useState('');
   const [hourText, setHourText] = useState('');
   const [hourError, setHourError] = useState<string | null>(null);
+  const [tagError, setTagError] = useState<string | null>(null);
 
   const submit = async () => {
     const fieldsValid = formKey.validate();
@@ -102,6 +104,12 @@ export function TouristPlaceFormPage({ place = null }: { place?: TouristPlaceMod
     const { images, refused } = await FilePickerHelper.pickImages();
     c.addImages(images);
     if (refused > 0 && mounted.mounted) showSnackbar('El archivo debe ser una imagen', { isError: true });
+  };
+
+  const addTag = () => {
+    const message = c.addTag(tagText);
+    setTagError(message);
+    if (message === null) setTagText('');
   };
 
   const addHour = () => {
@@ -126,6 +134,13 @@ export function TouristPlaceFormPage({ place = null }: { place?: TouristPlaceMod
             onChanged={(id) => c.selectCategory(id)}
             validator={(v) => (v === null ? 'Seleccione una categoría' : null)}
           />
+          {c.failedReads.categories && (
+            <ListRetryLine
+              text="No se pudieron cargar las categorías."
+              onRetry={() => void c.readCategories()}
+              sx={{ mt: -1 }}
+            />
+          )}
         </Box>
 
         <Heading>Ubicación</Heading>
@@ -159,16 +174,25 @@ export function TouristPlaceFormPage({ place = null }: { place?: TouristPlaceMod
         <Heading>Etiquetas</Heading>
         <EntryInput
           value={tagText}
-          onChange={setTagText}
+          onChange={(t) => {
+            setTagText(t);
+            setTagError(null);
+          }}
           hint="Ej: naturaleza, histórico"
           addLabel="Agregar etiqueta"
-          onAdd={() => {
-            if (c.addTag(tagText)) setTagText('');
-          }}
+          onAdd={addTag}
+          error={tagError}
         />
+        {c.failedReads.tags && (
+          <ListRetryLine
+            text="No se pudieron cargar las etiquetas guardadas."
+            onRetry={() => void c.readStoredTags()}
+            sx={{ mt: 1 }}
+          />
+        )}
         <Chips>
-          {c.tags.map((t, i) => (
-            <Chip key={i} label={t.text} onDelete={() => c.removeTag(t)} sx={{ maxWidth: '100%' }} />
+          {c.tags.map((t) => (
+            <Chip key={t.text} label={t.text} onDelete={() => c.removeTag(t)} sx={{ maxWidth: '100%' }} />
           ))}
         </Chips>
 
@@ -207,9 +231,21 @@ export function TouristPlaceFormPage({ place = null }: { place?: TouristPlaceMod
           onAdd={addHour}
           error={hourError}
         />
+        {c.failedReads.hours && (
+          <ListRetryLine
+            text="No se pudieron cargar los horarios guardados."
+            onRetry={() => void c.readStoredHours()}
+            sx={{ mt: 1 }}
+          />
+        )}
         <Chips>
           {c.hours.map((h, i) => (
-            <Chip key={i} label={h.text} onDelete={() => c.removeHour(h)} sx={{ maxWidth: '100%' }} />
+            <Chip
+              key={h.stored ? `s${h.stored.id}` : `t${i}`}
+              label={h.text}
+              onDelete={() => c.removeHour(h)}
+              sx={{ maxWidth: '100%' }}
+            />
           ))}
         </Chips>
 

@@ -149,10 +149,18 @@ export function ListError({ text, onRetry }: { text: string; onRetry: () => void
   );
 }
 
-/** A reload that failed over a list still shown: one line above it, with a retry. */
-export function ListRetryLine({ text, onRetry }: { text: string; onRetry: () => void }) {
+/** A read that failed over what is still shown (a list, a part of a form): one line, with a retry. */
+export function ListRetryLine({
+  text,
+  onRetry,
+  sx = { px: 2, pt: '12px' },
+}: {
+  text: string;
+  onRetry: () => void;
+  sx?: SxProps<Theme>;
+}) {
   return (
-    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: '12px' }}>
+    <Box role="alert" sx={[{ display: 'flex', alignItems: 'center', gap: 1 }, sx] as SxProps<Theme>}>
       <ErrorOutlineIcon sx={{ fontSize: 20, flexShrink: 0, color: palette.error }} />
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: palette.darkText }}>{text}</Typography>
       <Button size="small" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ flexShrink: 0 }}>

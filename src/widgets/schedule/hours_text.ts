@@ -1,17 +1,8 @@
 // Texts of the opening-hours widgets. Times here are wall-clock times of day, never instants, so
 // nothing goes through a Date (whose zone and daylight-saving rules could move the hour).
-import type { WeekDay } from '../../core/enums';
 import { wholeNumberFromText } from '../../utils/parsers/parse_utils';
 
-export const WEEK_DAY_NAMES: Readonly<Record<WeekDay, string>> = {
-  monday: 'Lunes',
-  tuesday: 'Martes',
-  wednesday: 'Miércoles',
-  thursday: 'Jueves',
-  friday: 'Viernes',
-  saturday: 'Sábado',
-  sunday: 'Domingo',
-};
+export { WEEK_DAY_NAMES } from '../../domain/place_hours_entry';
 
 const MINUTES_PER_DAY = 24 * 60;
 
