@@ -161,6 +161,17 @@ test('signing out when the server cannot be reached still signs out here, and sa
   await expectOnlyLogin(page);
 });
 
+test('signing out when the server does not answer says so at once, and goes on here without it', async ({
+  page,
+}) => {
+  // The request stays unanswered for as long as the page lives.
+  await page.route('**/auth/logout', () => undefined);
+  await signOutFromDeepStack(page);
+  await expect(page.getByText('Cerrando sesión…')).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('no se pudo avisar al servidor');
+  await expectOnlyLogin(page);
+});
+
 test('"/changePassword" shows its screen without a drawer frame: no menu button, a back arrow instead', async ({
   page,
 }) => {

@@ -19,6 +19,7 @@ export function SessionEndWatcher(): null {
         void signOut({
           // The tokens are already cleared; there is no session left to tell the server about.
           authService: { logout: () => Promise.resolve() },
+          announce: false,
           userProvider,
           notificationProvider: scope.get('notificationProvider'),
           notificationController: scope.get('notificationController'),

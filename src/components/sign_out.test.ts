@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { anyRoute } from '../foundation/navigator';
-import { serverNotToldMessage, signOut, storeNotClearedMessage } from './sign_out';
+import {
+  serverNotToldMessage,
+  serverWaitMs,
+  signingOutMessage,
+  signOut,
+  storeNotClearedMessage,
+} from './sign_out';
 
-function parts(fail: { logout?: boolean; clear?: boolean } = {}) {
+function parts(fail: { logout?: boolean | 'stalls'; clear?: boolean } = {}) {
   const calls: string[] = [];
   const bars: [string, boolean][] = [];
   return {
@@ -12,6 +18,7 @@ function parts(fail: { logout?: boolean; clear?: boolean } = {}) {
       authService: {
         logout: async () => {
           calls.push('logout');
+          if (fail.logout === 'stalls') await new Promise(() => undefined);
           if (fail.logout) throw new TypeError('Failed to fetch');
         },
       },
@@ -30,19 +37,25 @@ function parts(fail: { logout?: boolean; clear?: boolean } = {}) {
         },
       },
       notify: (message: string, isError: boolean) => void bars.push([message, isError]),
+      hideNotice: () => void bars.push(['(hidden)', false]),
     },
   };
 }
 
 // The pages are gone before the session is: none of them reads again as nobody.
 const sequence = ['logout', '/login alone', 'clear', 'provider reset', 'controller reset'];
+const announced: [string, boolean] = [signingOutMessage, false];
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('signOut', () => {
   it('tells the server, leaves only the login page, then forgets the session and the notifications', async () => {
     const { calls, bars, parts: p } = parts();
     await signOut(p);
     expect(calls).toEqual(sequence);
-    expect(bars).toEqual([]);
+    expect(bars).toEqual([announced, ['(hidden)', false]]);
   });
 
   it.each([
@@ -52,6 +65,26 @@ describe('signOut', () => {
     const { calls, bars, parts: p } = parts(fail);
     await signOut(p);
     expect(calls).toEqual(sequence);
-    expect(bars).toEqual([[message, true]]);
+    expect(bars).toEqual([announced, [message, true]]);
+  });
+
+  it('says at once that it signs out, and goes on without a server that does not answer in time', async () => {
+    vi.useFakeTimers();
+    const { calls, bars, parts: p } = parts({ logout: 'stalls' });
+    const done = signOut(p);
+    expect(bars).toEqual([announced]);
+    await vi.advanceTimersByTimeAsync(serverWaitMs - 1);
+    expect(calls).toEqual(['logout']);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.runAllTimersAsync();
+    await done;
+    expect(calls).toEqual(sequence);
+    expect(bars).toEqual([announced, [serverNotToldMessage, true]]);
+  });
+
+  it('a sign-out for a session already ended announces nothing', async () => {
+    const { bars, parts: p } = parts();
+    await signOut({ ...p, announce: false });
+    expect(bars).toEqual([]);
   });
 });

@@ -456,6 +456,20 @@ describe('changePassword and logout', () => {
     expect(store.values.get('access_token')).toBe('a');
   });
 
+  it('a late logout answer leaves a session begun meanwhile alone', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    const { auth } = setup(() => new Promise<Response>((resolve) => (answer = resolve)));
+    auth.setTokens(fresh('u-1'), 'r-1');
+    const logout = auth.logout();
+    // The sign-out went on without the server, and the next user signed in.
+    auth.forgetTokens();
+    const next = fresh('u-2');
+    auth.setTokens(next, 'r-2');
+    answer(new Response(null, { status: 204 }));
+    await logout;
+    expect([auth.accessToken, auth.refreshTokenValue]).toEqual([next, 'r-2']);
+  });
+
   it('logout failing in transport passes on and keeps the tokens', async () => {
     const { auth } = setup(() => Promise.reject(new TypeError('Failed to fetch')));
     auth.setTokens('a', 'r');

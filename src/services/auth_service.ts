@@ -396,6 +396,8 @@ export class AuthService implements TokenSource {
         method: 'POST',
         headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
       });
+      // A late answer (the sign-out went on without it) must not end a session begun since.
+      if (session.accessToken !== token) return;
     }
     forget();
   }
