@@ -81,6 +81,30 @@ test('a first line draws both directions and its four end pins, and the camera m
   expect(fitted.zoom).toBeGreaterThan(13);
 });
 
+test('a stop stored without a position gets no pin and leaves the fit on the line', async ({
+  page,
+  request,
+}) => {
+  // Line 1 as stored, its last outbound stop without a location.
+  const route = (await (await request.get(`${STANDIN}/transport-routes/line/1`)).json()) as {
+    id: number;
+    location: unknown;
+  }[];
+  const body = route.map((s) => (s.id === 3 ? { ...s, location: null } : s));
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/transport-routes/line/1', status: 200, body: JSON.stringify(body) },
+  });
+  await open(page);
+  await openSheet(page);
+  await tile(page, RED).click();
+  await expect(map(page).locator('path')).toHaveCount(2);
+  await expect.poll(async () => (await readCamera(map(page))).zoom, { timeout: 10_000 }).toBeGreaterThan(13);
+  const camera = await readCamera(map(page));
+  expect(camera.markerIds).toEqual(['line-1-ida-1', 'line-1-ida-2', 'line-1-vuelta-4', 'line-1-vuelta-6']);
+  expect(shows(camera, -16.4898, -68.1447)).toBe(true);
+  expect(shows(camera, 0, 0)).toBe(false);
+});
+
 test('later selections leave the camera alone until "Ajustar mapa"; a line of single stops has pins and no path; a seventh line is refused', async ({
   page,
 }) => {

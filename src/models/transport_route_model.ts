@@ -30,6 +30,11 @@ export class TransportRouteModel implements Readonly<TransportRouteFields> {
     this.longitude = f.longitude;
   }
 
+  /** A stop stored without a position reads as 0, 0: it has no place on a map or in a fit. */
+  get hasLocation(): boolean {
+    return !(this.latitude === 0 && this.longitude === 0);
+  }
+
   /** The position is a {latitude, longitude} pair read leniently; without one the stop sits at 0, 0. */
   static fromJson(json: JsonObject): TransportRouteModel {
     const location = readOptObject(json, 'location', (o) => ({

@@ -204,6 +204,26 @@ describe('PublicTransportRoutesController', () => {
     expect(controller.visiblePoints([99])).toEqual([]);
   });
 
+  it('a stop stored without a position (0, 0) has no part in the fit nor in the drawn route', async () => {
+    const { controller } = setup(lines, {
+      1: stops(
+        1,
+        ['outbound', 1],
+        ['outbound', 2, 0, 0],
+        ['outbound', 3],
+        ['return_', 1, 0, 0],
+        ['return_', 2],
+      ),
+    });
+    await controller.toggleLine(line(1));
+    const points = controller.visiblePoints();
+    expect(points).toHaveLength(3);
+    expect(points.some((p) => p.latitude === 0 && p.longitude === 0)).toBe(false);
+    const drawn = controller.buildPolylines().flatMap((p) => p.points);
+    expect(drawn.some((p) => p.latitude === 0 && p.longitude === 0)).toBe(false);
+    expect(controller.buildPolylines().map((p) => p.id)).toEqual(['public-line-1-outbound']);
+  });
+
   const both = stops(5, ['outbound', 1], ['outbound', 2], ['return_', 1], ['return_', 2]);
   const colour = TransportLineColorManager.getBaseColor(5);
   it.each<[string, TransportRouteModel[], TransportRouteViewMode, string[]]>([

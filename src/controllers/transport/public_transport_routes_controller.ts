@@ -195,11 +195,16 @@ export class PublicTransportRoutesController extends ChangeNotifier {
     return `Parada ${chosen[0]!.stopOrder} - Parada ${chosen[chosen.length - 1]!.stopOrder}`;
   }
 
-  /** Every cached stop of the lines (the selected ones by default), duplicates kept. */
+  /**
+   * Every cached stop of the lines (the selected ones by default) that has a position, duplicates
+   * kept: what the camera fits.
+   */
   visiblePoints(lineIds?: readonly number[]): LatLng[] {
     const out: LatLng[] = [];
     for (const id of lineIds ?? this.selected) {
-      for (const s of this.routesByLine.get(id) ?? []) out.push(new LatLng(s.latitude, s.longitude));
+      for (const s of this.routesByLine.get(id) ?? []) {
+        if (s.hasLocation) out.push(new LatLng(s.latitude, s.longitude));
+      }
     }
     return out;
   }
@@ -214,7 +219,9 @@ export class PublicTransportRoutesController extends ChangeNotifier {
       if ((this.routesByLine.get(id)?.length ?? 0) === 0) continue;
       const split = this.splitRoutes(id);
       const points = (d: RouteDirection) =>
-        removeDuplicateLatLng((split.get(d) ?? []).map((s) => new LatLng(s.latitude, s.longitude)));
+        removeDuplicateLatLng(
+          (split.get(d) ?? []).filter((s) => s.hasLocation).map((s) => new LatLng(s.latitude, s.longitude)),
+        );
       const outbound = points('outbound');
       const back = points('return_');
       const color = TransportLineColorManager.getBaseColor(id);

@@ -4,14 +4,14 @@ import { TransportHelper } from '../../helpers/transport_helper';
 import { TransportRouteModel } from '../../models/transport_route_model';
 import { buildStopMarkers } from './stop_markers';
 
-const stop = (id: number, direction: RouteDirection, stopOrder: number) =>
+const stop = (id: number, direction: RouteDirection, stopOrder: number, located = true) =>
   new TransportRouteModel({
     id,
     transportLineId: 4,
     direction,
     stopOrder,
-    latitude: -16.5 - id / 100,
-    longitude: -68.1,
+    latitude: located ? -16.5 - id / 100 : 0,
+    longitude: located ? -68.1 : 0,
   });
 
 describe('buildStopMarkers', () => {
@@ -40,6 +40,20 @@ describe('buildStopMarkers', () => {
         ['line-4-vuelta-32', 'Inicio vuelta - Línea 4'],
       ],
     ],
+    [
+      'the first and last stops without a position (0, 0): pins at the nearest with one',
+      [
+        stop(41, 'outbound', 1, false),
+        stop(42, 'outbound', 2),
+        stop(43, 'outbound', 3),
+        stop(44, 'outbound', 4, false),
+      ],
+      [
+        ['line-4-ida-42', 'Inicio ida - Línea 4'],
+        ['line-4-ida-43', 'Fin ida - Línea 4'],
+      ],
+    ],
+    ['a direction with no stop placed', [stop(51, 'return_', 1, false)], []],
     ['nothing cached', [], []],
   ])('%s', (_, stops, expected) => {
     const markers = buildStopMarkers([4], () => TransportHelper.splitAndSort(stops));

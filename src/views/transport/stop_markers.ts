@@ -22,8 +22,8 @@ export function stopMarker(
 }
 
 /**
- * "Inicio" and "Fin" pins at the first and last stop of each direction of each line, in the order
- * given. A direction of one stop gives one pin: both would share its id.
+ * "Inicio" and "Fin" pins at the first and last stop with a position of each direction of each
+ * line, in the order given. A direction of one such stop gives one pin: both would share its id.
  */
 export function buildStopMarkers(
   lineIds: readonly number[],
@@ -37,7 +37,8 @@ export function buildStopMarkers(
     out.push(m);
   };
   for (const id of lineIds) {
-    for (const [direction, stops] of splitRoutes(id)) {
+    for (const [direction, all] of splitRoutes(id)) {
+      const stops = all.filter((s) => s.hasLocation);
       if (stops.length === 0) continue;
       add(stopMarker(id, stops[0]!, direction, 'Inicio'));
       add(stopMarker(id, stops[stops.length - 1]!, direction, 'Fin'));

@@ -130,7 +130,9 @@ export function TransportLineDetailPage({ line, controller: c }: TransportLineDe
   // opened fills them at once.
   const split: ReadonlyMap<RouteDirection, TransportRouteModel[]> = c.splitRoutes(line.id);
   const summary = c.routeSummary(line);
-  const pointCount = c.visiblePoints([line.id]).length;
+  // Every cached stop counts, also one without a position (which the map leaves out).
+  let pointCount = 0;
+  for (const stops of split.values()) pointCount += stops.length;
 
   const changeMode = (mode: TransportRouteViewMode) => {
     setViewMode(mode);
