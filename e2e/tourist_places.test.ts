@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { resetStandin, signInAtStandin, STANDIN } from './support/session';
-import { openPath } from './support/shell';
+import { openPath, visibleField } from './support/shell';
 
 // The tourist place list at "/touristPlaces", its place screen and its form, in the built app,
 // opened from the shell page (no drawer item leads to the list).
@@ -107,6 +107,32 @@ test('a guest is asked to sign in and nothing is sent; a failed media read still
   await expect(page.getByRole('dialog')).toContainText('Acceso requerido');
   await page.getByRole('button', { name: 'Cancelar' }).click();
   expect(await log(request, '/user-visits*')).toEqual([]);
+});
+
+test('signed in from the place dialog, the screen shows the user mark; a refused unmark says so', async ({
+  page,
+  request,
+}) => {
+  await openList(page);
+  await card(page, 'Valle de la Luna').getByRole('button', { name: 'Ver Valle de la Luna' }).click();
+  const main = page.getByRole('main', { name: 'Valle de la Luna' });
+  await main.getByRole('button', { name: 'Marcar como visitado' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Iniciar sesión' }).click();
+  await visibleField(page, 'Email').fill(USER);
+  await visibleField(page, 'Contraseña').fill('Pirvo123!');
+  await page.getByRole('button', { name: 'INGRESAR' }).click();
+  await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
+  await page.goBack();
+  // María's seed record marks it visited: the screen reads her marks once she is signed in.
+  await expect(main.getByRole('button', { name: 'Quitar de visitados' })).toBeVisible();
+  expect((await log(request, '/user-visits*')).map((e) => `${e.method} ${e.path}`)).toEqual([
+    'GET /user-visits/entity/tourist_place/1',
+  ]);
+
+  await fail(request, { method: 'DELETE', path: '/user-visits/*', status: 500 });
+  await main.getByRole('button', { name: 'Quitar de visitados' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'No se pudo quitar de visitados' })).toBeVisible();
+  await expect(main.getByRole('button', { name: 'Quitar de visitados' })).toBeVisible();
 });
 
 test('archiving asks first: cancel sends nothing, a refusal says why, a confirmation reloads', async ({

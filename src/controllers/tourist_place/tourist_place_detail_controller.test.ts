@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CreateUserVisitModel } from '../../models/create_user_visit_model';
 import { TouristPlaceModel } from '../../models/tourist_place_model';
 import { UserVisitModel } from '../../models/user_visit_model';
+import { ApiException } from '../../services/api_exception';
 import {
   TouristPlaceDetailController,
   type TouristPlaceDetailServices,
@@ -105,13 +106,84 @@ describe('TouristPlaceDetailController', () => {
     expect(c.toggling).toBe(false);
 
     const failing = fakes([mark(5, 'visited')]);
-    failing.visits.delete.mockRejectedValueOnce(new Error('500'));
+    failing.visits.delete.mockRejectedValueOnce(new Error('boom'));
     const c2 = await started(failing);
-    const checks = failing.visits.getByEntity.mock.calls.length;
-    await c2.toggleVisited();
+    expect(await c2.toggleVisited()).toBe('No se pudo quitar de visitados: boom');
     expect(c2.isVisited).toBe(true);
-    expect(failing.visits.getByEntity).toHaveBeenCalledTimes(checks);
   });
+
+  it('a refused mark says so and shows the mark the server holds', async () => {
+    // Marked from another session after this screen read the marks: the server refuses a second one.
+    const s = fakes([]);
+    const c = await started(s);
+    expect(c.isVisited).toBe(false);
+    s.visits.getByEntity.mockResolvedValue([mark(4, 'visited')]);
+    s.visits.createVisit.mockRejectedValueOnce(new ApiException(409, '{"message":"Duplicate visit"}'));
+    const refused = await c.toggleVisited();
+    expect(refused).toMatch(/^No se pudo marcar como visitado: /);
+    expect(c.isVisited).toBe(true);
+    expect(c.visitRecord?.id).toBe(4);
+    expect(c.toggling).toBe(false);
+  });
+
+  it('a mark that went through stands when the check after it fails', async () => {
+    const s = fakes([]);
+    const c = await started(s);
+    s.visits.getByEntity.mockRejectedValue(new Error('500'));
+    expect(await c.toggleVisited()).toBeNull();
+    expect(c.isVisited).toBe(true);
+    expect(c.visitState).toBe('known');
+  });
+
+  it('a sign-in on the screen reads the marks for the new session; a sign-out drops them', async () => {
+    const s = fakes([mark(2, 'visited')]);
+    const c = await started(s, false);
+    expect(c.visitState).toBe('none');
+    expect(c.isVisited).toBe(false);
+    c.sessionChanged(true);
+    expect(c.visitState).toBe('checking');
+    await vi.waitFor(() => expect(c.visitState).toBe('known'));
+    expect(c.isVisited).toBe(true);
+    c.sessionChanged(false);
+    expect(c.isVisited).toBe(false);
+    expect(c.visitState).toBe('none');
+  });
+
+  it.each([
+    ['a failed check', () => Promise.reject(new Error('500'))],
+    ['a check that hangs until its time limit', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s the mark is not offered as unvisited, and a retry reads it', async (_what, failing) => {
+    const s = fakes([mark(2, 'visited')]);
+    s.visits.getByEntity.mockImplementationOnce(failing);
+    const c = await started(s);
+    expect(c.visitState).toBe('failed');
+    expect(await c.toggleVisited()).toBeNull();
+    expect(s.visits.createVisit).not.toHaveBeenCalled();
+    c.retryVisit();
+    await vi.waitFor(() => expect(c.visitState).toBe('known'));
+    expect(c.isVisited).toBe(true);
+  });
+
+  it.each(['tags', 'hours', 'lines'] as const)(
+    'a failed read of the %s is told, keeps what was shown, and a retry reads it',
+    async (key) => {
+      const s = fakes();
+      const service =
+        key === 'tags' ? s.tags.getByPlace : key === 'hours' ? s.hours.getByEntity : s.relations.getByEntity;
+      service.mockRejectedValueOnce(new Error('500'));
+      const c = await started(s, false);
+      await vi.waitFor(() => expect(c.failed[key]).toBe(true));
+      expect(c[key]).toBeNull();
+      c.retrySection(key);
+      await vi.waitFor(() => expect(c.failed[key]).toBe(false));
+      expect(c[key]).toEqual([]);
+      // A later read that fails leaves the list it read before.
+      service.mockRejectedValueOnce(new Error('500'));
+      c.retrySection(key);
+      await vi.waitFor(() => expect(c.failed[key]).toBe(true));
+      expect(c[key]).toEqual([]);
+    },
+  );
 
   it('shows the place when its media cannot be read, and the other sections still fill', async () => {
     const s = fakes();

@@ -12,6 +12,9 @@ import type { OpeningHourService } from '../../services/opening_hour_service';
 import type { TouristPlaceTagService } from '../../services/tourist_place_tag_service';
 import type { TransportLineService } from '../../services/transport_line_service';
 import type { UserVisitService } from '../../services/user_visit_service';
+import { failureText } from '../../helpers/failure_text';
+
+export type DetailSection = 'tags' | 'hours' | 'lines';
 
 export interface TouristPlaceDetailServices {
   categories: Pick<CategoryService, 'getCategoryName'>;
@@ -44,10 +47,18 @@ export class TouristPlaceDetailController extends ChangeNotifier {
   tags: TagModel[] | null = null;
   hours: OpeningHourModel[] | null = null;
   lines: TransportLineModel[] | null = null;
+  /** The section's last read failed (a hung read included, once its time limit ran out). */
+  failed: Record<DetailSection, boolean> = { tags: false, hours: false, lines: false };
   /** A mark or unmark is running; further taps are ignored until it ends. */
   toggling = false;
+  /**
+   * Whether the user's mark is known: "checking" while the first check runs, "failed" when the
+   * last check failed (`visitRecord` is then what was known before, if anything), "none" for a guest.
+   */
+  visitState: 'none' | 'checking' | 'known' | 'failed' = 'none';
 
   private started = false;
+  private signedIn = false;
   private readonly seq = { media: 0, tags: 0, hours: 0, lines: 0, visit: 0 };
 
   constructor(
@@ -66,9 +77,34 @@ export class TouristPlaceDetailController extends ChangeNotifier {
     // Strict mode runs the screen's effects twice; the reads go out once.
     if (this.started) return;
     this.started = true;
+    this.signedIn = signedIn;
     void this.fetchCategoryName();
     if (signedIn) void this.checkIfVisited();
     void this.loadSections();
+  }
+
+  /**
+   * The session changed under the screen (a sign-in from its own dialog, a sign-out): the marks
+   * shown were the other session's, so they are read again, or dropped for a guest.
+   */
+  sessionChanged(signedIn: boolean): void {
+    if (!this.started || this.disposed) return;
+    this.signedIn = signedIn;
+    if (signedIn) {
+      this.visitRecord = null;
+      this.visitState = 'none';
+      void this.checkIfVisited();
+      return;
+    }
+    this.seq.visit++;
+    this.visitRecord = null;
+    this.visitState = 'none';
+    this.notifyListeners();
+  }
+
+  /** Reads the user's mark again after a failed check. */
+  retryVisit(): void {
+    if (this.signedIn && !this.disposed) void this.checkIfVisited();
   }
 
   private async fetchCategoryName(): Promise<void> {
@@ -85,42 +121,69 @@ export class TouristPlaceDetailController extends ChangeNotifier {
 
   private async checkIfVisited(): Promise<void> {
     const n = ++this.seq.visit;
+    if (this.visitState !== 'known') {
+      this.visitState = 'checking';
+      this.notifyListeners();
+    }
     let marks: UserVisitModel[];
     try {
       marks = await this.s.visits.getByEntity(this.place.id, 'tourist_place');
     } catch (e) {
       console.debug('Visita no leída', e);
       if (n === this.seq.visit && !this.disposed) {
-        this.visitRecord = null;
+        // Unknown is not "not visited": the button says the check failed instead of offering a mark.
+        this.visitState = 'failed';
         this.notifyListeners();
       }
       return;
     }
     if (n !== this.seq.visit || this.disposed) return;
     this.visitRecord = visitedRecord(marks);
+    this.visitState = 'known';
     this.notifyListeners();
     void this.loadSections();
   }
 
-  /** Marks or unmarks the place; a failed write changes nothing and checks nothing again. */
-  async toggleVisited(): Promise<void> {
-    if (this.toggling) return;
+  /**
+   * Marks or unmarks the place. A refused write answers the text to show, and the marks are read
+   * again so the button shows what the server holds (a mark made in another session gives 409).
+   * A write that went through stands even when the check after it fails.
+   */
+  async toggleVisited(): Promise<string | null> {
+    if (this.toggling || this.visitState !== 'known') return null;
     this.toggling = true;
     this.notifyListeners();
+    const record = this.visitRecord;
     try {
-      const record = this.visitRecord;
       if (record) await this.s.visits.delete(record.id);
       else
-        await this.s.visits.createVisit(new CreateUserVisitModel('tourist_place', this.place.id, 'visited'));
+        this.visitRecord = await this.s.visits.createVisit(
+          new CreateUserVisitModel('tourist_place', this.place.id, 'visited'),
+        );
     } catch (e) {
       console.debug('Visita no guardada', e);
+      if (this.disposed) return null;
+      await this.checkIfVisited();
       this.toggling = false;
       this.notifyListeners();
-      return;
+      return `No se pudo ${record ? 'quitar de visitados' : 'marcar como visitado'}: ${failureText(e)}`;
     }
+    if (record) this.visitRecord = null;
+    this.notifyListeners();
     await this.checkIfVisited();
+    if (this.visitState !== 'known') this.visitState = 'known';
     this.toggling = false;
     this.notifyListeners();
+    return null;
+  }
+
+  /** Reads one section again after its read failed. */
+  retrySection(key: DetailSection): void {
+    if (this.disposed) return;
+    if (key === 'tags') void this.read('tags', () => this.s.tags.getByPlace(this.place.id));
+    else if (key === 'hours')
+      void this.read('hours', () => this.s.hours.getByEntity(this.place.id, 'tourist_place'));
+    else void this.read('lines', () => this.loadTransportLines());
   }
 
   private async loadSections(): Promise<void> {
@@ -135,12 +198,12 @@ export class TouristPlaceDetailController extends ChangeNotifier {
     if (this.disposed || n !== this.seq.media) return;
     this.mediaSettled = true;
     this.notifyListeners();
-    void this.read('tags', () => this.s.tags.getByPlace(this.place.id));
-    void this.read('hours', () => this.s.hours.getByEntity(this.place.id, 'tourist_place'));
-    void this.read('lines', () => this.loadTransportLines());
+    this.retrySection('tags');
+    this.retrySection('hours');
+    this.retrySection('lines');
   }
 
-  private async read<K extends 'tags' | 'hours' | 'lines'>(
+  private async read<K extends DetailSection>(
     key: K,
     load: () => Promise<NonNullable<this[K]>>,
   ): Promise<void> {
@@ -149,9 +212,14 @@ export class TouristPlaceDetailController extends ChangeNotifier {
       const value = await load();
       if (this.disposed || n !== this.seq[key]) return;
       this[key] = value;
+      this.failed = { ...this.failed, [key]: false };
       this.notifyListeners();
     } catch (e) {
       console.debug(`Sección ${key} no leída`, e);
+      if (this.disposed || n !== this.seq[key]) return;
+      // What the section showed stays; it says the read failed beside it.
+      this.failed = { ...this.failed, [key]: true };
+      this.notifyListeners();
     }
   }
 

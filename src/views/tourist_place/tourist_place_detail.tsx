@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
@@ -7,15 +7,20 @@ import DirectionsBus from '@mui/icons-material/DirectionsBus';
 import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import PlaceIcon from '@mui/icons-material/Place';
-import { useDependency } from '../../providers/app_scope';
+import { showSnackbar } from '../../components/snackbar_utils';
+import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
-import type { TouristPlaceDetailController } from '../../controllers/tourist_place/tourist_place_detail_controller';
+import type {
+  DetailSection,
+  TouristPlaceDetailController,
+} from '../../controllers/tourist_place/tourist_place_detail_controller';
 import { useNavigator } from '../../foundation/navigator';
 import { useListenable } from '../../foundation/use_listenable';
 import type { TouristPlaceModel } from '../../models/tourist_place_model';
 import { LatLng, type MapMarker } from '../../platform/map_types';
 import { AuthDialogs } from '../../utils/auth_dialogs';
 import { AppLoader } from '../../widgets/common/app_loader';
+import { ReadFailed } from '../../widgets/common/read_failed';
 import { SectionBlock } from '../../widgets/common/section_block';
 import { MapView } from '../../widgets/map/map_view';
 import { TouristPlaceHeader } from '../../widgets/tourist_place/tourist_place_header';
@@ -45,15 +50,60 @@ function Loading() {
 
 const chipSx = { borderRadius: '16px', bgcolor: palette.lightFill, maxWidth: '100%' } as const;
 
+const FAILED_TEXT: Record<DetailSection, string> = {
+  tags: 'No se pudieron cargar las etiquetas.',
+  hours: 'No se pudieron cargar los horarios.',
+  lines: 'No se pudo cargar el transporte.',
+};
+
+/**
+ * A list section: its items once read (nothing when there are none), and in place its failure with
+ * "Reintentar", beside what it showed.
+ */
+function ListSection<T>({
+  c,
+  section,
+  items,
+  title,
+  icon,
+  children,
+}: {
+  c: TouristPlaceDetailController;
+  section: DetailSection;
+  items: readonly T[] | null;
+  title: string;
+  icon: typeof LabelOutlined;
+  children: (items: readonly T[]) => ReactNode;
+}) {
+  const failed = c.failed[section];
+  const shown = items !== null && items.length > 0;
+  if (!shown && !failed) return null;
+  return (
+    <SectionBlock title={title} icon={icon}>
+      {shown && children(items)}
+      {failed && <ReadFailed text={FAILED_TEXT[section]} onRetry={() => c.retrySection(section)} />}
+    </SectionBlock>
+  );
+}
+
 function DetailView({ controller: c }: { controller: TouristPlaceDetailController }) {
-  const session = useDependency('userProvider');
+  const session = useWatchedDependency('userProvider');
   const navigator = useNavigator();
   const [scroll, setScroll] = useState(0);
   useListenable(c);
 
+  const userId = session.profile?.id ?? null;
+  const startedFor = useRef<{ userId: string | null } | null>(null);
   useEffect(() => {
-    c.start(session.profile !== null);
-  }, [c, session]);
+    if (startedFor.current === null) {
+      startedFor.current = { userId };
+      c.start(userId !== null);
+    } else if (startedFor.current.userId !== userId) {
+      // Signed in from the screen's own dialog (or out): the marks are the new session's.
+      startedFor.current = { userId };
+      c.sessionChanged(userId !== null);
+    }
+  }, [c, userId]);
 
   const requireAuth = (): boolean => {
     if (session.profile !== null) return true;
@@ -81,9 +131,13 @@ function DetailView({ controller: c }: { controller: TouristPlaceDetailControlle
         title={p.name}
         subtitle={c.categoryName}
         isVisited={c.isVisited}
+        visitState={c.visitState === 'failed' || c.visitState === 'checking' ? c.visitState : 'known'}
         onVisitedTap={() => {
           if (c.toggling || !requireAuth()) return;
-          void c.toggleVisited();
+          if (c.visitState === 'failed') return c.retryVisit();
+          void c.toggleVisited().then((refused) => {
+            if (refused !== null) showSnackbar(refused, { isError: true });
+          });
         }}
         scrollOffset={scroll}
         onBack={() => navigator.pop()}
@@ -110,15 +164,18 @@ function DetailView({ controller: c }: { controller: TouristPlaceDetailControlle
             {description}
           </Typography>
         ) : null}
-        {c.tags && c.tags.length > 0 ? (
-          <SectionBlock title="Etiquetas" icon={LabelOutlined}>
+        {c.visitState === 'failed' && (
+          <ReadFailed text="No se pudo saber si ya visitaste este lugar." onRetry={() => c.retryVisit()} />
+        )}
+        <ListSection c={c} section="tags" items={c.tags} title="Etiquetas" icon={LabelOutlined}>
+          {(tags) => (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {c.tags.map((t) => (
+              {tags.map((t) => (
                 <Chip key={t.id} label={t.name} sx={chipSx} />
               ))}
             </Box>
-          </SectionBlock>
-        ) : null}
+          )}
+        </ListSection>
         <SectionBlock title="Ubicación" icon={MapOutlined}>
           <MapView
             initialCamera={{ target: point, zoom: 12 }}
@@ -128,10 +185,10 @@ function DetailView({ controller: c }: { controller: TouristPlaceDetailControlle
             label={`Mapa de ${p.name}`}
           />
         </SectionBlock>
-        {c.hours && c.hours.length > 0 ? (
-          <SectionBlock title="Horarios" icon={AccessTime}>
+        <ListSection c={c} section="hours" items={c.hours} title="Horarios" icon={AccessTime}>
+          {(hours) => (
             <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-              {c.hours.map((h) => (
+              {hours.map((h) => (
                 <Box
                   component="li"
                   key={h.id}
@@ -146,17 +203,17 @@ function DetailView({ controller: c }: { controller: TouristPlaceDetailControlle
                 </Box>
               ))}
             </Box>
-          </SectionBlock>
-        ) : null}
-        {c.lines && c.lines.length > 0 ? (
-          <SectionBlock title="Transporte" icon={DirectionsBus}>
+          )}
+        </ListSection>
+        <ListSection c={c} section="lines" items={c.lines} title="Transporte" icon={DirectionsBus}>
+          {(lines) => (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {c.lines.map((l) => (
+              {lines.map((l) => (
                 <Chip key={l.id} label={l.name} sx={chipSx} />
               ))}
             </Box>
-          </SectionBlock>
-        ) : null}
+          )}
+        </ListSection>
       </Box>
     </Box>
   );

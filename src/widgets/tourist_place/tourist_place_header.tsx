@@ -5,7 +5,9 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import HourglassEmptyRounded from '@mui/icons-material/HourglassEmptyRounded';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import SyncProblemRounded from '@mui/icons-material/SyncProblemRounded';
 import { alpha } from '@mui/material/styles';
 
 export const HEADER_EXPANDED = 280;
@@ -18,6 +20,11 @@ export interface TouristPlaceHeaderProps {
   /** The category line; not shown when empty. */
   subtitle: string;
   isVisited: boolean;
+  /**
+   * Whether `isVisited` is known: while the first check runs the button waits, and after a failed
+   * check it offers to check again instead of a mark it cannot know.
+   */
+  visitState?: 'known' | 'checking' | 'failed';
   onVisitedTap: () => void;
   /** How far the page below has scrolled; the header shrinks by as much, down to the toolbar. */
   scrollOffset: number;
@@ -53,6 +60,7 @@ export function TouristPlaceHeader({
   title,
   subtitle,
   isVisited,
+  visitState = 'known',
   onVisitedTap,
   scrollOffset,
   onBack,
@@ -145,9 +153,18 @@ export function TouristPlaceHeader({
         </IconButton>
       ) : null}
       <IconButton
-        aria-label={isVisited ? 'Quitar de visitados' : 'Marcar como visitado'}
-        aria-pressed={isVisited}
-        onClick={onVisitedTap}
+        aria-label={
+          visitState === 'failed'
+            ? 'Reintentar: no se pudo saber si lo visitaste'
+            : visitState === 'checking'
+              ? 'Comprobando si lo visitaste'
+              : isVisited
+                ? 'Quitar de visitados'
+                : 'Marcar como visitado'
+        }
+        aria-pressed={visitState === 'known' ? isVisited : undefined}
+        aria-disabled={visitState === 'checking' || undefined}
+        onClick={visitState === 'checking' ? undefined : onVisitedTap}
         sx={{
           position: 'absolute',
           right: 12,
@@ -160,7 +177,15 @@ export function TouristPlaceHeader({
           transition: 'transform 250ms',
         }}
       >
-        {isVisited ? <CheckIcon sx={{ color: '#43A047' }} /> : <PlaceOutlined sx={{ color: '#4776B0' }} />}
+        {visitState === 'failed' ? (
+          <SyncProblemRounded sx={{ color: '#C62828' }} />
+        ) : visitState === 'checking' ? (
+          <HourglassEmptyRounded sx={{ color: '#6B7280' }} />
+        ) : isVisited ? (
+          <CheckIcon sx={{ color: '#43A047' }} />
+        ) : (
+          <PlaceOutlined sx={{ color: '#4776B0' }} />
+        )}
       </IconButton>
     </Box>
   );
