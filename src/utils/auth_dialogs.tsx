@@ -8,6 +8,16 @@ import { showDialog } from '../foundation/dialogs';
 import type { NavigatorState } from '../foundation/navigator';
 import { DialogShape } from './dialog_shape';
 
+/** The sign-in prompt's texts, shared by the dialog and the screens that need a session. */
+export const LOGIN_REQUIRED_TITLE = 'Acceso requerido';
+export const LOGIN_REQUIRED_TEXT = 'Debe iniciar sesión para continuar.';
+export const LOGIN_ACTION_TEXT = 'Iniciar sesión';
+
+/** Opens "/login" above the asking screen. */
+export function openLogin(navigator?: NavigatorState): void {
+  void (navigator ?? navigatorKey.current)?.pushNamed('/login');
+}
+
 export const AuthDialogs = {
   /**
    * Tells a guest that the feature needs a signed-in user. "Iniciar sesión" closes the dialog and
@@ -16,9 +26,9 @@ export const AuthDialogs = {
   async showLoginRequired(navigator?: NavigatorState): Promise<void> {
     await showDialog<void>((close) => (
       <DialogShape radius={16}>
-        <DialogTitle>Acceso requerido</DialogTitle>
+        <DialogTitle>{LOGIN_REQUIRED_TITLE}</DialogTitle>
         <DialogContent>
-          <DialogContentText>Debe iniciar sesión para continuar.</DialogContentText>
+          <DialogContentText>{LOGIN_REQUIRED_TEXT}</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close()} sx={{ textTransform: 'none' }}>
@@ -30,10 +40,10 @@ export const AuthDialogs = {
             sx={{ textTransform: 'none', borderRadius: '20px' }}
             onClick={() => {
               close();
-              void (navigator ?? navigatorKey.current)?.pushNamed('/login');
+              openLogin(navigator);
             }}
           >
-            Iniciar sesión
+            {LOGIN_ACTION_TEXT}
           </Button>
         </DialogActions>
       </DialogShape>
