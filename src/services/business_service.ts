@@ -2,6 +2,7 @@ import { settings } from '../core/settings';
 import { BusinessModel } from '../models/business_model';
 import type { JsonObject } from '../utils/parsers/json_read';
 import { BaseService } from './base_service';
+import { batchRows, type BatchRows } from './batch_rows';
 import type { TokenSource } from './token_source';
 
 /** Businesses and services (resource "businesses"). */
@@ -27,6 +28,12 @@ export class BusinessService extends BaseService<BusinessModel> {
   async getByIds(ids: readonly number[]): Promise<BusinessModel[]> {
     if (ids.length === 0) return [];
     return this.parseList(await this.publicGet(this.url(['batch'], { ids })));
+  }
+
+  /** The batch read, keeping the rows that can be read and counting those that cannot. */
+  async getByIdsReadable(ids: readonly number[]): Promise<BatchRows<BusinessModel>> {
+    if (ids.length === 0) return { rows: [], unreadable: 0 };
+    return batchRows(await this.publicGet(this.url(['batch'], { ids })), (j) => this.fromJson(j), ids);
   }
 
   /** The businesses without an owner that can be claimed. */

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BusinessModel } from '../../models/business_model';
 import { TouristPlaceModel } from '../../models/tourist_place_model';
 import { UserVisitModel } from '../../models/user_visit_model';
 import { ApiException } from '../../services/api_exception';
+import { BusinessService } from '../../services/business_service';
+import { fixedTokens } from '../../services/token_source';
+import { fakeFetch, jsonReply } from '../../test_support/fake_fetch';
 import {
   FavoritesController,
   filterLiked,
@@ -111,15 +114,15 @@ function setup(deleteFails = false, failing?: string) {
       },
     },
     businessService: {
-      getByIds: async (ids) => {
+      getByIdsReadable: async (ids) => {
         read(`businesses ${ids.join(',')}`);
-        return [business(1, 'Café Sopocachi', 10)];
+        return { rows: [business(1, 'Café Sopocachi', 10)], unreadable: 0 };
       },
     },
     placeService: {
-      getByIds: async (ids) => {
+      getByIdsReadable: async (ids) => {
         read(`places ${ids.join(',')}`);
-        return [place(7, 'Valle de la Luna')];
+        return { rows: [place(7, 'Valle de la Luna')], unreadable: 0 };
       },
     },
     mediaService: {
@@ -137,11 +140,11 @@ function setup(deleteFails = false, failing?: string) {
   };
   const messages: string[] = [];
   const c = new FavoritesController(services, { message: (t) => messages.push(t) });
-  return { c, reads, messages };
+  return { c, reads, messages, services };
 }
 
 describe('FavoritesController', () => {
-  it('reads each entity once, keeps one card per favourite record, leaves out what the batch lacks', async () => {
+  it('reads each entity once, keeps one card per business marked, leaves out what the batch lacks', async () => {
     const t = setup();
     await t.c.load();
     expect(t.reads).toEqual([
@@ -152,22 +155,27 @@ describe('FavoritesController', () => {
       'media tourist_place 7',
       'categories 10',
     ]);
+    // Café Sopocachi is marked twice (records 1 and 3): one card, counted once.
     expect(t.c.likedItems.map((i) => [i.visit.id, i.title, i.label])).toEqual([
       [1, 'Café Sopocachi', 'Categoría'],
-      [3, 'Café Sopocachi', 'Categoría'],
     ]);
+    expect(t.c.likedCount).toBe(1);
     expect(t.c.visitedPlaces.map((p) => p.name)).toEqual(['Valle de la Luna']);
     expect(t.c.placeImages.size).toBe(0);
   });
 
-  it('a refused unlike puts the card back in its place and says so', async () => {
-    const t = setup(true);
+  it.each([
+    ['goes through: no twin is left on screen', false, []],
+    ['is refused: the card comes back in its place, and it says so', true, [1]],
+  ])('an unlike of a business marked twice that %s', async (_what, refused, after) => {
+    const t = setup(refused);
     await t.c.load();
     const removing = t.c.removeLike(t.c.likedItems[0]!.visit);
-    expect(t.c.likedItems.map((i) => i.visit.id)).toEqual([3]);
+    expect(t.c.likedItems).toEqual([]);
     await removing;
-    expect(t.c.likedItems.map((i) => i.visit.id)).toEqual([1, 3]);
-    expect(t.messages).toEqual(['No se pudo quitar de favoritos']);
+    expect(t.c.likedItems.map((i) => i.visit.id)).toEqual(after);
+    expect(t.reads.filter((r) => r.startsWith('delete'))).toEqual(['delete business 1']);
+    expect(t.messages).toEqual(refused ? ['No se pudo quitar de favoritos'] : []);
   });
 
   it('removing a visited place deletes by entity, reloads and says so', async () => {
@@ -200,7 +208,45 @@ describe('FavoritesController', () => {
       expect(t.messages).toEqual(['Error al cargar datos: Ocurrió un problema en el servidor']);
       await t.c.load();
       expect([t.c.likedFailed, t.c.visitedFailed]).toEqual([false, false]);
-      expect([t.c.likedItems.length, t.c.visitedPlaces.length]).toEqual([2, 1]);
+      expect([t.c.likedItems.length, t.c.visitedPlaces.length]).toEqual([1, 1]);
     },
   );
+
+  it.each([
+    ['a row missing its id', { name: 'Sin id' }],
+    [
+      'a row missing its status',
+      {
+        id: 9,
+        name: 'Pensión',
+        category_id: 1,
+        business_type: 'business',
+        validated: true,
+        created_at: '2025-01-01T00:00:00Z',
+      },
+    ],
+    ['a row that is not an object', 'Pensión'],
+  ])('a batch with %s shows the rest, says some could not be shown, and counts it', async (_what, row) => {
+    const good = {
+      id: 1,
+      category_id: 10,
+      name: 'Café Sopocachi',
+      address: 'Calle 1',
+      business_type: 'business',
+      status: 'active',
+      validated: true,
+      created_at: '2025-01-01T00:00:00Z',
+    };
+    const http = fakeFetch(() => jsonReply([good, row]));
+    const t = setup();
+    t.services.businessService = new BusinessService(fixedTokens(null), http.fetchFn, 'http://api');
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await t.c.load();
+    expect(t.c.likedFailed).toBe(false);
+    expect(t.c.likedItems.map((i) => i.title)).toEqual(['Café Sopocachi']);
+    expect(t.c.likedUnreadable).toBe(1);
+    // The header counts what exists, not only what could be shown: businesses 1 and 9 are marked.
+    expect(t.c.likedCount).toBe(2);
+    vi.restoreAllMocks();
+  });
 });

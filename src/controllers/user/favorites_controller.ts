@@ -11,6 +11,7 @@ import { MediaService } from '../../services/media_service';
 import type { TokenSource } from '../../services/token_source';
 import { TouristPlaceService } from '../../services/tourist_place_service';
 import { UserVisitService } from '../../services/user_visit_service';
+import type { BatchRows } from '../../services/batch_rows';
 import { failureText } from '../../helpers/failure_text';
 
 export type LikedType = 'business';
@@ -29,8 +30,8 @@ export interface LikedItem {
 
 export interface FavoritesServices {
   visitService: Pick<UserVisitService, 'getMine' | 'deleteByEntity'>;
-  businessService: Pick<BusinessService, 'getByIds'>;
-  placeService: Pick<TouristPlaceService, 'getByIds'>;
+  businessService: Pick<BusinessService, 'getByIdsReadable'>;
+  placeService: Pick<TouristPlaceService, 'getByIdsReadable'>;
   mediaService: Pick<MediaService, 'getByEntities'>;
   categoryService: Pick<CategoryService, 'getNamesByIds'>;
 }
@@ -77,6 +78,14 @@ export function filterPlaces(
   return places.filter((p) => p.name.toLowerCase().includes(query));
 }
 
+/**
+ * A section's count: what it shows, plus the rows that could not be read, up to what the marks
+ * name (a row the server added beyond them is no favourite of the user's).
+ */
+export function shownCount(shown: number, unreadable: number, marked: number): number {
+  return unreadable === 0 ? shown : Math.max(shown, Math.min(shown + unreadable, marked));
+}
+
 export type FavoritesChip = 0 | 1 | 2;
 export const FAVORITES_CHIPS = ['Todos', 'Favoritos', 'Visitados'] as const;
 
@@ -93,6 +102,12 @@ export class FavoritesController extends ChangeNotifier {
   /** The section's read failed: it shows the failure with a retry, not its empty card. */
   likedFailed = false;
   visitedFailed = false;
+  /** Rows of the last batch that could not be read: left out, and the section says so. */
+  likedUnreadable = 0;
+  visitedUnreadable = 0;
+  // How many businesses and places the user's marks name, each once.
+  private likedMarked = 0;
+  private visitedMarked = 0;
   query = '';
   selectedChip: FavoritesChip = 0;
   private generation = 0;
@@ -103,6 +118,17 @@ export class FavoritesController extends ChangeNotifier {
     private readonly ui: FavoritesUi,
   ) {
     super();
+  }
+
+  /** The header's counts: what exists, the rows that could not be shown included; null when unknown. */
+  get likedCount(): number | null {
+    if (this.likedFailed) return null;
+    return shownCount(this.likedItems.length, this.likedUnreadable, this.likedMarked);
+  }
+
+  get visitedCount(): number | null {
+    if (this.visitedFailed) return null;
+    return shownCount(this.visitedPlaces.length, this.visitedUnreadable, this.visitedMarked);
   }
 
   get likedFiltered(): readonly LikedItem[] {
@@ -140,6 +166,8 @@ export class FavoritesController extends ChangeNotifier {
     this.loading = true;
     this.likedFailed = false;
     this.visitedFailed = false;
+    this.likedUnreadable = 0;
+    this.visitedUnreadable = 0;
     this.likedItems = [];
     this.visitedPlaces = [];
     this.visitedVisits = [];
@@ -159,9 +187,11 @@ export class FavoritesController extends ChangeNotifier {
     const { favorites, visited } = split;
     const businessIds = distinct(favorites.map((v) => v.entityId));
     const placeIds = distinct(visited.map((v) => v.entityId));
+    this.likedMarked = businessIds.length;
+    this.visitedMarked = placeIds.length;
     // The four reads start together; each section then goes on with its own two.
-    const businesses = this.services.businessService.getByIds(businessIds);
-    const found = this.services.placeService.getByIds(placeIds);
+    const businesses = this.services.businessService.getByIdsReadable(businessIds);
+    const found = this.services.placeService.getByIdsReadable(placeIds);
     const businessMedia = this.mediaOf(businessIds, 'business');
     const placeMedia = this.mediaOf(placeIds, 'tourist_place');
     const [liked, places] = await Promise.allSettled([
@@ -169,12 +199,15 @@ export class FavoritesController extends ChangeNotifier {
       this.readVisited(visited, Promise.all([found, placeMedia])),
     ]);
     if (stale()) return;
-    if (liked.status === 'fulfilled') this.likedItems = liked.value;
-    else this.likedFailed = true;
+    if (liked.status === 'fulfilled') {
+      this.likedItems = liked.value.items;
+      this.likedUnreadable = liked.value.unreadable;
+    } else this.likedFailed = true;
     if (places.status === 'fulfilled') {
       this.visitedPlaces = places.value.places;
       this.visitedVisits = places.value.visits;
       this.placeImages = places.value.images;
+      this.visitedUnreadable = places.value.unreadable;
     } else this.visitedFailed = true;
     const failure =
       liked.status === 'rejected' ? liked.reason : places.status === 'rejected' ? places.reason : undefined;
@@ -203,17 +236,20 @@ export class FavoritesController extends ChangeNotifier {
 
   private async readLiked(
     favorites: readonly UserVisitModel[],
-    reads: Promise<[BusinessModel[], ReadonlyMap<number, MediaModel[]>]>,
-  ): Promise<LikedItem[]> {
-    const [businesses, businessMedia] = await reads;
+    reads: Promise<[BatchRows<BusinessModel>, ReadonlyMap<number, MediaModel[]>]>,
+  ): Promise<{ items: LikedItem[]; unreadable: number }> {
+    const [{ rows: businesses, unreadable }, businessMedia] = await reads;
     const businessById = new Map(businesses.map((b) => [b.id, b]));
     const names = await this.services.categoryService.getNamesByIds(
       distinct(businesses.map((b) => b.categoryId)),
     );
     const liked: LikedItem[] = [];
+    const shown = new Set<number>();
     for (const visit of favorites) {
       const business = businessById.get(visit.entityId);
-      if (!business) continue;
+      // A business marked twice is one favourite: one card, and unliking it removes both marks.
+      if (!business || shown.has(business.id)) continue;
+      shown.add(business.id);
       liked.push({
         type: 'business',
         visit,
@@ -224,14 +260,19 @@ export class FavoritesController extends ChangeNotifier {
         images: imageUrls(businessMedia.get(business.id)),
       });
     }
-    return liked;
+    return { items: liked, unreadable };
   }
 
   private async readVisited(
     visited: readonly UserVisitModel[],
-    reads: Promise<[TouristPlaceModel[], ReadonlyMap<number, MediaModel[]>]>,
-  ): Promise<{ places: TouristPlaceModel[]; visits: UserVisitModel[]; images: Map<number, string> }> {
-    const [found, placeMedia] = await reads;
+    reads: Promise<[BatchRows<TouristPlaceModel>, ReadonlyMap<number, MediaModel[]>]>,
+  ): Promise<{
+    places: TouristPlaceModel[];
+    visits: UserVisitModel[];
+    images: Map<number, string>;
+    unreadable: number;
+  }> {
+    const [{ rows: found, unreadable }, placeMedia] = await reads;
     const placeById = new Map(found.map((p) => [p.id, p]));
     const places: TouristPlaceModel[] = [];
     const visits: UserVisitModel[] = [];
@@ -244,25 +285,28 @@ export class FavoritesController extends ChangeNotifier {
       const first = imageUrls(placeMedia.get(place.id))[0];
       if (first !== undefined) images.set(place.id, first);
     }
-    return { places, visits, images };
+    return { places, visits, images, unreadable };
   }
 
-  /** The card leaves at once; a refused removal brings it back where it was and says so. */
+  /**
+   * The card leaves at once (the server removes every mark of the business); a refused removal
+   * brings it back where it was and says so.
+   */
   async removeLike(visit: UserVisitModel): Promise<void> {
     const before = this.likedItems;
-    this.likedItems = before.filter((i) => i.visit.id !== visit.id);
+    this.likedItems = before.filter((i) => i.visit.entityId !== visit.entityId);
     this.notifyListeners();
     try {
       await this.services.visitService.deleteByEntity(visit.entityId, visit.entityType);
     } catch (e) {
       console.debug('No se pudo quitar el favorito:', String(e));
       if (this.disposed) return;
-      const removed = before.filter((i) => i.visit.id === visit.id);
-      const shown = new Set(this.likedItems.map((i) => i.visit.id));
-      if (removed.length > 0 && !removed.some((i) => shown.has(i.visit.id))) {
+      const removed = before.filter((i) => i.visit.entityId === visit.entityId);
+      const shown = new Set(this.likedItems.map((i) => i.visit.entityId));
+      if (removed.length > 0 && !removed.some((i) => shown.has(i.visit.entityId))) {
         // Back in the order of the list as it was, among what is shown now.
-        const keep = new Set([...shown, ...removed.map((i) => i.visit.id)]);
-        this.likedItems = before.filter((i) => keep.has(i.visit.id));
+        const keep = new Set([...shown, visit.entityId]);
+        this.likedItems = before.filter((i) => keep.has(i.visit.entityId));
         this.notifyListeners();
       }
       this.ui.message('No se pudo quitar de favoritos', true);

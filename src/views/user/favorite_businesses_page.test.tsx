@@ -22,6 +22,8 @@ class FakeSession extends ChangeNotifier {
 
 let session: FakeSession;
 let requests: RecordedRequest[];
+/** The batch of businesses answered instead, when a test sets it. */
+let batchReply: (() => Response) | null = null;
 
 // Each user has one favourite business of their own.
 const favouriteOf: Record<string, number> = { u1: 1, u2: 2 };
@@ -41,6 +43,7 @@ function answer(req: RecordedRequest): Response {
       },
     ]);
   }
+  if (path === '/businesses/batch' && batchReply) return batchReply();
   if (path === '/businesses/batch') {
     const id = Number(new URL(req.url).searchParams.get('ids'));
     return jsonReply([
@@ -83,6 +86,7 @@ const visitReads = () => requests.filter((r) => r.url.endsWith('/user-visits/my'
 
 beforeEach(() => {
   history.replaceState(null, '', '/');
+  batchReply = null;
   // The carousel's library asks for these browser parts, which jsdom lacks.
   stubCarouselBrowserParts();
   const http = fakeFetch(answer);
@@ -116,5 +120,48 @@ describe('FavoriteBusinessesPage', () => {
     expect(screen.getByText('Sin favoritos')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Cargando favoritos...' })).toBeNull();
     expect(visitReads()).toBe(2);
+  });
+});
+
+describe('FavoriteBusinessesPage with a batch of businesses it cannot fully read', () => {
+  const row = (id: number) => ({
+    id,
+    category_id: 5,
+    name: `Negocio ${id}`,
+    address: 'Calle 1',
+    business_type: 'business',
+    status: 'active',
+    validated: true,
+    created_at: '2025-01-01T00:00:00Z',
+  });
+  it.each<[string, () => Response, string, string | null]>([
+    [
+      'a row missing keys beside a good one',
+      () => jsonReply([row(1), { name: 'Sin id' }]),
+      '1 fav',
+      'Algunos favoritos no se pudieron mostrar.',
+    ],
+    [
+      'only rows missing keys',
+      () => jsonReply([{ id: 1 }]),
+      '1 fav',
+      'Algunos favoritos no se pudieron mostrar.',
+    ],
+    ['500', () => jsonReply({ message: 'boom' }, 500), '– favs', 'No se pudieron cargar tus favoritos.'],
+    [
+      'malformed JSON',
+      () => new Response('[{', { headers: { 'content-type': 'application/json' } }),
+      '– favs',
+      'No se pudieron cargar tus favoritos.',
+    ],
+    ['a wrong shape', () => jsonReply({ rows: [] }), '– favs', 'No se pudieron cargar tus favoritos.'],
+  ])('answering %s says so, counts %s, never "Sin favoritos"', async (_what, reply, count, text) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    session = new FakeSession('u1');
+    batchReply = reply;
+    mount();
+    expect(await screen.findByText(text!)).toBeInTheDocument();
+    expect(screen.getByText(count)).toBeInTheDocument();
+    expect(screen.queryByText('Sin favoritos')).toBeNull();
   });
 });

@@ -29,11 +29,16 @@ import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { SearchBarWidget } from '../../widgets/common/search_bar_widget';
 import { TouristPlaceCarousel } from '../../widgets/tourist_place/tourist_place_carousel';
 import { ListError } from '../../widgets/common/management_list';
+import { ReadFailed } from '../../widgets/common/read_failed';
 import { LikedCarousel } from '../../widgets/user/liked_carousel';
 import { RequestScope } from '../../services/request_scope';
 import { countText } from '../../utils/count_text';
 
-function HeroHeader({ favs, visited }: { favs: number; visited: number }) {
+/** A count the header cannot know (its read failed) is not written as 0. */
+const pillText = (n: number | null, one: string, other: string) =>
+  n === null ? `– ${other}` : countText(n, one, other);
+
+function HeroHeader({ favs, visited }: { favs: number | null; visited: number | null }) {
   const pillSx = {
     px: '12px',
     py: '4px',
@@ -62,10 +67,10 @@ function HeroHeader({ favs, visited }: { favs: number; visited: number }) {
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
         <Box component="span" sx={pillSx}>
-          {countText(favs, 'fav', 'favs')}
+          {pillText(favs, 'fav', 'favs')}
         </Box>
         <Box component="span" sx={pillSx}>
-          {countText(visited, 'visitado', 'visitados')}
+          {pillText(visited, 'visitado', 'visitados')}
         </Box>
       </Box>
     </Box>
@@ -137,9 +142,12 @@ function FavoritesContent({ c }: { c: FavoritesController }) {
     favourites = (
       <Box component="section" aria-label="Lugares que te gustaron" sx={{ display: 'grid', gap: 1 }}>
         <SectionTitle icon={FavoriteBorderRounded} title="Lugares que te gustaron" />
+        {c.likedUnreadable > 0 && (
+          <ReadFailed text="Algunos favoritos no se pudieron mostrar." onRetry={() => void c.load()} />
+        )}
         {c.likedFailed ? (
           <ListError text="No se pudieron cargar tus favoritos." onRetry={() => void c.load()} />
-        ) : liked.length === 0 ? (
+        ) : liked.length === 0 && c.likedUnreadable > 0 && !searching ? null : liked.length === 0 ? (
           <EmptyCard
             icon={FavoriteBorderRounded}
             title={searching ? 'Sin resultados en favoritos' : 'Sin favoritos'}
@@ -161,9 +169,15 @@ function FavoritesContent({ c }: { c: FavoritesController }) {
     places = (
       <Box component="section" aria-label="Tus lugares visitados" sx={{ display: 'grid', gap: 1 }}>
         <SectionTitle icon={PlaceOutlined} title="Tus lugares visitados" />
+        {c.visitedUnreadable > 0 && (
+          <ReadFailed
+            text="Algunos lugares visitados no se pudieron mostrar."
+            onRetry={() => void c.load()}
+          />
+        )}
         {c.visitedFailed ? (
           <ListError text="No se pudieron cargar tus lugares visitados." onRetry={() => void c.load()} />
-        ) : visited.length === 0 ? (
+        ) : visited.length === 0 && c.visitedUnreadable > 0 && !searching ? null : visited.length === 0 ? (
           <EmptyCard
             icon={NavigationOutlined}
             title={searching ? 'Sin resultados en visitados' : 'Aún no visitaste lugares'}
@@ -186,7 +200,7 @@ function FavoritesContent({ c }: { c: FavoritesController }) {
       <Box
         sx={{ p: 2, pb: 4, display: 'grid', gap: 2, minHeight: 'calc(100% + 1px)', alignContent: 'start' }}
       >
-        <HeroHeader favs={c.likedItems.length} visited={c.visitedPlaces.length} />
+        <HeroHeader favs={c.likedCount} visited={c.visitedCount} />
         <SearchBarWidget
           hintText="Buscar en favoritos y visitados"
           initialText={c.query}
