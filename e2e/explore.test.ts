@@ -205,3 +205,35 @@ test('a result opens its detail page, and coming back keeps the search and its r
   await results(page).getByRole('button').first().click();
   await expect(page.getByRole('main', { name: 'Mercado Navideño de Artesanías' })).toBeVisible();
 });
+
+test('with a city of businesses the list draws a screenful, scrolls to its last card and opens it, and every pin reaches the map', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${STANDIN}/__standin/seed`, { data: { scale: 'large' } });
+  await openFromDrawer(page);
+  await expect(count(page)).toHaveText('1036lugares encontrados');
+  const list = page.getByRole('list', { name: 'Resultados' });
+  await expect(results(page).first()).toContainText('Café Sopocachi');
+  await expect(results(page).first()).toHaveAttribute('aria-setsize', '1036');
+  expect(await results(page).count()).toBeLessThan(40);
+
+  const last = results(page).filter({ hasText: 'Mercado Navideño de Artesanías' });
+  // Rows are measured as they are drawn, so the end moves on until the last one is there.
+  await expect(async () => {
+    await list.evaluate((el) => {
+      let s = el.parentElement;
+      while (s && getComputedStyle(s).overflowY !== 'auto') s = s.parentElement;
+      s!.scrollTop = s!.scrollHeight;
+    });
+    await expect(last).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(last).toHaveAttribute('aria-posinset', '1036');
+  await last.getByRole('button').first().click();
+  await expect(page.getByRole('main', { name: 'Mercado Navideño de Artesanías' })).toBeVisible();
+
+  await page.goBack();
+  await expect
+    .poll(async () => (await map(page).getAttribute('data-marker-ids'))?.split(',').length)
+    .toBe(1035);
+});

@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import type { BusinessModel } from '../../models/business_model';
 import type { EventModel } from '../../models/event_model';
 import type { TouristPlaceModel } from '../../models/tourist_place_model';
 import { BusinessCardCompact } from '../business/business_card_compact';
+import { WindowedList } from '../common/windowed_list';
 import { EventCardCompact } from '../event/event_card_compact';
 import { TouristPlaceCardCompact } from '../tourist_place/tourist_place_card_compact';
 
@@ -21,48 +21,56 @@ export interface ExploreResultsSectionProps {
   onEventTap: (e: EventModel) => void;
 }
 
+type Row =
+  | { kind: 'business'; item: BusinessModel }
+  | { kind: 'tourist_place'; item: TouristPlaceModel }
+  | { kind: 'event'; item: EventModel };
+
 /** The explore results: businesses and services, then tourist places, then events. */
 export function ExploreResultsSection(p: ExploreResultsSectionProps) {
+  const rows: Row[] = [
+    ...p.businesses.map((item) => ({ kind: 'business' as const, item })),
+    ...p.touristPlaces.map((item) => ({ kind: 'tourist_place' as const, item })),
+    ...p.events.map((item) => ({ kind: 'event' as const, item })),
+  ];
   return (
-    <Box
-      component="ul"
+    <WindowedList
       aria-label="Resultados"
-      // A long name must be cut by its card, not widen the column past the screen.
-      sx={{
-        listStyle: 'none',
-        m: 0,
-        p: 0,
-        display: 'grid',
-        gridTemplateColumns: 'minmax(0, 1fr)',
-        gap: '12px',
+      items={rows}
+      itemKey={(r) => `${r.kind}_${r.item.id}`}
+      estimateSize={100}
+      gap={12}
+      renderItem={(r) => {
+        switch (r.kind) {
+          case 'business':
+            return (
+              <BusinessCardCompact
+                business={r.item}
+                imageUrl={p.businessImage(r.item.id)}
+                rating={p.getRating(r.item.id)}
+                price={p.getPrice(r.item.id)}
+                categoryLabel={p.categoryLabel(r.item.categoryId)}
+                onTap={() => p.onBusinessTap(r.item)}
+              />
+            );
+          case 'tourist_place':
+            return (
+              <TouristPlaceCardCompact
+                place={r.item}
+                imageUrl={p.touristImage(r.item.id)}
+                onTap={() => p.onTouristPlaceTap(r.item)}
+              />
+            );
+          case 'event':
+            return (
+              <EventCardCompact
+                event={r.item}
+                imageUrl={p.eventImage(r.item.id)}
+                onTap={() => p.onEventTap(r.item)}
+              />
+            );
+        }
       }}
-    >
-      {p.businesses.map((b) => (
-        <li key={`business_${b.id}`}>
-          <BusinessCardCompact
-            business={b}
-            imageUrl={p.businessImage(b.id)}
-            rating={p.getRating(b.id)}
-            price={p.getPrice(b.id)}
-            categoryLabel={p.categoryLabel(b.categoryId)}
-            onTap={() => p.onBusinessTap(b)}
-          />
-        </li>
-      ))}
-      {p.touristPlaces.map((t) => (
-        <li key={`tourist_${t.id}`}>
-          <TouristPlaceCardCompact
-            place={t}
-            imageUrl={p.touristImage(t.id)}
-            onTap={() => p.onTouristPlaceTap(t)}
-          />
-        </li>
-      ))}
-      {p.events.map((e) => (
-        <li key={`event_${e.id}`}>
-          <EventCardCompact event={e} imageUrl={p.eventImage(e.id)} onTap={() => p.onEventTap(e)} />
-        </li>
-      ))}
-    </Box>
+    />
   );
 }

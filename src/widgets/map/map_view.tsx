@@ -120,6 +120,35 @@ function drawableMarkers(markers: MapCollection<MapMarker> | undefined): MapMark
   return out;
 }
 
+/** Pins first drawn in one frame: each builds its own element, and a city's worth would block the page. */
+export const MARKERS_PER_FRAME = 60;
+
+/**
+ * The markers to draw now: those already on the map, and up to MARKERS_PER_FRAME new ones; the
+ * rest join in the following frames, so a thousand pins never make one long task.
+ */
+function useMarkersByFrames(markers: MapMarker[]): MapMarker[] {
+  const onMap = useRef(new Set<string>());
+  const [, nextFrame] = useState(0);
+  const drawn: MapMarker[] = [];
+  let fresh = 0;
+  let waiting = false;
+  for (const m of markers) {
+    if (onMap.current.has(m.id)) drawn.push(m);
+    else if (fresh < MARKERS_PER_FRAME) {
+      drawn.push(m);
+      fresh++;
+    } else waiting = true;
+  }
+  useEffect(() => {
+    onMap.current = new Set(drawn.map((m) => m.id));
+    if (!waiting) return;
+    const frame = requestAnimationFrame(() => nextFrame((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  });
+  return drawn;
+}
+
 // ---------------------------------------------------------------------------------------------
 
 function MarkerLayer({ marker, panToInfo }: { marker: MapMarker; panToInfo: boolean }) {
@@ -287,7 +316,7 @@ export function MapView({
 
   // Read on every render, not memoised by reference: an owner may change a set in place and
   // rebuild, and the map must show what the set holds now.
-  const shownMarkers = drawableMarkers(markers);
+  const shownMarkers = useMarkersByFrames(drawableMarkers(markers));
   const shownLines = collectionToArray(polylines);
 
   const goToDevice = async () => {
