@@ -18,7 +18,7 @@ export const LARGE = {
   FIRST_BUSINESS_ID: 1001,
   /** The first of them carry a running promotion (the whole "promotions" scale). */
   withPromotion: 200,
-  /** The last of them belong to the demo partner. */
+  /** The last of them belong to the demo partner, all of the business kind (not services). */
   ownedByPartner: 200,
   /** Notifications of the demo user, beside the seed's. */
   notifications: 500,
@@ -138,10 +138,11 @@ export function scaledSeed(seed: SeedData, scale: SeedScale): SeedData {
   for (let i = 0; i < count; i++) {
     const id = LARGE.FIRST_BUSINESS_ID + i;
     const city = CITIES[i % CITIES.length]!;
-    const [categoryId, type] = pick(CATEGORIES);
+    const owned = scale === 'large' && i >= count - LARGE.ownedByPartner;
+    // The partner's are all of the business kind, so one of his lists holds the whole 200.
+    const [categoryId, type] = pick(owned ? CATEGORIES.filter(([, t]) => t === 'business') : CATEGORIES);
     const kind = KINDS[CATEGORIES.findIndex(([c]) => c === categoryId)]!;
     const zone = pick(city.zones);
-    const owned = scale === 'large' && i >= count - LARGE.ownedByPartner;
     businesses.push({
       id,
       category_id: categoryId,

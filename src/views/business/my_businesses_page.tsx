@@ -178,8 +178,8 @@ export default function MyBusinessesPage({ type: typeText }: MyBusinessesPagePro
         pb: '96px',
         display: 'grid',
         gridTemplateColumns: 'minmax(0, 1fr)',
-        gap: '12px',
       }}
+      rowGap={12}
       itemSx={{}}
       items={shown}
       itemKey={(business) => business.id}

@@ -40,6 +40,7 @@ import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { Dismissible } from '../../widgets/common/dismissible';
 import { ListError } from '../../widgets/common/management_list';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { WindowedList } from '../../widgets/common/windowed_list';
 import { RequestScope } from '../../services/request_scope';
 import { countText } from '../../utils/count_text';
 
@@ -278,16 +279,21 @@ export default function NotificationsPage() {
                 <Typography sx={{ fontSize: 12, fontWeight: 700, color: palette.grey, mt: 1 }}>
                   {section}
                 </Typography>
-                {items.map((n) => (
-                  <Dismissible
-                    key={n.id}
-                    label={n.message}
-                    background={deleteBackground}
-                    onDismissed={() => void c.deleteOne(n.id)}
-                  >
-                    <NotificationTile n={n} now={now} onMarkRead={() => void c.markAsRead(n)} />
-                  </Dismissible>
-                ))}
+                <WindowedList
+                  items={items}
+                  itemKey={(n) => n.id}
+                  estimateSize={80}
+                  gap={8}
+                  renderItem={(n) => (
+                    <Dismissible
+                      label={n.message}
+                      background={deleteBackground}
+                      onDismissed={() => void c.deleteOne(n.id)}
+                    >
+                      <NotificationTile n={n} now={now} onMarkRead={() => void c.markAsRead(n)} />
+                    </Dismissible>
+                  )}
+                />
               </Box>
             ))
           )}

@@ -13,6 +13,7 @@ import { CustomAppBar } from './custom_app_bar';
 import { FilteredEmptyState, type FilteredEmptyStateProps } from './filtered_empty_state';
 import { InitialEmptyState, type InitialEmptyStateProps } from './initial_empty_state';
 import { PullToRefresh } from './pull_to_refresh';
+import { WINDOWED_FROM, WindowedList } from './windowed_list';
 
 /** What a management list shows in its body. */
 export type ManagementListView = 'loading' | 'error' | 'firstUse' | 'filteredEmpty' | 'items';
@@ -39,6 +40,10 @@ export interface ManagementListProps<T> {
   /** Each card's row; the list's own spacing is `listSx`. */
   itemSx?: SxProps<Theme>;
   listSx?: SxProps<Theme>;
+  /** Pixels between rows, beside the rows' own `itemSx`. */
+  rowGap?: number;
+  /** A row's usual height with its `itemSx`, for a long list drawn near the viewport only. */
+  rowHeight?: number;
   onRefresh: () => unknown;
   /** The floating add button, when the page shows it. */
   add?: { label: string; onPressed: () => void } | null;
@@ -67,6 +72,8 @@ export function ManagementList<T>({
   card,
   itemSx = rowSx,
   listSx = listBaseSx,
+  rowGap,
+  rowHeight = 120,
   onRefresh,
   add,
 }: ManagementListProps<T>) {
@@ -85,18 +92,44 @@ export function ManagementList<T>({
       content = <FilteredEmptyState {...filteredEmpty} />;
       break;
     case 'items':
-      content = (
-        <PullToRefresh onRefresh={onRefresh}>
-          <Box component="ul" sx={listSx}>
-            {listHeader}
-            {items.map((item) => (
-              <Box component="li" key={itemKey(item)} sx={itemSx}>
-                {card(item)}
-              </Box>
-            ))}
-          </Box>
-        </PullToRefresh>
-      );
+      // A long list draws only the rows near the viewport; its spacing moves to a wrapper, as a
+      // windowed list places its rows itself.
+      content =
+        items.length > WINDOWED_FROM ? (
+          <PullToRefresh onRefresh={onRefresh}>
+            <Box sx={[...(Array.isArray(listSx) ? listSx : [listSx]), { display: 'block' }]}>
+              {listHeader && (
+                <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+                  {listHeader}
+                </Box>
+              )}
+              <WindowedList
+                items={items}
+                itemKey={(item) => String(itemKey(item))}
+                estimateSize={rowHeight}
+                gap={rowGap}
+                renderItem={(item) => <Box sx={itemSx}>{card(item)}</Box>}
+              />
+            </Box>
+          </PullToRefresh>
+        ) : (
+          <PullToRefresh onRefresh={onRefresh}>
+            <Box
+              component="ul"
+              sx={[
+                ...(Array.isArray(listSx) ? listSx : [listSx]),
+                rowGap !== undefined && { gap: `${rowGap}px` },
+              ]}
+            >
+              {listHeader}
+              {items.map((item) => (
+                <Box component="li" key={itemKey(item)} sx={itemSx}>
+                  {card(item)}
+                </Box>
+              ))}
+            </Box>
+          </PullToRefresh>
+        );
       break;
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
@@ -20,13 +20,27 @@ export interface WindowedListProps<T> {
   overscan?: number;
 }
 
-/** The closest ancestor that scrolls vertically: the page's own scroller. */
+type Render = (item: unknown, index: number) => ReactNode;
+
+// Scrolling draws the window again at each step; a row already drawn is left as it is.
+const WindowRow = memo(function WindowRow(p: { item: unknown; index: number; render: Render }) {
+  return p.render(p.item, p.index);
+});
+
+/**
+ * The page's own scroller: the closest ancestor that may scroll and whose content overflows it
+ * (a box that merely allows scrolling but grows with its content is passed by), else the closest
+ * that may scroll.
+ */
 function scrollParentOf(el: HTMLElement): HTMLElement | null {
+  let first: HTMLElement | null = null;
   for (let p = el.parentElement; p; p = p.parentElement) {
     const { overflowY } = getComputedStyle(p);
-    if (overflowY === 'auto' || overflowY === 'scroll') return p;
+    if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
+    if (p.scrollHeight > p.clientHeight + 1) return p;
+    first ??= p;
   }
-  return null;
+  return first;
 }
 
 /**
@@ -64,20 +78,38 @@ function Windowed<T>(p: WindowedListProps<T> & { listSx: SxProps<Theme> }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const focused = useRef<number | null>(null);
-  const { items, itemKey } = p;
+  const { items } = p;
+  // The row keys only change with the rows: a new key function at each render of the page would
+  // make the virtualizer lay out every row again at each scroll step.
+  const keyOf = useRef(p.itemKey);
+  useLayoutEffect(() => {
+    keyOf.current = p.itemKey;
+  });
+  const getItemKey = useCallback((i: number) => keyOf.current(items[i] as T, i), [items]);
 
   // The rows start below whatever the page puts above the list in the same scroller, which can
-  // change at any render (a header filled, a banner shown): measured after each, set only when moved.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // change at any render (a header filled, a banner shown) or with no render of this list at all
+  // (another list above it in the page growing as its rows are measured).
+  const measureMargin = useCallback(() => {
+    const list = listRef.current;
+    const parent = list && scrollParentOf(list);
+    if (!list || !parent) return;
+    const top = list.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
+    setMargin((m) => (Math.abs(top - m) >= 1 ? top : m));
+  }, []);
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (!list) return;
-    const parent = scroller ?? scrollParentOf(list);
-    if (parent !== scroller) setScroller(parent);
-    if (!parent) return;
-    const top = list.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
-    if (Math.abs(top - margin) >= 1) setMargin(top);
-  });
+    if (list) setScroller(scrollParentOf(list));
+  }, []);
+  // Measured when the rows change, and by the observer below when anything in the page resizes;
+  // not at every step of a scroll, where reading the layout would force it in each frame.
+  useLayoutEffect(measureMargin, [measureMargin, items]);
+  useEffect(() => {
+    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measureMargin);
+    for (const child of scroller.querySelectorAll(':scope > *, :scope > * > *')) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scroller, measureMargin]);
 
   const rangeExtractor = useCallback((range: Range) => {
     const indexes = defaultRangeExtractor(range);
@@ -90,7 +122,7 @@ function Windowed<T>(p: WindowedListProps<T> & { listSx: SxProps<Theme> }) {
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => p.estimateSize,
-    getItemKey: (i) => itemKey(items[i] as T, i),
+    getItemKey,
     gap: p.gap ?? 0,
     overscan: p.overscan ?? 4,
     scrollMargin: margin,
@@ -126,7 +158,7 @@ function Windowed<T>(p: WindowedListProps<T> & { listSx: SxProps<Theme> }) {
             transform: `translateY(${row.start - margin}px)`,
           }}
         >
-          {p.renderItem(items[row.index] as T, row.index)}
+          <WindowRow item={items[row.index]} index={row.index} render={p.renderItem as Render} />
         </li>
       ))}
     </Box>

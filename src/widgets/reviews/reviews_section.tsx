@@ -11,6 +11,7 @@ import { showModalBottomSheet } from '../../foundation/dialogs';
 import { useListenable } from '../../foundation/use_listenable';
 import type { ReviewModel } from '../../models/review_model';
 import type { UserModel } from '../../models/user_model';
+import { WINDOWED_FROM, WindowedList } from '../common/windowed_list';
 import { ReviewEditor } from './review_editor';
 import { ReviewItem } from './review_item';
 import { ReviewStars } from './review_stars';
@@ -172,6 +173,17 @@ export function ReviewsSection({
     );
   } else if (reviews.length === 0) {
     list = <p className={s.empty}>No hay reseñas aún.</p>;
+  } else if (reviews.length > WINDOWED_FROM) {
+    // Hundreds of reviews: only those near the viewport are drawn.
+    list = (
+      <WindowedList
+        aria-label="Lista de reseñas"
+        items={reviews}
+        itemKey={(r) => r.id}
+        estimateSize={95}
+        renderItem={row}
+      />
+    );
   } else {
     list = reviews.slice(0, shown).map(row);
   }
