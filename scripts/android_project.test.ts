@@ -41,6 +41,37 @@ describe('the committed Android project', () => {
     expect(text('package_name')).toBe(capacitorConfig.appId);
   });
 
+  it("runs its template tests against the app's own id", () => {
+    const test = readFileSync(
+      'android/app/src/androidTest/java/bo/pirvo/app/ExampleInstrumentedTest.java',
+      'utf8',
+    );
+    expect(test).toContain(`assertEquals("${capacitorConfig.appId}", appContext.getPackageName());`);
+    expect(test).toMatch(/^package bo\.pirvo\.app;/m);
+  });
+
+  it('builds only the Google sign-in provider of the social-login plugin, with or without a sync', () => {
+    expect(capacitorConfig.plugins?.SocialLogin).toEqual({
+      providers: { google: true, facebook: false, apple: false, twitter: false },
+    });
+    const properties = Object.fromEntries(
+      readFileSync('android/gradle.properties', 'utf8')
+        .split('\n')
+        .filter((line) => line.startsWith('socialLogin.'))
+        .map((line) => line.split('=').map((part) => part.trim())),
+    );
+    expect(properties).toEqual({
+      'socialLogin.google.include': 'true',
+      'socialLogin.google.dependencyType': 'implementation',
+      'socialLogin.facebook.include': 'false',
+      'socialLogin.facebook.dependencyType': 'compileOnly',
+      'socialLogin.apple.include': 'false',
+      'socialLogin.apple.dependencyType': 'compileOnly',
+      'socialLogin.twitter.include': 'false',
+      'socialLogin.twitter.dependencyType': 'compileOnly',
+    });
+  });
+
   it('allows plain HTTP only to the development stand-in addresses', () => {
     const application = manifest.querySelector('application');
     expect(attr(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');

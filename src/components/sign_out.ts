@@ -45,7 +45,7 @@ export async function signOut(parts: SignOutParts): Promise<void> {
   let problem: string | null = null;
   try {
     if (!(await answeredWithin(parts.authService.logout(), parts.serverWaitMs ?? serverWaitMs))) {
-      console.debug('Logout request unanswered: signing out here without it');
+      console.debug('Logout request unanswered');
       problem = serverNotToldMessage;
     }
   } catch (e) {
@@ -70,15 +70,6 @@ export async function signOut(parts: SignOutParts): Promise<void> {
 
 // True when the request settled in time (its failure passes on); false when the wait ran out.
 // A request still going on later fails or succeeds unheard.
-async function answeredWithin(request: Promise<void>, ms: number): Promise<boolean> {
-  request.catch(() => undefined);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const ranOut = new Promise<false>((resolve) => {
-    timer = setTimeout(() => resolve(false), ms);
-  });
-  try {
-    return await Promise.race([request.then(() => true as const), ranOut]);
-  } finally {
-    clearTimeout(timer);
-  }
+function answeredWithin(request: Promise<void>, ms: number): Promise<boolean> {
+  return Promise.race([request.then(() => true), new Promise<boolean>((r) => setTimeout(r, ms, false))]);
 }

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package bo.pirvo.app;
 
 import static org.junit.Assert.*;
 
