@@ -30,14 +30,14 @@ export function screen<P extends object>(
  * place (the gate's code stays out of the first screen).
  */
 function sessionScreen<P extends object>(
-  path: string,
   load: () => Promise<{ default: ComponentType<P> }>,
   props?: (args: unknown) => P,
 ): RouteBuilder {
-  return screen(async () => {
-    const [module, gate] = await Promise.all([load(), import('../components/session_gate')]);
-    return { default: gate.sessionGated(path, module.default) };
-  }, props);
+  const gated = async (): Promise<{ default: ComponentType<P> }> => {
+    const [m, gate] = await Promise.all([load(), import('../components/session_gate')]);
+    return { default: gate.sessionGated(m.default) };
+  };
+  return screen(gated, props);
 }
 
 const myBusinessesPage = () => import('../views/business/my_businesses_page');
@@ -51,38 +51,32 @@ export const routes: RouteTable = {
   '/': framed(() => <SplashScreen />),
   '/login': framed(screen(() => import('../views/login/login_page'))),
   '/register': framed(screen(() => import('../views/register/register_page'))),
-  '/changePassword': sessionScreen('/changePassword', () => import('../views/user/change_password_page')),
+  '/changePassword': sessionScreen(() => import('../views/user/change_password_page')),
   '/home': framed(screen(() => import('../views/home/home_page'))),
   '/search': framed(screen(() => import('../views/explore/explore_page'))),
   '/transportRoutes': framed(screen(() => import('../views/transport/public_transport_routes_page'))),
   '/touristPlaces': framed(screen(() => import('../views/tourist_place/tourist_places_page'))),
-  '/becomePartner': framed(
-    sessionScreen('/becomePartner', () => import('../views/user/become_partner_page')),
-  ),
-  '/claimBusiness': framed(
-    sessionScreen('/claimBusiness', () => import('../views/business_claim/business_claim_page')),
-  ),
+  '/becomePartner': framed(sessionScreen(() => import('../views/user/become_partner_page'))),
+  '/claimBusiness': framed(sessionScreen(() => import('../views/business_claim/business_claim_page'))),
   '/adminBusinessClaims': framed(
-    sessionScreen('/adminBusinessClaims', () => import('../views/business_claim/admin_business_claims_page')),
+    sessionScreen(() => import('../views/business_claim/admin_business_claims_page')),
   ),
-  '/profile': framed(sessionScreen('/profile', () => import('../views/user/menu'))),
-  '/favourites': framed(sessionScreen('/favourites', () => import('../views/user/favorite_businesses_page'))),
-  '/myEvents': framed(sessionScreen('/myEvents', () => import('../views/event/events_list_page'))),
-  '/addEvent': framed(sessionScreen('/addEvent', () => import('../views/event/event_form_page'))),
+  '/profile': framed(sessionScreen(() => import('../views/user/menu'))),
+  '/favourites': framed(sessionScreen(() => import('../views/user/favorite_businesses_page'))),
+  '/myEvents': framed(sessionScreen(() => import('../views/event/events_list_page'))),
+  '/addEvent': framed(sessionScreen(() => import('../views/event/event_form_page'))),
   '/allEvents': framed(screen(() => import('../views/event/all_events_page'))),
-  '/myCalendar': framed(sessionScreen('/myCalendar', () => import('../views/calendar/my_calendar_page'))),
-  '/myBusinesses': framed(sessionScreen('/myBusinesses', myBusinessesPage, () => ({ type: 'business' }))),
-  '/myNews': framed(sessionScreen('/myNews', () => import('../views/boost/list_my_boosts_page'))),
-  '/myPromotions': framed(
-    sessionScreen('/myPromotions', () => import('../views/discount/my_discounts_list_page')),
-  ),
-  '/notifications': framed(sessionScreen('/notifications', () => import('../views/user/notification'))),
-  '/myServices': framed(sessionScreen('/myServices', myBusinessesPage, () => ({ type: 'service' }))),
-  '/myProducts': framed(sessionScreen('/myProducts', () => import('../views/product/list_products_page'))),
+  '/myCalendar': framed(sessionScreen(() => import('../views/calendar/my_calendar_page'))),
+  '/myBusinesses': framed(sessionScreen(myBusinessesPage, () => ({ type: 'business' }))),
+  '/myNews': framed(sessionScreen(() => import('../views/boost/list_my_boosts_page'))),
+  '/myPromotions': framed(sessionScreen(() => import('../views/discount/my_discounts_list_page'))),
+  '/notifications': framed(sessionScreen(() => import('../views/user/notification'))),
+  '/myServices': framed(sessionScreen(myBusinessesPage, () => ({ type: 'service' }))),
+  '/myProducts': framed(sessionScreen(() => import('../views/product/list_products_page'))),
   '/myCertifications': framed(
-    sessionScreen('/myCertifications', () => import('../views/certifications/list_certifications_page')),
+    sessionScreen(() => import('../views/certifications/list_certifications_page')),
   ),
-  '/walletBalance': framed(sessionScreen('/walletBalance', () => import('../views/wallet/balance'))),
+  '/walletBalance': framed(sessionScreen(() => import('../views/wallet/balance'))),
   '/chargingPoints': framed(screen(() => import('../views/wallet/charging_points_map_page'))),
   '/help': framed(screen(() => import('../views/support/help_page'))),
   '/about': framed(screen(() => import('../views/support/about_page'))),
