@@ -114,6 +114,65 @@ describe('NearbyController', () => {
     expect(c.radius).toBe(5000);
   });
 
+  it.each([
+    // A reload that repeats the list on screen leaves the chip's request out: its answer is shown.
+    ['repeats the list on screen', -16.5, [5000, 1000], 1000],
+    // A reload for a new position is newer than the tap: its list at 5 km is shown, the chip with it.
+    ['reads a new position', -16.6, [5000, 1000, 5000], 5000],
+  ])(
+    'a reload during a chip tap that %s leaves the chip matching the list',
+    async (_what, lat, sent, shown) => {
+      const { calls, c } = pendingService();
+      void c.loadNearby(-16.5, -68.1);
+      calls[0]!.resolve([item(1)]);
+      await settle();
+      void c.setRadius(1000);
+      void c.loadNearby(lat, -68.1);
+      expect(calls.map((q) => q.radius)).toEqual(sent);
+      // While loading, the chip names the radius whose list is coming.
+      expect([c.isLoading, c.radius]).toEqual([true, shown]);
+      // Every answer comes back, the tap's last.
+      calls.slice(2).forEach((q) => q.resolve([item(3)]));
+      calls[1]!.resolve([item(2)]);
+      await settle();
+      expect([c.isLoading, c.radius]).toEqual([false, shown]);
+      expect(c.items.map((i) => i.entityId)).toEqual(shown === 1000 ? [2] : [3]);
+    },
+  );
+
+  it('a tap during a reload is newer: the reload answering last does not undo the chip', async () => {
+    const { calls, c } = pendingService();
+    void c.loadNearby(-16.5, -68.1);
+    calls[0]!.resolve([item(1)]);
+    await settle();
+    void c.loadNearby(-16.6, -68.1);
+    void c.setRadius(1000);
+    expect(c.radius).toBe(1000);
+    calls[2]!.resolve([item(3)]);
+    await settle();
+    calls[1]!.resolve([item(2)]);
+    await settle();
+    expect([c.isLoading, c.radius]).toEqual([false, 1000]);
+    expect(c.items.map((i) => i.entityId)).toEqual([3]);
+  });
+
+  it('after a failed chip read the list is not on screen, so a reload asks again and the chip follows', async () => {
+    const { calls, c } = pendingService();
+    void c.loadNearby(-16.5, -68.1);
+    calls[0]!.resolve([item(1)]);
+    await settle();
+    void c.setRadius(1000);
+    calls[1]!.reject(new Error('sin red'));
+    await settle();
+    expect([c.radius, c.error]).toEqual([1000, 'sin red']);
+    void c.loadNearby(-16.5, -68.1);
+    expect(calls.map((q) => q.radius)).toEqual([5000, 1000, 5000]);
+    expect(c.radius).toBe(5000);
+    calls[2]!.resolve([item(4)]);
+    await settle();
+    expect([c.radius, c.error]).toEqual([5000, null]);
+  });
+
   it('a chip does nothing before a position or after clear; clear keeps the radius', async () => {
     const { calls, c } = pendingService();
     await c.setRadius(1000);

@@ -23,6 +23,8 @@ export class NearbyController extends ChangeNotifier {
   private userLng: number | null = null;
   // Requests may overlap (a chip tap during a load): only the newest one's answer counts.
   private newest = 0;
+  // The request out was sent for a chip the user chose.
+  private outForChip = false;
 
   constructor(private readonly service: Pick<NearbyService, 'getNearby'>) {
     super();
@@ -30,20 +32,36 @@ export class NearbyController extends ChangeNotifier {
 
   /**
    * Reads what is within `radius` of the point; a failure is kept in `error`, never passed on. The
-   * same query as the last success, with a list on screen, sends nothing.
+   * same query as the last success, with its list on screen, sends nothing. The chips show the
+   * radius of the list, or of the request out for it.
    */
-  async loadNearby(lat: number, lng: number, { radius = DEFAULT_NEARBY_RADIUS }: { radius?: number } = {}) {
-    if (lat === this.lastLat && lng === this.lastLng && radius === this.lastRadius && this.items.length > 0) {
+  async loadNearby(
+    lat: number,
+    lng: number,
+    { radius = DEFAULT_NEARBY_RADIUS, forChip = false }: { radius?: number; forChip?: boolean } = {},
+  ) {
+    const onScreen =
+      lat === this.lastLat &&
+      lng === this.lastLng &&
+      radius === this.lastRadius &&
+      this.items.length > 0 &&
+      this.error === null;
+    if (onScreen) {
+      // A reload that only repeats the list on screen leaves the user's chip and its request be.
+      if (this.isLoading && this.outForChip && !forChip) return;
+      if (!this.isLoading && this.radius === radius) return;
       // What is on screen already answers this query; an older request still out must not replace it.
-      if (this.isLoading) {
-        this.newest++;
-        this.isLoading = false;
-        this.notifyListeners();
-      }
+      this.newest++;
+      this.isLoading = false;
+      this.outForChip = false;
+      this.radius = radius;
+      this.notifyListeners();
       return;
     }
     const run = ++this.newest;
     this.isLoading = true;
+    this.outForChip = forChip;
+    this.radius = radius;
     this.error = null;
     this.notifyListeners();
     try {
@@ -62,17 +80,14 @@ export class NearbyController extends ChangeNotifier {
       console.debug(`Nearby load error: ${this.error}`);
     }
     this.isLoading = false;
+    this.outForChip = false;
     this.notifyListeners();
   }
 
   /** Reads again around the last position found, with the new radius; nothing before a position. */
   async setRadius(radius: number): Promise<void> {
     if (this.userLat === null || this.userLng === null) return;
-    if (radius !== this.radius) {
-      this.radius = radius;
-      this.notifyListeners();
-    }
-    await this.loadNearby(this.userLat, this.userLng, { radius });
+    await this.loadNearby(this.userLat, this.userLng, { radius, forChip: true });
   }
 
   /** Forgets the list, its error and the position; the radius stays. */
