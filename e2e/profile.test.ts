@@ -32,8 +32,11 @@ async function openHub(page: Page, email: string, item: string): Promise<void> {
   await openDrawerItem(page, item);
 }
 
-test('a user sees "Mi Perfil" without tiles; the two buttons stack below 380 px', async ({ page }) => {
-  await page.setViewportSize({ width: 379, height: 800 });
+// The rule is on the width inside the header card (the page's less 2 × 16 px): below 380 there.
+test('a user sees "Mi Perfil" without tiles; the two buttons stack when the card has less than 380 px inside', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 411, height: 800 });
   await openHub(page, 'usuario@pirvo.bo', 'Mi perfil');
   await expect(page.getByRole('heading', { name: 'Mi Perfil' })).toBeVisible();
   await expect(page.getByText('María Quispe Mamani')).toBeVisible();
@@ -43,7 +46,7 @@ test('a user sees "Mi Perfil" without tiles; the two buttons stack below 380 px'
   const rows = async () => [(await edit.boundingBox())!.y, (await password.boundingBox())!.y];
   let [a, b] = await rows();
   expect(b).toBeGreaterThan(a! + 20);
-  await page.setViewportSize({ width: 380, height: 800 });
+  await page.setViewportSize({ width: 412, height: 800 });
   await expect.poll(async () => (await rows())[1]! - (await rows())[0]! < 1).toBe(true);
   [a, b] = await rows();
   expect(Math.abs(b! - a!)).toBeLessThan(1);

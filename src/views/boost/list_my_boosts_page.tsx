@@ -48,7 +48,8 @@ export interface FilterBarBoostsProps {
 
 export function FilterBarBoosts({ status, order, onStatusChanged, onOrderChanged }: FilterBarBoostsProps) {
   return (
-    <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', flexShrink: 0 }}>
+    // Wrapped like the other lists' bars: at 360 px the two chips take two lines, neither cut.
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', flexShrink: 0 }}>
       <FilterChipWidget
         icon={FilterListRounded}
         label="Estado"

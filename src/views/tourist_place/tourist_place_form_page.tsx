@@ -39,7 +39,7 @@ import { AppDropdownField } from '../../widgets/common/app_dropdown_field';
 import { AppForm } from '../../widgets/common/app_form';
 import { AppTextField } from '../../widgets/common/app_text_field';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
-import { ListRetryLine } from '../../widgets/common/management_list';
+import { ReadFailed } from '../../widgets/common/read_failed';
 import { MapView } from '../../widgets/map/map_view';
 
 const START = new LatLng(-17.3936, -66.157);
@@ -135,10 +135,9 @@ export function TouristPlaceFormPage({ place = null }: { place?: TouristPlaceMod
             validator={(v) => (v === null ? 'Seleccione una categoría' : null)}
           />
           {c.failedReads.categories && (
-            <ListRetryLine
+            <ReadFailed
               text="No se pudieron cargar las categorías."
               onRetry={() => void c.readCategories()}
-              sx={{ mt: -1 }}
             />
           )}
         </Box>
@@ -184,10 +183,9 @@ export function TouristPlaceFormPage({ place = null }: { place?: TouristPlaceMod
           error={tagError}
         />
         {c.failedReads.tags && (
-          <ListRetryLine
+          <ReadFailed
             text="No se pudieron cargar las etiquetas guardadas."
             onRetry={() => void c.readStoredTags()}
-            sx={{ mt: 1 }}
           />
         )}
         <Chips>
@@ -232,10 +230,9 @@ export function TouristPlaceFormPage({ place = null }: { place?: TouristPlaceMod
           error={hourError}
         />
         {c.failedReads.hours && (
-          <ListRetryLine
+          <ReadFailed
             text="No se pudieron cargar los horarios guardados."
             onRetry={() => void c.readStoredHours()}
-            sx={{ mt: 1 }}
           />
         )}
         <Chips>

@@ -18,7 +18,8 @@ import type { TouristPlaceModel } from '../../models/tourist_place_model';
 import { CategoryService } from '../../services/category_service';
 import { TouristPlaceService } from '../../services/tourist_place_service';
 import { ConfirmDialog, LIST_NOT_RELOADED } from '../../widgets/common/confirm_dialog';
-import { ListError, ListRetryLine } from '../../widgets/common/management_list';
+import { ListError } from '../../widgets/common/management_list';
+import { ReadFailed } from '../../widgets/common/read_failed';
 import { failureText } from '../../helpers/failure_text';
 import { useMountedContext } from '../../utils/mounted_context';
 import { usePageLoader } from '../../utils/use_page_loader';
@@ -117,7 +118,9 @@ export default function TouristPlaces() {
     body = (
       <PullToRefresh onRefresh={() => load(controller)}>
         {controller.loadFailed && (
-          <ListRetryLine text="No se pudo actualizar la lista." onRetry={() => void load(controller)} />
+          <Box sx={{ px: '16px', pt: '8px' }}>
+            <ReadFailed text="No se pudo actualizar la lista." onRetry={() => void load(controller)} />
+          </Box>
         )}
         <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '12px', pt: '12px', pb: '100px' }}>
           {controller.places.map((p) => (

@@ -55,7 +55,8 @@ function HeroActionButton({
         textTransform: 'none',
         fontWeight: 700,
         borderRadius: '12px',
-        '& .label': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+        // Side by side on a wide phone a label may not fit its half: it wraps, never cut.
+        '& .label': { overflowWrap: 'anywhere' },
         '&:hover': { borderColor: palette.white, bgcolor: alpha(palette.white, 0.1) },
       }}
     >
@@ -120,45 +121,45 @@ function Header({
 }) {
   const userProvider = useDependency('userProvider');
   return (
-    // The buttons' layout follows the width the header spans (the page's), not the window's.
-    <Box sx={{ containerType: 'inline-size' }}>
+    <Box
+      sx={{
+        // The buttons' layout follows the width they have inside the card (the page's less its
+        // padding), not the page's or the window's.
+        containerType: 'inline-size',
+        minHeight: 220,
+        boxSizing: 'border-box',
+        p: 2,
+        borderRadius: '0 0 24px 24px',
+        background: `linear-gradient(135deg, ${palette.accent}, #316CB9)`,
+        color: palette.white,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
+        <UserAvatar radius={44} session={userProvider} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 800, fontSize: 22 }}>
+            {displayName(user)}
+          </Typography>
+          <Typography noWrap sx={{ color: alpha(palette.white, 0.85) }}>
+            {user.email}
+          </Typography>
+        </Box>
+      </Box>
       <Box
+        data-testid="hero-actions"
         sx={{
-          minHeight: 220,
-          boxSizing: 'border-box',
-          p: 2,
-          borderRadius: '0 0 24px 24px',
-          background: `linear-gradient(135deg, ${palette.accent}, #316CB9)`,
-          color: palette.white,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          gap: 2,
+          display: 'grid',
+          gridTemplateColumns: '1fr',
+          gap: '8px',
+          '@container (min-width: 380px)': { gridTemplateColumns: '1fr 1fr', gap: '10px' },
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
-          <UserAvatar radius={44} session={userProvider} />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 800, fontSize: 22 }}>
-              {displayName(user)}
-            </Typography>
-            <Typography noWrap sx={{ color: alpha(palette.white, 0.85) }}>
-              {user.email}
-            </Typography>
-          </Box>
-        </Box>
-        <Box
-          data-testid="hero-actions"
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: '1fr',
-            gap: '8px',
-            '@container (min-width: 380px)': { gridTemplateColumns: '1fr 1fr', gap: '10px' },
-          }}
-        >
-          <HeroActionButton icon={EditRounded} label="Editar perfil" onPressed={onEdit} />
-          <HeroActionButton icon={LockResetRounded} label="Cambiar contraseña" onPressed={onPassword} />
-        </Box>
+        <HeroActionButton icon={EditRounded} label="Editar perfil" onPressed={onEdit} />
+        <HeroActionButton icon={LockResetRounded} label="Cambiar contraseña" onPressed={onPassword} />
       </Box>
     </Box>
   );

@@ -175,7 +175,8 @@ export default function WalletPage() {
                   gap: 2,
                 }}
               >
-                <Box sx={{ display: 'flex', gap: 1, minWidth: 0 }}>
+                {/* The role goes under the name when both do not fit one line: neither is cut. */}
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, minWidth: 0 }}>
                   <Box sx={{ minWidth: 0, flex: '0 1 auto' }}>
                     <InfoChip icon={PersonRounded} label={displayName(profile)} />
                   </Box>

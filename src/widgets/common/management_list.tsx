@@ -6,7 +6,6 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { palette } from '../../core/palette';
 import { AppFAB } from './app_fab';
 import { AppLoader } from './app_loader';
 import { CustomAppBar } from './custom_app_bar';
@@ -176,27 +175,6 @@ export function ListError({ text, onRetry }: { text: string; onRetry: () => void
       <ErrorOutlineIcon sx={{ fontSize: 48, color: '#FF5252' }} />
       <Typography>{text}</Typography>
       <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
-        Reintentar
-      </Button>
-    </Box>
-  );
-}
-
-/** A read that failed over what is still shown (a list, a part of a form): one line, with a retry. */
-export function ListRetryLine({
-  text,
-  onRetry,
-  sx = { px: 2, pt: '12px' },
-}: {
-  text: string;
-  onRetry: () => void;
-  sx?: SxProps<Theme>;
-}) {
-  return (
-    <Box role="alert" sx={[{ display: 'flex', alignItems: 'center', gap: 1 }, sx] as SxProps<Theme>}>
-      <ErrorOutlineIcon sx={{ fontSize: 20, flexShrink: 0, color: palette.error }} />
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: palette.darkText }}>{text}</Typography>
-      <Button size="small" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ flexShrink: 0 }}>
         Reintentar
       </Button>
     </Box>
