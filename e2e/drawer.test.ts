@@ -265,3 +265,31 @@ test('the drawer shows the profile picture read at sign-in', async ({ page, requ
   await openDrawer(page);
   await expect(drawer(page).getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', url);
 });
+
+test('thirty pages opened from the drawer: Back returns through every one of them, newest first, to the splash', async ({
+  page,
+}) => {
+  test.slow();
+  await openAs(page, null);
+  const items = ['Ayuda', 'Acerca de', 'Explorar'];
+  const opened: string[] = [];
+  await startButton(page).click();
+  for (let i = 0; i < 30; i++) {
+    const item = items[i % items.length]!;
+    if (i > 0) await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await drawer(page).getByRole('button', { name: item }).click();
+    await expect(page.getByRole('heading', { name: item, exact: true })).toBeVisible();
+    opened.push(item);
+  }
+  // Each push is a page of its own on top; only the pages near the top stay built.
+  await expect(page.locator('[data-navigator-page]')).toHaveCount(31);
+  expect(await page.locator('[data-navigator-page]:not(:empty)').count()).toBeLessThanOrEqual(4);
+
+  for (const item of opened.reverse().slice(1)) {
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: item, exact: true })).toBeVisible();
+  }
+  await page.goBack();
+  await expect(startButton(page)).toBeVisible();
+  await expect(page.locator('[data-navigator-page]')).toHaveCount(1);
+});

@@ -14,17 +14,12 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { STANDIN_PORT } from '../../e2e/support/ports';
+import { armMarks, CPU_RATE, findChromium, median, spread, STANDIN, table, throttledPage } from './browser';
+import { measureWaits } from './user_waits';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 // BENCH_ONLY="reviews tab,all events" measures only the parts whose names contain one of the texts.
@@ -34,17 +29,11 @@ const ONLY = (process.env.BENCH_ONLY ?? '')
   .filter((s) => s !== '');
 const wanted = (part: string) => ONLY.length === 0 || ONLY.some((o) => part.toLowerCase().includes(o));
 const base = Number(process.env.E2E_PORT_BASE ?? 0) || 0;
-const APP_PORT = 5300 + base;
-const FLOOR_PORT = 5301 + base;
-const HARNESS_PORT = 5302 + base;
-const STANDIN = `http://127.0.0.1:${STANDIN_PORT}`;
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const CPU_RATE = 4;
+// Chromium refuses a few ports (6000 and 6665-6669 among them): these stay clear of them for the
+// port bases in use.
+const APP_PORT = 5310 + base;
+const FLOOR_PORT = 5311 + base;
+const HARNESS_PORT = 5312 + base;
 
 // ---- building and serving ----
 
@@ -107,53 +96,7 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (r.stdout.trim()) return r.stdout.trim();
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-}
-
 // ---- measuring ----
-
-async function throttledPage(
-  browser: Browser,
-): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-BO',
-    timezoneId: 'America/La_Paz',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  // Observers in place before the first byte, so no entry is missed.
-  await page.addInitScript(() => {
-    const w = window as unknown as Record<string, unknown>;
-    w.__lcp = 0;
-    w.__cls = 0;
-    w.__long = [] as [number, number][];
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) w.__lcp = e.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
-        if (!e.hadRecentInput) w.__cls = (w.__cls as number) + e.value;
-    }).observe({ type: 'layout-shift', buffered: true });
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) (w.__long as [number, number][]).push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  return { context, page, cdp };
-}
 
 interface FirstScreen {
   names?: string[];
@@ -233,26 +176,6 @@ function serialDepth(list: RequestTrace[]): number {
     depth.push(d);
   });
   return Math.max(0, ...depth);
-}
-
-/** Records, in the page, when each named condition first holds after the next tap. */
-async function armMarks(page: Page, marks: Record<string, string>): Promise<void> {
-  // A plain script: functions handed over from here would carry the build's helper calls.
-  const checks = Object.entries(marks)
-    .map(([k, body]) => `[${JSON.stringify(k)}, () => (${body})]`)
-    .join(',');
-  await page.evaluate(`(() => {
-    const checks = [${checks}];
-    window.__marks = {};
-    // From the tap itself: the test driver's own checks before it taps are not the app's time.
-    let t0 = performance.now();
-    addEventListener('pointerdown', (e) => { t0 = e.timeStamp; }, { capture: true, once: true });
-    const tick = () => {
-      for (const [k, f] of checks) if (window.__marks[k] === undefined && f()) window.__marks[k] = performance.now() - t0;
-      if (checks.some(([k]) => window.__marks[k] === undefined)) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
 }
 
 interface Flow {
@@ -387,29 +310,19 @@ async function toFilledBusinessPage(page: Page): Promise<void> {
   );
 }
 
-// ---- printing ----
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-const spread = (xs: number[]) => Math.max(...xs) - Math.min(...xs);
-const pad = (s: string, n: number) => s.padStart(n);
-
-function table(rows: string[][]): void {
-  const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
-  for (const r of rows)
-    console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : pad(c, widths[i]!))).join('  '));
-}
-
 // ---- run ----
+
+// BENCH_APP_DIR measures another build of the app (built for this stand-in's address), such as
+// an older commit's, instead of building this one.
+const APP_DIR = process.env.BENCH_APP_DIR ?? 'dist';
 
 async function main(): Promise<void> {
   const standinUrl = `http://localhost:${STANDIN_PORT}`;
   console.log('Building the app, the floor page and the test pages...');
-  sh('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_STANDIN_URL: standinUrl });
-  sh('node', ['scripts/bundle_budget.mjs']);
+  if (APP_DIR === 'dist') {
+    sh('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_STANDIN_URL: standinUrl });
+    sh('node', ['scripts/bundle_budget.mjs']);
+  } else console.log(`The app measured is the build in ${APP_DIR}.`);
   sh('npx', ['vite', 'build', '--mode', 'harness', '--logLevel', 'warn'], { VITE_STANDIN_URL: standinUrl });
   await build({
     root: 'bench/floor',
@@ -431,7 +344,7 @@ async function main(): Promise<void> {
       }),
     );
     servers.push(
-      await serve('dist', APP_PORT),
+      await serve(APP_DIR, APP_PORT),
       await serve('dist-bench/floor', FLOOR_PORT),
       await serve('dist-harness', HARNESS_PORT),
     );
@@ -556,6 +469,14 @@ async function main(): Promise<void> {
         `  scripts loaded from the tap: ${median(results.map((x) => x.scripts))}; map, QR or detail code among them: ${heavy.length ? heavy.join(', ') : 'none'}`,
       );
     }
+    await measureWaits({
+      browser,
+      appUrl: `http://127.0.0.1:${APP_PORT}/`,
+      floorUrl: `http://127.0.0.1:${FLOOR_PORT}/`,
+      runs: RUNS,
+      wanted,
+      largeSeed: null,
+    });
     console.log('\nThe machine may be busy with other work: compare figures of one run only.');
   } finally {
     await browser?.close();

@@ -9,7 +9,7 @@ import {
   type ExploreServices,
   type MarkerBuilder,
 } from '../../src/controllers/explore/explore_controller';
-import { generatedCatalogue } from '../../src/controllers/explore/explore_test_data';
+import { generatedCatalogue } from '../../src/test_support/explore_test_data';
 import { LatLng } from '../../src/platform/map_types';
 
 const RECORDS = Number(process.env.RECORDS ?? 1000);

@@ -4,7 +4,14 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { palette } from '../core/palette';
 import { deferredComponent } from '../foundation/deferred_component';
-import { easeInCubic, easeOutCubic, ZoomDrawer, type ZoomDrawerSettings } from '../foundation/zoom_drawer';
+import { useIsCurrentRoute } from '../foundation/navigator';
+import {
+  easeInCubic,
+  easeOutCubic,
+  ZoomDrawer,
+  type ZoomDrawerPhase,
+  type ZoomDrawerSettings,
+} from '../foundation/zoom_drawer';
 import { DrawerFrameContext, type DrawerFrameControls } from '../widgets/common/drawer_frame_scope';
 
 // The menu (its icons, the avatar picture, the sign-out) is not part of the first screen: it loads
@@ -43,6 +50,11 @@ function PageLoading() {
  */
 export function MenuZoom({ page }: { page: ReactNode }) {
   const [open, setOpen] = useState(false);
+  // Only the top page's frame keeps its menu built (and one still open or closing): a menu behind
+  // every page of a deep stack is most of what each page costs.
+  const isCurrent = useIsCurrentRoute();
+  const [moving, setMoving] = useState(false);
+  const onPhaseChange = useCallback((phase: ZoomDrawerPhase) => setMoving(phase !== 'closed'), []);
   const [menuLoaded, setMenuLoaded] = useState(drawerMenu.isLoaded);
   const mounted = useRef(true);
   useEffect(() => {
@@ -89,8 +101,9 @@ export function MenuZoom({ page }: { page: ReactNode }) {
       <ZoomDrawer
         open={open}
         onRequestClose={controls.close}
-        menu={menuLoaded ? <Menu /> : null}
+        menu={menuLoaded && (isCurrent || open || moving) ? <Menu /> : null}
         settings={menuZoomSettings}
+        onPhaseChange={onPhaseChange}
       >
         <Suspense fallback={<PageLoading />}>{page}</Suspense>
       </ZoomDrawer>

@@ -212,6 +212,53 @@ describe('Navigator', () => {
   });
 });
 
+describe('a deep stack of route pages', () => {
+  const counters: RouteTable = {
+    '/': () => <Counter label="inicio" />,
+    '/x': () => <Counter label="x" />,
+    '/y': () => <Counter label="y" />,
+  };
+  /** Each page of the stack, bottom first: its route (or "detalle") and whether it is built. */
+  const pagesBuilt = () =>
+    [...document.querySelectorAll('[data-navigator-page]')].map(
+      (e) => `${e.getAttribute('data-route') ?? 'detalle'}${e.childElementCount > 0 ? '' : ' (libre)'}`,
+    );
+  const tap = async (user: ReturnType<typeof userEvent.setup>, label: string) =>
+    user.click(screen.getByRole('button', { name: new RegExp(`^${label} `) }));
+
+  it('keeps every page for Back but builds only the two on top, the first page and any detail', async () => {
+    const user = userEvent.setup();
+    mount({ routes: counters });
+    await tap(user, 'inicio');
+    act(() => void nav().pushNamed('/x'));
+    await tap(user, 'x');
+    act(() => void nav().push(<Counter label="detalle" />));
+    await tap(user, 'detalle');
+    for (const name of ['/y', '/x', '/y']) act(() => void nav().pushNamed(name));
+    expect(pagesBuilt()).toEqual(['/', '/x (libre)', 'detalle', '/y (libre)', '/x', '/y']);
+
+    // Back walks through every page pushed, in order; each route page is built again before it
+    // shows (a new page, as a drawer push makes), and the first page and the detail kept theirs.
+    const shown: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      act(() => nav().pop());
+      shown.push(screen.getByRole('button').textContent!);
+    }
+    expect(shown).toEqual(['x 0', 'y 0', 'detalle 1', 'x 0', 'inicio 1']);
+    expect(pagesBuilt()).toEqual(['/']);
+  });
+
+  it('leaves the page right under the top as it was', async () => {
+    const user = userEvent.setup();
+    mount({ routes: counters });
+    for (const name of ['/x', '/y', '/x']) act(() => void nav().pushNamed(name));
+    await tap(user, 'x');
+    act(() => void nav().pushNamed('/y'));
+    act(() => nav().pop());
+    expect(screen.getByRole('button')).toHaveTextContent('x 1');
+  });
+});
+
 describe('route observer', () => {
   function Watched({ log }: { log: string[] }) {
     const aware: RouteAware = {

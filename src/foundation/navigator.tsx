@@ -88,6 +88,29 @@ export interface NavigatorProps {
   homeRoute?: string;
 }
 
+/**
+ * How many route-table pages (the drawer's, each a new page on top) may cover another one before
+ * it gives up what it built (its maps, lists, drawer menu and their data), so the cost of the stack
+ * stays bounded however many pages the drawer opens. The page right under the top stays whole, so
+ * Back shows it as it was, and the one under that is built again, still hidden, as soon as the top
+ * one closes. The stack itself, and so what Back walks through, is unchanged. Detail pages and forms
+ * (pushed as they are, not by name) are never rebuilt and do not count: a list under a chain of
+ * details keeps its state. Nor is the first page: it decides at its start where the app goes.
+ */
+export const REST_DEPTH = 2;
+
+function restingPages(pages: readonly PageEntry[]): boolean[] {
+  const resting = pages.map(() => false);
+  let above = 0;
+  for (let i = pages.length - 1; i > 0; i--) {
+    const p = pages[i]!;
+    if (!p.rebuildable) continue;
+    resting[i] = above >= REST_DEPTH;
+    above++;
+  }
+  return resting;
+}
+
 const shownStyle: CSSProperties = { display: 'flex', flexDirection: 'column', minHeight: '100dvh' };
 const hiddenStyle: CSSProperties = { display: 'none' };
 
@@ -138,12 +161,22 @@ export function Navigator({
   const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const pages = entries.filter((e): e is PageEntry => e.kind === 'page');
   const top = pages[pages.length - 1];
+  const resting = restingPages(pages);
   const topKey = top?.key;
   useLayoutEffect(() => {
     if (top) scrollTo(top.scrollY);
     // Only a change of the top page moves the scroll position.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [topKey]);
+
+  // A page that rests lets go of its elements; what would give focus back to them (they will not
+  // come back: the page is built anew) lets go too, or it would keep the whole old page alive.
+  useLayoutEffect(() => {
+    for (const e of entries) {
+      if (e.returnFocus && !e.returnFocus.isConnected) e.returnFocus = null;
+      if (e.kind === 'page' && e.focusHint && !e.focusHint.isConnected) e.focusHint = null;
+    }
+  }, [entries]);
 
   // Focus moves once the change is on screen and the dialogs' focus traps have let go of it (their
   // effects are cleaned up before this one runs); a later change cancels a wait on a loading page.
@@ -157,8 +190,8 @@ export function Navigator({
 
   return (
     <NavigatorControllerContext.Provider value={controller}>
-      {pages.map((p) => (
-        <PageHost key={p.key} entry={p} isTop={p === top} roots={pageRoots} />
+      {pages.map((p, i) => (
+        <PageHost key={p.key} entry={p} isTop={p === top} resting={resting[i]!} roots={pageRoots} />
       ))}
     </NavigatorControllerContext.Provider>
   );
@@ -178,10 +211,13 @@ function buildNamed(
 const PageHost = memo(function PageHost({
   entry,
   isTop,
+  resting,
   roots,
 }: {
   entry: PageEntry;
   isTop: boolean;
+  /** Deep in the stack: only its place is kept (its route, its scroll offset). */
+  resting: boolean;
   roots: Map<number, HTMLElement>;
 }) {
   const info = useMemo<PageInfo>(
@@ -208,17 +244,20 @@ const PageHost = memo(function PageHost({
     <div
       ref={ref}
       data-route={entry.settings.name ?? undefined}
+      data-navigator-page=""
       style={isTop ? shownStyle : hiddenStyle}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
     >
-      <PageContext.Provider value={info}>
-        <FocusHintContext.Provider value={setFocusHint}>
-          <ErrorBoundary fallback={() => <PageFailed />}>
-            <Suspense fallback={<PageLoading />}>{entry.content}</Suspense>
-          </ErrorBoundary>
-        </FocusHintContext.Provider>
-      </PageContext.Provider>
+      {!resting && (
+        <PageContext.Provider value={info}>
+          <FocusHintContext.Provider value={setFocusHint}>
+            <ErrorBoundary fallback={() => <PageFailed />}>
+              <Suspense fallback={<PageLoading />}>{entry.content}</Suspense>
+            </ErrorBoundary>
+          </FocusHintContext.Provider>
+        </PageContext.Provider>
+      )}
     </div>
   );
 });

@@ -57,6 +57,11 @@ export interface PageEntry extends EntryBase {
    * still out of reach); a page pushed meanwhile returns focus there.
    */
   focusHint: HTMLElement | null;
+  /**
+   * Built from the route table, so it can be built again: deep in the stack such a page gives up
+   * what it built and is built anew when it comes back within reach.
+   */
+  readonly rebuildable: boolean;
 }
 
 export interface OverlayEntry extends EntryBase {
@@ -202,6 +207,7 @@ export class NavigatorController {
       returnFocus: null,
       scrollY: 0,
       focusHint: null,
+      rebuildable: content === undefined,
     };
     return { entry, promise };
   }

@@ -13,7 +13,7 @@ import {
   type ExploreServices,
   type MarkerBuilder,
 } from './explore_controller';
-import { business, category, event, place } from './explore_test_data';
+import { business, category, event, place } from '../../test_support/explore_test_data';
 
 const businesses = [
   business(1, 'Café Sopocachi', { categoryId: 2 }),

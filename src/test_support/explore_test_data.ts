@@ -1,9 +1,9 @@
 // Records for the explore tests and the filter benchmark, built straight from their fields.
-import type { BusinessStatus, BusinessType, EventStatus } from '../../core/enums';
-import { BusinessModel } from '../../models/business_model';
-import { CategoryModel } from '../../models/category_model';
-import { EventModel } from '../../models/event_model';
-import { TouristPlaceModel } from '../../models/tourist_place_model';
+import type { BusinessStatus, BusinessType, EventStatus } from '../core/enums';
+import { BusinessModel } from '../models/business_model';
+import { CategoryModel } from '../models/category_model';
+import { EventModel } from '../models/event_model';
+import { TouristPlaceModel } from '../models/tourist_place_model';
 
 const created = new Date('2026-01-01T00:00:00Z');
 
