@@ -28,8 +28,20 @@ const harnessBuild = (harness: boolean) =>
 // The splash's cover is drawn into index.html itself, so the first thing the user sees paints as
 // soon as the page arrives, before the app's code has loaded; the app then renders the same
 // cover in its place, with the rest of the splash around it.
+// Its menu button is drawn too, where the splash draws it, and a tap on it is noted for the splash
+// to act on once the app runs (see src/foundation/early_taps.ts): a tap made while the code still
+// loads is kept, not lost.
 function splashCover(): Plugin {
   const cover = renderToStaticMarkup(createElement(CoverArt));
+  const menuButton =
+    '<div id="pirvo-cover-menu" style="position:absolute;top:calc(4px + env(safe-area-inset-top, 0px));' +
+    'left:4px;width:48px;height:48px;display:flex;align-items:center;justify-content:center;' +
+    'cursor:pointer;-webkit-tap-highlight-color:transparent">' +
+    '<svg viewBox="0 0 24 24" width="24" height="24" fill="#F8F9FA" focusable="false">' +
+    '<path d="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z"/></svg></div>';
+  const noteTaps =
+    '<script>(function(){var t=window.__pirvoEarlyTaps={};' +
+    "document.getElementById('pirvo-cover-menu').addEventListener('click',function(){t.menu=true;});})();</script>";
   return {
     name: 'pirvo-splash-cover',
     transformIndexHtml(html, ctx) {
@@ -37,7 +49,7 @@ function splashCover(): Plugin {
       return html.replace(
         '<div id="root"></div>',
         '<div id="root"><div aria-hidden="true" style="position:relative;min-height:100dvh;' +
-          `overflow:hidden;background:#0B3C6E">${cover}</div></div>`,
+          `overflow:hidden;background:#0B3C6E">${cover}${menuButton}</div></div>${noteTaps}`,
       );
     },
   };

@@ -293,3 +293,44 @@ test('thirty pages opened from the drawer: Back returns through every one of the
   await expect(startButton(page)).toBeVisible();
   await expect(page.locator('[data-navigator-page]')).toHaveCount(1);
 });
+
+// Start-up as it is on a slow phone: a tap comes while the code it needs is still on the way. The
+// route holds that code back until the tap is made, so the tap surely comes first.
+test.describe('a tap on the menu during start-up opens the drawer once its code is there', () => {
+  for (const { when, held, tap } of [
+    {
+      when: 'on the cover, before the app runs',
+      held: /\/assets\/index-[^/]*\.js$/,
+      tap: (page: Page) => page.locator('#pirvo-cover-menu').click(),
+    },
+    {
+      when: 'twice on the splash, before the menu is there',
+      held: /\/assets\/drawer_menu-[^/]*\.js$/,
+      tap: async (page: Page) => {
+        const menu = page.getByRole('button', { name: 'Menú', exact: true });
+        await menu.click();
+        await menu.click();
+      },
+    },
+  ]) {
+    test(when, async ({ page }) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let asked!: () => void;
+      const wasAsked = new Promise<void>((resolve) => (asked = resolve));
+      await page.route(held, async (route) => {
+        asked();
+        await released;
+        await route.continue();
+      });
+      // Not to "load": that waits for the code held back.
+      await page.goto('/', { waitUntil: 'commit' });
+      await wasAsked;
+      await tap(page);
+      await expect(drawer(page)).toBeHidden();
+      release();
+      await expect(drawer(page)).toBeVisible();
+      await expect(drawer(page).getByText('Invitado')).toBeVisible();
+    });
+  }
+});

@@ -7,10 +7,13 @@ import { createRoot } from 'react-dom/client';
 import { AppInitializer } from './app/app_initializer';
 import { AppRoot } from './app/app_root';
 import { StartFailedPage } from './app/start_failed_page';
+import { preloadDrawerMenu } from './components/menu_zoom';
 import { connectBackButton } from './core/navigation';
 import { backButton } from './platform/back_button';
 
 connectBackButton(backButton);
+// The first tap on the splash opens the drawer: its code comes while start-up restores the session.
+preloadDrawerMenu();
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);

@@ -14,14 +14,19 @@ import {
 } from '../foundation/zoom_drawer';
 import { DrawerFrameContext, type DrawerFrameControls } from '../widgets/common/drawer_frame_scope';
 
-// The menu (its icons, the avatar picture, the sign-out) is not part of the first screen: it loads
-// a moment after the page shows, or at the first tap on the menu button if that comes sooner
-// (the drawer then opens once it is there).
+// The menu (its icons, the avatar picture, the sign-out) is not part of the first screen's code:
+// start-up asks for it as soon as the app runs (`preloadDrawerMenu`), so it is there by the time a
+// user taps the menu button; a tap that comes sooner opens the drawer once it is there.
 const drawerMenu = deferredComponent(() => import('./drawer_menu').then((m) => m.DrawerMenu));
 const MENU_PRELOAD_DELAY_MS = 300;
 
 /** Settles once the drawer menu's code is there (tests wait on it before reading the menu). */
 export const drawerMenuReady = drawerMenu.ready;
+
+/** Starts fetching the drawer menu's code; a failure is left to the first tap, which tries again. */
+export function preloadDrawerMenu(): void {
+  drawerMenu.ready().catch(() => undefined);
+}
 
 export const menuZoomSettings: ZoomDrawerSettings = {
   mainScreenScale: 0.3,
@@ -63,44 +68,65 @@ export function MenuZoom({ page }: { page: ReactNode }) {
       mounted.current = false;
     };
   }, []);
-  // Opens only with the menu in place, so the slide never runs over an empty menu.
-  const withMenu = useCallback((then: () => void) => {
+  // Opens only with the menu in place, so the slide never runs over an empty menu. Taps while its
+  // code is on the way ask for the one opening already asked for: they neither queue nor undo it.
+  const wantOpen = useRef(false);
+  const openWithMenu = useCallback(() => {
     // Loaded by another frame in the meantime: this one shows it too.
     if (drawerMenu.isLoaded()) {
+      wantOpen.current = false;
       setMenuLoaded(true);
-      then();
-    } else
-      void drawerMenu.ready().then(
-        () => {
-          if (!mounted.current) return;
-          setMenuLoaded(true);
-          then();
-        },
-        (e: unknown) => console.error('Drawer menu unavailable', e),
-      );
+      setOpen(true);
+      return;
+    }
+    if (wantOpen.current) return;
+    wantOpen.current = true;
+    void drawerMenu.ready().then(
+      () => {
+        if (!mounted.current || !wantOpen.current) return;
+        wantOpen.current = false;
+        setMenuLoaded(true);
+        setOpen(true);
+      },
+      (e: unknown) => {
+        wantOpen.current = false;
+        console.error('Drawer menu unavailable', e);
+      },
+    );
+  }, []);
+  const close = useCallback(() => {
+    wantOpen.current = false;
+    setOpen(false);
   }, []);
   useEffect(() => {
     if (menuLoaded) return;
-    const t = setTimeout(() => withMenu(() => {}), MENU_PRELOAD_DELAY_MS);
+    const t = setTimeout(
+      () =>
+        void drawerMenu.ready().then(
+          () => mounted.current && setMenuLoaded(true),
+          (e: unknown) => console.error('Drawer menu unavailable', e),
+        ),
+      MENU_PRELOAD_DELAY_MS,
+    );
     return () => clearTimeout(t);
-  }, [menuLoaded, withMenu]);
+  }, [menuLoaded]);
   const Menu = drawerMenu.Component;
   const controls = useMemo<DrawerFrameControls>(
     () => ({
       isOpen: open,
-      open: () => withMenu(() => setOpen(true)),
-      close: () => setOpen(false),
-      toggle: () => (open ? setOpen(false) : withMenu(() => setOpen((o) => !o))),
+      open: openWithMenu,
+      close,
+      toggle: () => (open ? close() : openWithMenu()),
     }),
-    [open, withMenu],
+    [open, openWithMenu, close],
   );
   // Back with the menu open closes the menu; the page stays.
-  useEffect(() => (open ? closeOnBack(() => setOpen(false)) : undefined), [open]);
+  useEffect(() => (open ? closeOnBack(close) : undefined), [open, close]);
   return (
     <DrawerFrameContext.Provider value={controls}>
       <ZoomDrawer
         open={open}
-        onRequestClose={controls.close}
+        onRequestClose={close}
         menu={menuLoaded && (isCurrent || open || moving) ? <Menu /> : null}
         settings={menuZoomSettings}
         onPhaseChange={onPhaseChange}

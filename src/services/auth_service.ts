@@ -17,7 +17,7 @@ import { ConnectionError, RequestTimeoutError } from '../core/connection_error';
 import { settings } from '../core/settings';
 import { AuthResponse } from '../models/auth_response';
 import { UserModel } from '../models/user_model';
-import { createGoogleSignIn, type GoogleSignIn } from '../platform/google_sign_in';
+import type { GoogleSignIn } from '../platform/google_sign_in';
 import {
   asJsonObject,
   readObject,
@@ -154,7 +154,7 @@ const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
 export class AuthService implements TokenSource {
   readonly baseUrl: string;
-  readonly googleSignIn: GoogleSignIn;
+  private googleSignIn: GoogleSignIn | null;
   private readonly fetchFn: typeof fetch;
   private readonly now: () => number;
   private readonly refreshTimeoutMs: number;
@@ -163,7 +163,7 @@ export class AuthService implements TokenSource {
   constructor(opts: AuthServiceOptions = {}) {
     this.baseUrl = (opts.baseUrl ?? settings.baseUrl).replace(/\/+$/, '');
     this.fetchFn = opts.fetchFn ?? ((input, init) => globalThis.fetch(input, init));
-    this.googleSignIn = opts.googleSignIn ?? createGoogleSignIn();
+    this.googleSignIn = opts.googleSignIn ?? null;
     this.now = opts.now ?? Date.now;
     this.refreshTimeoutMs = opts.refreshTimeoutMs ?? 15_000;
     this.requestTimeoutMs = opts.requestTimeoutMs ?? settings.requestTimeoutMs;
@@ -235,6 +235,8 @@ export class AuthService implements TokenSource {
 
   /** The device's Google account (the chooser shown every time), then POST /auth/google. */
   async loginWithGoogle(): Promise<AuthResponse> {
+    // The platform's Google sign-in loads with the first use: start-up restores a session without it.
+    this.googleSignIn ??= (await import('../platform/google_sign_in')).createGoogleSignIn();
     await this.googleSignIn.signOut();
     const account = await this.googleSignIn.signIn();
     if (account === null) throw new ApiException(400, 'Login con Google cancelado');

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
+import { takeEarlyTap } from '../../foundation/early_taps';
 import { useNavigator } from '../../foundation/navigator';
 import { useDrawerFrame } from '../../widgets/common/drawer_frame_scope';
 import { CoverArt } from './cover_art';
@@ -30,6 +31,11 @@ export function SplashScreen() {
       mounted.current = false;
     };
   }, []);
+
+  // A tap on the menu button of the cover drawn before the app's code arrived.
+  useEffect(() => {
+    if (takeEarlyTap('menu')) frame?.open();
+  }, [frame]);
 
   const isLoading = userProvider.isLoading;
   useEffect(() => {
