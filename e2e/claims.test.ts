@@ -164,3 +164,63 @@ test('both claim tabs fit a 390 and a 360 px wide phone', async ({ page }) => {
     expect(await overflowingElements(page)).toEqual([]);
   }
 });
+
+test('a refused read of the claimable businesses shows only its failure, and "Reintentar" brings the form', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/businesses/claimable', status: 403, body: '{"message":"Forbidden"}' },
+  });
+  await openFromDrawer(page, 'socio@pirvo.bo', 'Reclamar negocio');
+  const tab = page.getByRole('tabpanel', { name: 'Nuevo reclamo' });
+  await expect(tab.getByRole('alert')).toContainText('No se pudieron cargar los negocios reclamables');
+  await expect(page.getByText('No hay negocios disponibles para reclamar')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Historial' }).click();
+  await expect(page.getByRole('tabpanel', { name: 'Historial' }).getByRole('alert')).toBeVisible();
+  await expect(page.getByText('Todavía no enviaste reclamos')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Nuevo reclamo' }).click();
+
+  await tab.getByRole('button', { name: 'Reintentar' }).click();
+  const businesses = page.getByRole('radiogroup', { name: 'Negocios reclamables' });
+  await expect(businesses.getByRole('radio', { name: 'Salteñería Paceña' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  // The message bar of a refused send leaves the send button in reach.
+  const send = page.getByRole('button', { name: 'Enviar reclamo' });
+  await send.evaluate((button) => {
+    let box = button.parentElement;
+    while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+    box?.scrollTo({ top: box.scrollHeight });
+  });
+  await send.click();
+  const bar = page.getByText('Selecciona el negocio que quieres reclamar');
+  await expect(bar).toBeVisible();
+  const [sendBox, barBox] = [(await send.boundingBox())!, (await bar.boundingBox())!];
+  expect(sendBox.y + sendBox.height).toBeLessThanOrEqual(barBox.y);
+});
+
+test('a refused read of the claims shows only its failure on both tabs, and "Reintentar" brings the claims', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: {
+      method: 'GET',
+      path: '/business-claim-requests/pending',
+      status: 403,
+      body: '{"message":"Forbidden"}',
+    },
+  });
+  await openFromDrawer(page, 'admin@pirvo.bo', 'Revisar reclamos');
+  const pending = page.getByRole('tabpanel', { name: 'Pendientes' });
+  await expect(pending.getByRole('alert')).toContainText('No se pudieron cargar los reclamos');
+  await expect(page.getByText('No hay reclamos pendientes')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Historial' }).click();
+  await expect(page.getByRole('tabpanel', { name: 'Historial' }).getByRole('alert')).toBeVisible();
+  await expect(page.getByText('Todavia no hay historial')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Pendientes' }).click();
+  await pending.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(pending.getByRole('list', { name: 'Reclamos' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

@@ -83,6 +83,19 @@ describe('AdminBusinessClaimsController load', () => {
     expect(c.decided).toHaveLength(2);
     expect(c.loading).toBe(false);
     expect(messages).toEqual([{ text: adminClaimTexts.loadFailed, error: true }]);
+    expect(c.readFailed).toBe(false);
+  });
+
+  it("a failed first read is the screen's failure state, with no message bar; a retry that works ends it", async () => {
+    const { service, c, messages } = setup();
+    service.failPending = true;
+    await c.load();
+    expect(c.readFailed).toBe(true);
+    expect(messages).toEqual([]);
+    service.failPending = false;
+    await c.load();
+    expect(c.readFailed).toBe(false);
+    expect(c.pending).toHaveLength(2);
   });
 });
 

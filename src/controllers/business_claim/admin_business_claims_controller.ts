@@ -38,6 +38,10 @@ export class AdminBusinessClaimsController extends ChangeNotifier {
   // would re-enable the second card's too.
   private inReview = new Set<number>();
   private generation = 0;
+  // Until one read succeeded there is nothing to show but the failure; after that, a failed reload
+  // keeps the lists on screen and says so in a message bar.
+  private everLoaded = false;
+  private failedFlag = false;
 
   constructor(deps: AdminBusinessClaimsDeps) {
     super();
@@ -46,6 +50,10 @@ export class AdminBusinessClaimsController extends ChangeNotifier {
 
   get loading(): boolean {
     return this.loadingFlag;
+  }
+  /** The first read failed: the screen shows that failure with "Reintentar", and no empty list. */
+  get readFailed(): boolean {
+    return this.failedFlag && !this.everLoaded;
   }
   get pending(): readonly BusinessClaimRequestModel[] {
     return this.pendingList;
@@ -71,14 +79,17 @@ export class AdminBusinessClaimsController extends ChangeNotifier {
       if (!current()) return;
       this.pendingList = pending;
       this.decidedList = all.filter((c) => c.status !== 'pending');
+      this.everLoaded = true;
+      this.failedFlag = false;
       this.loadingFlag = false;
       this.notifyListeners();
     } catch (e) {
       if (!current()) return;
       console.debug('Claims could not be read', e);
+      this.failedFlag = true;
       this.loadingFlag = false;
       this.notifyListeners();
-      this.deps.messenger(adminClaimTexts.loadFailed, { isError: true });
+      if (this.everLoaded) this.deps.messenger(adminClaimTexts.loadFailed, { isError: true });
     }
   }
 

@@ -159,6 +159,18 @@ describe('BusinessClaimController load', () => {
     expect(c.loading).toBe(false);
     expect(c.claimable).toHaveLength(2);
     expect(messages).toEqual([{ text: claimTexts.loadFailed, error: true }]);
+    expect(c.readFailed).toBe(false);
+  });
+
+  it("a failed first load is the screen's failure state, with no message bar over the form", async () => {
+    const { server, c, messages } = setup();
+    server.claimableAnswer = async () => {
+      throw new ApiException(500, 'boom');
+    };
+    await c.load();
+    expect(c.readFailed).toBe(true);
+    expect(c.loading).toBe(false);
+    expect(messages).toEqual([]);
   });
 
   it('an older load answering last does not replace the newer one', async () => {

@@ -65,6 +65,10 @@ export class BusinessClaimController extends ChangeNotifier {
   // A pull during a send can overlap the reload that follows it: only the newest load writes, so an
   // older answer arriving last cannot put back a list without the new claim.
   private generation = 0;
+  // Until one read succeeded there is nothing to show but the failure; after that, a failed reload
+  // keeps the lists on screen and says so in a message bar.
+  private everLoaded = false;
+  private failedFlag = false;
 
   constructor(deps: BusinessClaimDeps) {
     super();
@@ -73,6 +77,10 @@ export class BusinessClaimController extends ChangeNotifier {
 
   get loading(): boolean {
     return this.loadingFlag;
+  }
+  /** The first read failed: the screen shows that failure with "Reintentar", and no empty list. */
+  get readFailed(): boolean {
+    return this.failedFlag && !this.everLoaded;
   }
   get sending(): boolean {
     return this.sendingFlag;
@@ -148,14 +156,17 @@ export class BusinessClaimController extends ChangeNotifier {
       this.byId = byId;
       // A choice that has a pending claim now (sent from elsewhere) can no longer be sent.
       if (this.selected !== null && this.hasPendingClaim(this.selected)) this.selected = null;
+      this.everLoaded = true;
+      this.failedFlag = false;
       this.loadingFlag = false;
       this.notifyListeners();
     } catch (e) {
       if (!current()) return;
       console.debug('Claimable businesses could not be read', e);
+      this.failedFlag = true;
       this.loadingFlag = false;
       this.notifyListeners();
-      this.deps.messenger(claimTexts.loadFailed, { isError: true });
+      if (this.everLoaded) this.deps.messenger(claimTexts.loadFailed, { isError: true });
     }
   }
 

@@ -15,6 +15,7 @@ import { showSnackbar } from '../../components/snackbar_utils';
 import {
   AdminBusinessClaimsController,
   adminClaimService,
+  adminClaimTexts,
   type ClaimDecision,
 } from '../../controllers/business_claim/admin_business_claims_controller';
 import { claimCommentLines, claimDateText } from '../../controllers/business_claim/claim_documents';
@@ -27,6 +28,7 @@ import { useListenable } from '../../foundation/use_listenable';
 import type { BusinessClaimRequestModel } from '../../models/business_claim_request_model';
 import { urlLauncher } from '../../platform/url_launcher';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { ReadFailed } from '../../widgets/common/read_failed';
 import {
   cardSx,
   ClaimEmptyState,
@@ -237,29 +239,33 @@ export function AdminBusinessClaimsView({ c }: { c: AdminBusinessClaimsControlle
   };
   return (
     <ClaimTabsPage title="Reclamos de negocio" tabs={['Pendientes', 'Historial']} loading={c.loading}>
-      {(index) => (
-        <PullToRefresh onRefresh={() => c.load()}>
-          {index === 0 ? (
-            <ClaimsList
-              c={c}
-              claims={c.pending}
-              isPending
-              emptyTitle="No hay reclamos pendientes"
-              emptyText="Cuando un socio solicite reclamar un negocio, aparecera aqui para su revision."
-              onReview={(claim, d) => void review(claim, d)}
-            />
-          ) : (
-            <ClaimsList
-              c={c}
-              claims={c.decided}
-              isPending={false}
-              emptyTitle="Todavia no hay historial"
-              emptyText="Los reclamos aprobados o rechazados se conservaran en esta vista."
-              onReview={(claim, d) => void review(claim, d)}
-            />
-          )}
-        </PullToRefresh>
-      )}
+      {(index) =>
+        c.readFailed ? (
+          <ReadFailed text={adminClaimTexts.loadFailed} onRetry={() => void c.load()} />
+        ) : (
+          <PullToRefresh onRefresh={() => c.load()}>
+            {index === 0 ? (
+              <ClaimsList
+                c={c}
+                claims={c.pending}
+                isPending
+                emptyTitle="No hay reclamos pendientes"
+                emptyText="Cuando un socio solicite reclamar un negocio, aparecera aqui para su revision."
+                onReview={(claim, d) => void review(claim, d)}
+              />
+            ) : (
+              <ClaimsList
+                c={c}
+                claims={c.decided}
+                isPending={false}
+                emptyTitle="Todavia no hay historial"
+                emptyText="Los reclamos aprobados o rechazados se conservaran en esta vista."
+                onReview={(claim, d) => void review(claim, d)}
+              />
+            )}
+          </PullToRefresh>
+        )
+      }
     </ClaimTabsPage>
   );
 }

@@ -26,6 +26,7 @@ import { showSnackbar } from '../../components/snackbar_utils';
 import {
   BusinessClaimController,
   businessClaimServices,
+  claimTexts,
 } from '../../controllers/business_claim/business_claim_controller';
 import {
   claimCommentLines,
@@ -42,6 +43,7 @@ import { filePicker } from '../../platform/file_picker';
 import { urlLauncher } from '../../platform/url_launcher';
 import { AuthService } from '../../services/auth_service';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { ReadFailed } from '../../widgets/common/read_failed';
 import {
   cardSx,
   ClaimEmptyState,
@@ -206,7 +208,8 @@ function NewClaimTab({ c }: { c: BusinessClaimController }) {
   const shown = c.filteredBusinesses;
   return (
     // One column that may shrink below its content, so a long name is cut instead of widening the tab.
-    <Box sx={{ p: 2, pb: 4, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2 }}>
+    // The room below the send button lets it scroll clear of a message bar at the bottom of the screen.
+    <Box sx={{ p: 2, pb: '104px', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2 }}>
       <InfoPanel />
       <SearchBox value={c.query} onChange={(t) => c.setQuery(t)} />
       {shown.length === 0 ? (
@@ -362,11 +365,15 @@ export function BusinessClaimView({ c }: { c: BusinessClaimController }) {
   useListenable(c);
   return (
     <ClaimTabsPage title="Reclamar negocio" tabs={['Nuevo reclamo', 'Historial']} loading={c.loading}>
-      {(index) => (
-        <PullToRefresh onRefresh={() => c.load()}>
-          {index === 0 ? <NewClaimTab c={c} /> : <ClaimHistoryView c={c} />}
-        </PullToRefresh>
-      )}
+      {(index) =>
+        c.readFailed ? (
+          <ReadFailed text={claimTexts.loadFailed} onRetry={() => void c.load()} />
+        ) : (
+          <PullToRefresh onRefresh={() => c.load()}>
+            {index === 0 ? <NewClaimTab c={c} /> : <ClaimHistoryView c={c} />}
+          </PullToRefresh>
+        )
+      }
     </ClaimTabsPage>
   );
 }
