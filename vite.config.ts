@@ -97,6 +97,7 @@ export default defineConfig(({ mode, command }) => {
             name: 'node',
             environment: 'node',
             include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+            setupFiles: ['src/test_support/handled_failure_logs.ts'],
           },
         },
         {
@@ -105,7 +106,7 @@ export default defineConfig(({ mode, command }) => {
             name: 'dom',
             environment: 'jsdom',
             include: ['src/**/*.test.tsx'],
-            setupFiles: ['src/test_setup.ts'],
+            setupFiles: ['src/test_support/handled_failure_logs.ts', 'src/test_setup.ts'],
           },
         },
       ],

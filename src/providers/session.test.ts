@@ -45,6 +45,12 @@ beforeEach(() => {
   live = new SupabaseRealtimeService(url, 'standin-anon-key', { transport: ws });
   unfollow = followSessionToken(live);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // A test that moves on (a reload, an expiry, a sign-out) before a channel's join has gone out
+  // has it refused for want of a valid token; other warnings still show.
+  const warn = console.warn.bind(console);
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!/^realtime channel \S+ refused:/.test(String(args[0]))) warn(...args);
+  });
 });
 afterEach(async () => {
   unfollow();
