@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
-import { resetStandin, STANDIN, standinLog } from './support/session';
+import { resetStandin, signInAtStandin, STANDIN, standinLog } from './support/session';
 import { openPath } from './support/shell';
 
 // Boosts: the home block of running boosts on its test page (as a guest), and "Mis impulsos" in
@@ -288,6 +288,47 @@ test('the partner buys a boost: dimmed ineligible businesses, days and total, on
     end_date: end.toISOString(),
   });
   expect(end.getTime() - laPazMidnight(0).getTime()).toBe(2 * DAY_MS);
+});
+
+test('a boost whose reply is lost on the way exists once and is charged once', async ({ page, request }) => {
+  const partner = await signInAtStandin(request, PARTNER);
+  const asPartner = async (path: string) =>
+    (
+      await request.get(`${STANDIN}${path}`, { headers: { Authorization: `Bearer ${partner.accessToken}` } })
+    ).json();
+  const balance = async () => Number(((await asPartner('/wallets/me')) as { balance: number }).balance);
+  const before = await balance();
+  const boostsBefore = ((await asPartner('/boosts/mine')) as unknown[]).length;
+
+  await openMyBoosts(page);
+  // Carried out, then the connection closes without a reply: the browser sends the POST again.
+  await request.post(`${STANDIN}/__standin/fail`, { data: { method: 'POST', path: '/boosts', drop: true } });
+  await page.getByRole('button', { name: 'Crear impulso' }).click();
+  await page
+    .getByRole('dialog', { name: 'Seleccionar negocio' })
+    .getByRole('button', { name: 'Cuñapé & Café Equipetrol' })
+    .click();
+  const sheet = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: 'Crear impulso' }) });
+  for (const field of ['Inicio', 'Fin']) {
+    await sheet.getByRole('button', { name: field }).click();
+    const picker = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Aceptar' }) });
+    await picker.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(picker).toBeHidden();
+  }
+  await expect(sheet.getByRole('group', { name: 'Costo del impulso' })).toContainText('1 días • 20 Pirvos');
+  await sheet.getByRole('button', { name: 'Crear impulso' }).click();
+  await expect(page.getByText('Impulso creado')).toBeVisible();
+
+  // The dropped request is not in the log; the browser's own resend is, with its key.
+  const posts = (await standinLog(request, '/boosts')).filter((e) => e.method === 'POST');
+  expect(posts.map((p) => p.status)).toEqual([201]);
+  expect(
+    (posts[0] as unknown as { headers: Record<string, string> }).headers['idempotency-key'],
+  ).toBeTruthy();
+  expect(((await asPartner('/boosts/mine')) as unknown[]).length).toBe(boostsBefore + 1);
+  expect(await balance()).toBe(before - 20);
 });
 
 test('an administrator buys without the cost box', async ({ page }) => {

@@ -159,12 +159,40 @@ describe('tokens', () => {
     expect(next.refresh_token).not.toBe(refresh);
     expect((await get('/auth/me', next.access_token)).status).toBe(200);
 
+    ctx.clock.setOffsetSeconds(11); // past the reuse window
     for (const token of [refresh, 'never-issued']) {
       const bad = await post('/auth/refresh', { refresh_token: token });
       expect(bad.status).toBe(401);
       expect(bad.body.message).toContain('Invalid refresh token');
     }
     expect((await post('/auth/refresh', { refresh_token: next.refresh_token })).status).toBe(200);
+  });
+
+  it('honours the token rotated out last for 10 s with the same current pair, never an older one', async () => {
+    const { refresh: first } = await login();
+    const lost = (await post('/auth/refresh', { refresh_token: first })).body.session;
+
+    // The answer was lost: the client sends the same token again and gets that same pair.
+    ctx.clock.setOffsetSeconds(9);
+    const again = await post('/auth/refresh', { refresh_token: first });
+    expect(again.status).toBe(200);
+    expect(again.body.session).toEqual(lost);
+    expect((await get('/auth/me', again.body.session.access_token)).status).toBe(200);
+
+    // Once the pair's own refresh token has been used, the chain moved on: neither older token works.
+    const second = (await post('/auth/refresh', { refresh_token: lost.refresh_token })).body.session;
+    expect((await post('/auth/refresh', { refresh_token: first })).status).toBe(401);
+    expect((await post('/auth/refresh', { refresh_token: lost.refresh_token })).body.session).toEqual(second);
+    const third = (await post('/auth/refresh', { refresh_token: second.refresh_token })).body.session;
+    expect(third.refresh_token).not.toBe(second.refresh_token);
+    expect((await post('/auth/refresh', { refresh_token: lost.refresh_token })).status).toBe(401);
+
+    // Past the window the token rotated out last is refused too.
+    ctx.clock.setOffsetSeconds(9 + 11);
+    const late = await post('/auth/refresh', { refresh_token: second.refresh_token });
+    expect(late.status).toBe(401);
+    expect(late.body.message).toContain('Invalid refresh token');
+    expect((await post('/auth/refresh', { refresh_token: third.refresh_token })).status).toBe(200);
   });
 
   it('answers /auth/me with {profile}, and 401 {"message":"Unauthorized"} without a good token', async () => {

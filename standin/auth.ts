@@ -49,7 +49,15 @@ interface RefreshEntry {
   userId: string;
   used: boolean;
   expiresAt: number;
+  /** Once used: the pair it was exchanged for and when (server milliseconds). */
+  rotated?: { pair: SessionTokens; atMs: number };
 }
+
+/**
+ * How long a refresh token just rotated out is still honoured: a client whose answer to the
+ * rotation was lost sends it again and must not lose the session for that.
+ */
+export const REFRESH_REUSE_WINDOW_MS = 10_000;
 
 const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
 
@@ -114,10 +122,17 @@ export class Auth {
 
   /**
    * Exchanges a refresh token for a new pair. Each refresh token works once: a used, unknown or
-   * expired one is refused with 401, and the client then drops its session.
+   * expired one is refused with 401, and the client then drops its session. One exception, for a
+   * rotation whose answer was lost: the token rotated out last, sent again within the reuse window
+   * while its successor is still unused, gets the very pair it was exchanged for (the session's
+   * current one) again. Older tokens of the chain are never honoured.
    */
   refresh(refreshToken: string): SessionTokens {
     const entry = this.refreshTokens.get(refreshToken);
+    if (entry?.used && this.sessions.has(entry.sid)) {
+      const replay = this.reusable(entry);
+      if (replay) return replay;
+    }
     if (!entry || entry.used || !this.sessions.has(entry.sid)) {
       throw new HttpError(401, 'Invalid refresh token');
     }
@@ -128,7 +143,19 @@ export class Auth {
     const user = this.store.get<UserRow>(USERS, entry.userId);
     if (!user) throw new HttpError(401, 'Invalid refresh token');
     entry.used = true;
-    return this.tokensFor(user, entry.sid);
+    const pair = this.tokensFor(user, entry.sid);
+    entry.rotated = { pair, atMs: this.clock.now().getTime() };
+    return pair;
+  }
+
+  // The pair of a token rotated out within the window, while that pair's own refresh token is the
+  // session's current one (unused): the last rotation's answer once more, the chain unchanged.
+  private reusable(entry: RefreshEntry): SessionTokens | null {
+    if (!entry.rotated) return null;
+    if (this.clock.now().getTime() - entry.rotated.atMs > REFRESH_REUSE_WINDOW_MS) return null;
+    const next = this.refreshTokens.get(entry.rotated.pair.refresh_token);
+    if (!next || next.used) return null;
+    return entry.rotated.pair;
   }
 
   /** Ends the session of this access token: its refresh tokens and access tokens stop working. */

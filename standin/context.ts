@@ -3,6 +3,7 @@ import { Auth, type AuthConfig } from './auth';
 import { Clock } from './clock';
 import { Faults } from './faults';
 import { scaledSeed, type SeedScale } from './large_seed';
+import { IdempotencyStore } from './idempotency';
 import { resolveSeedDates } from './relative_time';
 import { RealtimeHub } from './realtime';
 import { RequestLog } from './request_log';
@@ -31,11 +32,13 @@ export interface StandinContext {
   faults: Faults;
   realtime: RealtimeHub;
   uploads: Uploads;
+  /** The first answers of writes sent with an Idempotency-Key. */
+  idempotency: IdempotencyStore;
   /** The address clients reach this server at, without a trailing slash. */
   publicUrl(): string;
   /** The fields and files of a multipart request (empty for any other request). */
   multipart(req: FastifyRequest): Promise<MultipartBody>;
-  /** Back to the seed: store, tokens, faults, clock, log and uploads. */
+  /** Back to the seed: store, tokens, faults, clock, log, uploads and idempotency keys. */
   reset(): void;
   /** As reset, with the seed of that scale until the next reset. */
   resetTo(scale: SeedScale): void;
@@ -61,6 +64,7 @@ export function createContext(opts: {
   const log = new RequestLog();
   const faults = new Faults();
   const uploads = new Uploads(opts.publicUrl);
+  const idempotency = new IdempotencyStore(clock);
   return {
     store,
     auth,
@@ -69,6 +73,7 @@ export function createContext(opts: {
     faults,
     realtime,
     uploads,
+    idempotency,
     publicUrl: opts.publicUrl,
     multipart: readMultipart,
     reset() {
@@ -82,6 +87,7 @@ export function createContext(opts: {
       faults.clear();
       log.clear();
       uploads.clear();
+      idempotency.clear();
     },
   };
 }

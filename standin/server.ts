@@ -9,6 +9,7 @@ import { registerAssets } from './assets';
 import { attachedParts, createContext, type StandinContext } from './context';
 import type { Fault } from './faults';
 import { HttpError, errorBody } from './http_error';
+import { registerIdempotency } from './idempotency';
 import { modules } from './modules';
 import { hideSecrets, type LoggedFile } from './request_log';
 import { seedScaleOf, type SeedScale } from './large_seed';
@@ -129,6 +130,9 @@ export async function buildServer(
     }
     return reply.code(fault.status).header('content-type', contentTypeOf(fault.body)).send(fault.body);
   });
+
+  // Before the faults' own onSend: a write whose reply is spoilt or dropped keeps its real answer.
+  registerIdempotency(app, ctx.idempotency, (req) => ctx.auth.optionalUser(req)?.id ?? 'guest', isUnlogged);
 
   app.addHook('onSend', async (req, reply, payload) => {
     const fault = lateFaults.get(req);

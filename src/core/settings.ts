@@ -17,6 +17,11 @@ export const settings = {
   baseUrl: pick('VITE_API_BASE_URL', standin).replace(/\/+$/, ''),
   /** How long an API request may go unanswered before it fails as no connection (uploads get more). */
   requestTimeoutMs: Math.max(1000, Number(pick('VITE_REQUEST_TIMEOUT_MS', '20000')) || 20_000),
+  /**
+   * Whether writes carry an "Idempotency-Key" header (`VITE_IDEMPOTENCY_KEYS=off` leaves it out, for
+   * a server on another origin whose CORS set-up does not allow it yet).
+   */
+  sendIdempotencyKeys: pick('VITE_IDEMPOTENCY_KEYS', 'on') !== 'off',
   /** Realtime project URL and its anonymous (public) key. */
   realtimeUrl: pick('VITE_REALTIME_URL', standin),
   realtimeAnonKey: pick('VITE_REALTIME_ANON_KEY', 'standin-anon-key'),

@@ -16,6 +16,7 @@ interface Thing {
 }
 
 const BASE = 'http://127.0.0.1:3003';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 class ThingService extends BaseService<Thing> {
   fromJson(json: JsonObject): Thing {
@@ -32,6 +33,9 @@ class ThingService extends BaseService<Thing> {
   }
   direct(body: unknown, auth: boolean) {
     return this.send('POST', this.url(['direct']), { body, auth });
+  }
+  keyed(key?: string) {
+    return this.authed('POST', this.url(['keyed']), { a: 1 }, key);
   }
   multipart(form: FormData) {
     return this.send('POST', this.url(['upload']), { body: form, json: false, auth: true });
@@ -119,9 +123,36 @@ describe('request styles', () => {
     expect((await service.direct({ a: 1 }, false)).status).toBe(418);
     await service.multipart(new FormData());
     expect(http.requests.map((r) => [r.headers, r.body instanceof FormData ? 'form' : r.body])).toEqual([
-      [{ 'content-type': 'application/json' }, '{"a":1}'],
-      [{ authorization: 'Bearer tok-1' }, 'form'],
+      [{ 'content-type': 'application/json', 'idempotency-key': expect.stringMatching(UUID) }, '{"a":1}'],
+      [{ authorization: 'Bearer tok-1', 'idempotency-key': expect.stringMatching(UUID) }, 'form'],
     ]);
+  });
+
+  it("POSTs carry the action's Idempotency-Key, else a fresh one each; other methods none; a build may leave it out", async () => {
+    const { http, service } = setup((req) => jsonReply(req.method === 'GET' ? [] : { id: 1, name: 'x' }));
+    const keyed = (key?: string) => service.keyed(key);
+    await keyed('action-1');
+    await keyed('action-1');
+    await keyed();
+    await keyed();
+    await service.create({ id: 0, name: 'x' });
+    await service.getAll();
+    await service.update(1, { name: 'y' });
+    const keys = http.requests.map((r) => r.headers['idempotency-key']);
+    expect(keys.slice(0, 2)).toEqual(['action-1', 'action-1']);
+    expect(new Set(keys.slice(2, 5)).size).toBe(3);
+    for (const k of keys.slice(2, 5)) expect(k).toMatch(UUID);
+    expect(keys.slice(5)).toEqual([undefined, undefined]);
+
+    const mutable = settings as { sendIdempotencyKeys: boolean };
+    mutable.sendIdempotencyKeys = false;
+    try {
+      await keyed('action-2');
+      await service.create({ id: 0, name: 'x' });
+    } finally {
+      mutable.sendIdempotencyKeys = true;
+    }
+    expect(http.requests.slice(-2).map((r) => r.headers['idempotency-key'])).toEqual([undefined, undefined]);
   });
 
   it.each([200, 201, 204, 299])('authenticated request passes status %i', async (status) => {

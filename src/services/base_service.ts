@@ -46,6 +46,7 @@ import {
   type PathSegment,
   type QueryParams,
 } from './http';
+import { idempotencyHeader, newIdempotencyKey } from './idempotency_key';
 import type { TokenSource } from './token_source';
 
 /** A record id in a path: a number (written in decimal) or a text id (users, tickets). */
@@ -68,6 +69,12 @@ export interface SendOptions {
   body?: unknown;
   /** False for a non-JSON body: the "Content-Type" header is then left to fetch (multipart boundary). */
   json?: boolean;
+  /**
+   * The "Idempotency-Key" of a POST: the user action's own key for a write that must not happen
+   * twice; without one, every POST gets a fresh key, so at least the browser's own resend of it
+   * is not done twice.
+   */
+  idempotencyKey?: string;
 }
 
 export abstract class BaseService<T> {
@@ -154,6 +161,8 @@ export abstract class BaseService<T> {
     const headers: Record<string, string> = opts.auth ? await this.headers() : {};
     if (!json) delete headers['Content-Type'];
     else if (hasBody) headers['Content-Type'] = 'application/json';
+    if (method === 'POST')
+      Object.assign(headers, idempotencyHeader(opts.idempotencyKey ?? newIdempotencyKey()));
     const init: RequestInit = { method };
     if (Object.keys(headers).length > 0) init.headers = headers;
     if (hasBody) init.body = json ? JSON.stringify(opts.body) : (opts.body as BodyInit);
@@ -164,9 +173,14 @@ export abstract class BaseService<T> {
     });
   }
 
-  /** Authenticated request: `headers`, any 2xx passes, else ApiException. `body` is sent as JSON. */
-  protected authed(method: string, url: string, body?: unknown): Promise<Response> {
-    return this.request(() => this.send(method, url, { auth: true, body }));
+  /**
+   * Authenticated request: `headers`, any 2xx passes, else ApiException. `body` is sent as JSON;
+   * `idempotencyKey` is the user action's key of a POST (see SendOptions).
+   */
+  protected authed(method: string, url: string, body?: unknown, idempotencyKey?: string): Promise<Response> {
+    return this.request(() =>
+      this.send(method, url, { auth: true, body, ...(idempotencyKey ? { idempotencyKey } : {}) }),
+    );
   }
 
   /** Public read: a GET with no headers at all (even with a session); exactly 200 passes. */

@@ -32,15 +32,23 @@ export class BoostService extends BaseService<BoostModel> {
     return this.parseList(res);
   }
 
-  /** Boosts a business from `start` to `end` (the last featured day), both sent in UTC. */
-  async createBoost(businessId: number, start: Date, end: Date): Promise<BoostModel> {
+  /**
+   * Boosts a business from `start` to `end` (the last featured day), both sent in UTC; the wallet
+   * pays. `idempotencyKey` is the purchase's own (the same when the user buys again after a failure).
+   */
+  async createBoost(
+    businessId: number,
+    start: Date,
+    end: Date,
+    idempotencyKey?: string,
+  ): Promise<BoostModel> {
     const body = {
       entity_id: businessId,
       entity_type: 'business',
       start_date: writeIsoUtc(start),
       end_date: writeIsoUtc(end),
     };
-    return this.parseObject(await this.authed('POST', this.url(), body));
+    return this.parseObject(await this.authed('POST', this.url(), body, idempotencyKey));
   }
 
   /** PATCH .../softDelete without a body; the reply is not read. */

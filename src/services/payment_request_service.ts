@@ -16,9 +16,9 @@ export class PaymentRequestService extends BaseService<PaymentRequestModel> {
     throw new Error('Las solicitudes de pago no se leen');
   }
 
-  /** Files the request; the reply body is not read. */
-  async createRequest(request: PaymentRequestModel): Promise<void> {
-    await this.authed('POST', this.url(), request.toJson());
+  /** Files the request (with the purchase's `idempotencyKey`); the reply body is not read. */
+  async createRequest(request: PaymentRequestModel, idempotencyKey?: string): Promise<void> {
+    await this.authed('POST', this.url(), request.toJson(), idempotencyKey);
   }
 
   /** Whether the user's upgrade to partner still waits for review: only the JSON value true says so. */

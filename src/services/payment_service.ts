@@ -15,8 +15,11 @@ export class PaymentService extends BaseService<PaymentModel> {
     return PaymentModel.fromJson(json);
   }
 
-  /** Records a payment; its id is what the receipt and the payment request point at. */
-  async createPayment(payment: CreatePaymentModel): Promise<PaymentModel> {
-    return this.parseObject(await this.authed('POST', this.url(), payment.toJson()));
+  /**
+   * Records a payment; its id is what the receipt and the payment request point at.
+   * `idempotencyKey` is the purchase's own, so a press after a lost answer records no second one.
+   */
+  async createPayment(payment: CreatePaymentModel, idempotencyKey?: string): Promise<PaymentModel> {
+    return this.parseObject(await this.authed('POST', this.url(), payment.toJson(), idempotencyKey));
   }
 }

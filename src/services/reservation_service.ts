@@ -26,8 +26,10 @@ export class ReservationService extends BaseService<ReservationModel> {
     return this.parseList(await this.authed('GET', this.url(['event', eventId, 'me'])));
   }
 
-  /** Reserves one place. */
-  async createReservation(eventId: number): Promise<ReservationModel> {
-    return this.parseObject(await this.authed('POST', this.url(), { event_id: eventId, quantity: 1 }));
+  /** Reserves one place (with the reservation's own `idempotencyKey`, kept over a press after a failure). */
+  async createReservation(eventId: number, idempotencyKey?: string): Promise<ReservationModel> {
+    return this.parseObject(
+      await this.authed('POST', this.url(), { event_id: eventId, quantity: 1 }, idempotencyKey),
+    );
   }
 }

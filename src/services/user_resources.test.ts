@@ -214,7 +214,10 @@ describe('reply rules', () => {
     else expect(await failure(result)).toMatchObject({ statusCode: 413, body: 'Payload Too Large' });
     const form = s.http.requests[0]?.body as FormData;
     expect((form.get('file') as File).name).toBe('c.jpg');
-    expect(s.http.requests[0]?.headers).toEqual({ authorization: 'Bearer tok' });
+    expect(s.http.requests[0]?.headers).toEqual({
+      authorization: 'Bearer tok',
+      'idempotency-key': expect.any(String),
+    });
   });
 
   it('record writers', () => {

@@ -2,6 +2,7 @@
 // businesses they may boost. Each boost gets display data from the entity it features.
 import type { VisitEntity } from '../../core/enums';
 import { ChangeNotifier } from '../../foundation/change_notifier';
+import { BoostPurchase } from './boost_purchase';
 import type { BoostModel } from '../../models/boost_model';
 import type { BusinessModel } from '../../models/business_model';
 import type { MediaModel } from '../../models/media_model';
@@ -90,6 +91,8 @@ export class BoostController extends ChangeNotifier {
   readonly eventService: BoostServices['eventService'];
   readonly touristPlaceService: BoostServices['touristPlaceService'];
   readonly systemConfigService: BoostServices['systemConfigService'];
+  /** The partner's boost purchase, kept with the page so a retry after a failure keeps its key. */
+  readonly purchase: BoostPurchase;
 
   activeBoosts: BoostModel[] = [];
   myBoosts: BoostModel[] = [];
@@ -123,6 +126,7 @@ export class BoostController extends ChangeNotifier {
     this.eventService = services.eventService;
     this.touristPlaceService = services.touristPlaceService;
     this.systemConfigService = services.systemConfigService;
+    this.purchase = new BoostPurchase(this.boostService);
   }
 
   private current(run: number): boolean {

@@ -86,6 +86,8 @@ interface Options {
   business?: BusinessModel | null | Error;
   reservations?: ReservationModel[] | Error;
   create?: ReservationModel | Error;
+  /** The answers of the first reservation sends, in turn; then `create`. */
+  createAnswers?: (ReservationModel | Error)[];
   /** What the reservation read answers once a reservation was sent (default: as before it). */
   reservationsAfterCreate?: ReservationModel[] | Error;
   mediaFails?: boolean;
@@ -109,6 +111,7 @@ function setup(o: Options = {}) {
       answer(`reviews ${owner} ${id} ${kind}`, o.reviewsFail ? new Error('sin reseñas') : undefined),
   });
   let sent = false;
+  const keys: (string | undefined)[] = [];
   const transport = Object.assign(new ChangeNotifier(), {
     loadAvailable: () => answer('lines', o.transportFails ? new Error('sin líneas') : undefined),
     loadSelected: (id: number, kind: string) => answer(`linked ${id} ${kind}`, undefined),
@@ -128,9 +131,10 @@ function setup(o: Options = {}) {
             ? o.reservationsAfterCreate
             : (o.reservations ?? []),
         ),
-      createReservation: (id) => {
+      createReservation: (id, key) => {
         sent = true;
-        return answer(`reserve ${id}`, o.create ?? reservation('confirmed'));
+        keys.push(key);
+        return answer(`reserve ${id}`, o.createAnswers?.shift() ?? o.create ?? reservation('confirmed'));
       },
     },
     {
@@ -154,6 +158,7 @@ function setup(o: Options = {}) {
   return {
     c,
     calls,
+    keys,
     reviews,
     setTickets: (t: EventTicketModel[]) => (tickets = t),
   };
@@ -302,6 +307,24 @@ describe('EventDetailController.init', () => {
 });
 
 describe('EventDetailController.reserveAndPay', () => {
+  it('a press after a failed reservation sends the same key; a refusal keeps it too; a new screen has a new one', async () => {
+    const lost = new TypeError('Failed to fetch');
+    const full = new ApiException(400, 'Event is at full capacity');
+    const { c, keys } = setup({ createAnswers: [lost, full] });
+    await c.init(event(), ME);
+    expect((await c.reserveAndPay())[0]).toBe(false);
+    expect((await c.reserveAndPay())[0]).toBe(false);
+    expect(await c.reserveAndPay()).toEqual([true, 'Reserva confirmada']);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+
+    const other = setup();
+    await other.c.init(event(), ME);
+    await other.c.reserveAndPay();
+    expect(other.keys[0]).not.toBe(keys[0]);
+  });
+
   it('reserves, re-reads reservation, tickets and capacity, and confirms', async () => {
     const { c, calls } = setup({ tickets: [ticket(7, [])] });
     await c.init(event(), ME);

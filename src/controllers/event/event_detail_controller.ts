@@ -11,6 +11,7 @@ import type { MediaModel } from '../../models/media_model';
 import type { ReservationModel } from '../../models/reservation_model';
 import type { UserModel } from '../../models/user_model';
 import { ApiException } from '../../services/api_exception';
+import { ActionKey } from '../../services/idempotency_key';
 import type { BusinessService } from '../../services/business_service';
 import type { EventService } from '../../services/event_service';
 import type { EventTicketService } from '../../services/event_ticket_service';
@@ -109,6 +110,9 @@ export class EventDetailController extends ChangeNotifier {
   attendeesError: string | null = null;
   private readonly now: () => Date;
   private reserving = false;
+  // The reservation's idempotency key, kept over a failed press: the server may have made (and
+  // charged) the reservation whose answer was lost, and then answers that one again.
+  private readonly reservationKey = new ActionKey();
   private issuing: Promise<EventTicketQrModel | null> | null = null;
   private readonly relay = () => this.notifyListeners();
 
@@ -353,7 +357,10 @@ export class EventDetailController extends ChangeNotifier {
       let created: ReservationModel | null = null;
       let failure: unknown = null;
       try {
-        created = await this.reservationService.createReservation(this.event.id);
+        created = await this.reservationService.createReservation(
+          this.event.id,
+          this.reservationKey.keyFor(this.event.id),
+        );
       } catch (e) {
         failure = e;
       }
@@ -365,6 +372,7 @@ export class EventDetailController extends ChangeNotifier {
       if (created?.status === 'confirmed') this.isAttending = true;
       else if (!read) this.hasPendingReservation = created?.status === 'pending';
       if (this.isAttending) this.hasPendingReservation = false;
+      if (this.isAttending || this.hasPendingReservation) this.reservationKey.done();
       if (this.isAttending) {
         // The place is taken and paid: a failed ticket read must not report the reservation as
         // refused; the QR button reads the tickets again.

@@ -11,6 +11,7 @@ import { palette } from '../../core/palette';
 import { BoostService } from '../../services/boost_service';
 import { useMountedContext } from '../../utils/mounted_context';
 import { boostDays } from '../../controllers/boost/boost_controller';
+import { BoostPurchase } from '../../controllers/boost/boost_purchase';
 import { showDatePicker } from '../../widgets/common/date_time_pickers';
 import { SubmitButton } from '../../widgets/common/submit_button';
 import { countText } from '../../utils/count_text';
@@ -24,6 +25,8 @@ export interface AddBoostModalProps {
   costPerDay: number;
   /** Closes the sheet; true after a create. */
   close: (created?: boolean) => void;
+  /** The page's purchase (its key kept over a failure); the sheet's own when absent. */
+  purchase?: BoostPurchase;
 }
 
 /** Days from the first to the last picked day, both counted; 0 until both are picked. */
@@ -45,7 +48,7 @@ function DateButton({ label, value, onTap }: { label: string; value: Date | null
 }
 
 /** The sheet in which a business owner picks a boost's days, sees its cost and buys it. */
-export function AddBoostModal({ entityId, costPerDay, close }: AddBoostModalProps) {
+export function AddBoostModal({ entityId, costPerDay, close, purchase }: AddBoostModalProps) {
   const authService = useDependency('authService');
   const role = useWatchedDependency('userProvider').role;
   const mounted = useMountedContext();
@@ -54,6 +57,10 @@ export function AddBoostModal({ entityId, costPerDay, close }: AddBoostModalProp
   const [loading, setLoading] = useState(false);
   // Set before the first await, so a second tap in the same moment sends nothing.
   const sending = useRef(false);
+  // The page's purchase outlives the sheet: buying the same days again after a failure, in this
+  // sheet or a new one, resends it with the same key.
+  const [ownPurchase] = useState(() => (purchase ? null : new BoostPurchase(new BoostService(authService))));
+  const buyer = purchase ?? (ownPurchase as BoostPurchase);
 
   const days = pickedDays(start, end);
   const total = days * costPerDay;
@@ -83,7 +90,7 @@ export function AddBoostModal({ entityId, costPerDay, close }: AddBoostModalProp
     sending.current = true;
     setLoading(true);
     try {
-      await new BoostService(authService).createBoost(entityId, start, end);
+      await buyer.buy(entityId, start, end);
       if (mounted.mounted) {
         close(true);
         showSnackbar('Impulso creado');

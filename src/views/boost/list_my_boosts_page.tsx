@@ -112,7 +112,13 @@ function MyBoosts() {
       if (!mounted.mounted) return;
     }
     const created = await showModalBottomSheet<boolean>((close) => (
-      <AddBoostModal entityType="business" entityId={businessId} costPerDay={c.costPerDay} close={close} />
+      <AddBoostModal
+        entityType="business"
+        entityId={businessId}
+        costPerDay={c.costPerDay}
+        close={close}
+        purchase={c.purchase}
+      />
     ));
     if (created === true && mounted.mounted) await c.loadMine();
   };

@@ -13,18 +13,21 @@ import {
 type Step = 'payment' | 'upload' | 'request';
 
 /** A server that records each call and fails the steps it is told to, once each. */
-function fakeServer(failing: Step[] = []) {
-  const calls: { step: Step; body: unknown }[] = [];
+function fakeServer(
+  failing: Step[] = [],
+  failure = (step: Step): unknown => new ApiException(500, `${step} failed`),
+) {
+  const calls: { step: Step; body: unknown; key?: string | undefined }[] = [];
   const failOnce = new Set(failing);
   let nextId = 70;
-  const hit = (step: Step, body: unknown) => {
-    calls.push({ step, body });
-    if (failOnce.delete(step)) throw new ApiException(500, `${step} failed`);
+  const hit = (step: Step, body: unknown, key?: string) => {
+    calls.push({ step, body, ...(key !== undefined ? { key } : {}) });
+    if (failOnce.delete(step)) throw failure(step);
   };
   const services: ReceiptPaymentServices = {
     paymentService: {
-      createPayment: async (p) => {
-        hit('payment', p.toJson());
+      createPayment: async (p, key) => {
+        hit('payment', p.toJson(), key);
         return { id: nextId++ } as PaymentModel;
       },
     },
@@ -35,8 +38,8 @@ function fakeServer(failing: Step[] = []) {
       },
     },
     paymentRequestService: {
-      createRequest: async (r) => {
-        hit('request', r.toJson());
+      createRequest: async (r, key) => {
+        hit('request', r.toJson(), key);
       },
     },
   };
@@ -46,9 +49,16 @@ function fakeServer(failing: Step[] = []) {
 const receipt = fakePickedFile('/storage/emulated/0/DCIM/comprobante-01.jpg', 'x', 'image/jpeg');
 const coins: ReceiptPaymentOrder = { type: 'coin_purchase', amount: 55, targetId: 2, receipt };
 
-async function runTwice(failing: Step[], second: ReceiptPaymentOrder = coins) {
-  const server = fakeServer(failing);
-  const sequence = new ReceiptPaymentSequence(server.services);
+let keys = 0;
+const newKey = () => `key-${++keys}`;
+
+async function runTwice(
+  failing: Step[],
+  second: ReceiptPaymentOrder = coins,
+  failure?: (s: Step) => unknown,
+) {
+  const server = fakeServer(failing, failure);
+  const sequence = new ReceiptPaymentSequence(server.services, newKey);
   const busy: boolean[] = [];
   const setBusy = (b: boolean) => busy.push(b);
   const first = await sequence.run(coins, setBusy).then(
@@ -56,16 +66,17 @@ async function runTwice(failing: Step[], second: ReceiptPaymentOrder = coins) {
     (e: unknown) => (e instanceof ApiException ? e.body : String(e)),
   );
   const firstCalls = server.calls.map((c) => c.step);
+  const firstKeys = [...server.calls];
   server.calls.length = 0;
   await sequence.run(second, setBusy);
-  return { first, firstCalls, retry: server.calls, busy };
+  return { first, firstCalls, firstKeys, retry: [...server.calls], busy, sequence, server };
 }
 
 describe('receipt payment sequence', () => {
   it('sends payment, receipt and request in order with the bodies the server expects', async () => {
     const server = fakeServer();
     await new ReceiptPaymentSequence(server.services).run(coins, () => {});
-    expect(server.calls).toEqual([
+    expect(server.calls.map(({ key: _, ...c }) => c)).toEqual([
       { step: 'payment', body: { amount: 55, method: 'qr', type: 'coin_purchase' } },
       { step: 'upload', body: { id: 70, kind: 'payment', name: 'comprobante-01.jpg' } },
       {
@@ -120,6 +131,56 @@ describe('receipt payment sequence', () => {
     const r = await runTwice(['request'], second);
     expect(r.retry.map((c) => c.step)).toEqual(['payment', 'upload', 'request']);
     expect(r.retry[2]!.body).toMatchObject({ paymentId: 71, targetId: second.targetId });
+  });
+
+  it.each(['payment', 'request'] as const)(
+    'a press after a failed %s sends it again with the same key; a new purchase has new keys',
+    async (failing) => {
+      const r = await runTwice([failing], coins, () => new TypeError('Failed to fetch'));
+      const firstKey = (step: Step) => r.firstKeys.find((c) => c.step === step)?.key;
+      const retryKey = (step: Step) => r.retry.find((c) => c.step === step)?.key;
+      expect(retryKey(failing)).toBe(firstKey(failing));
+      expect(firstKey('payment')).not.toBe(firstKey('request'));
+      // After the success, the same item again is a new purchase.
+      const again = await r.sequence.run(coins, () => {}).then(() => r.server.calls.slice(-3));
+      expect(again.map((c) => c.step)).toEqual(['payment', 'upload', 'request']);
+      expect(again.map((c) => c.key)).not.toContain(firstKey('payment'));
+      expect(again.map((c) => c.key)).not.toContain(retryKey('request'));
+    },
+  );
+
+  it.each([
+    ['after a request that got no answer, reads as done', new TypeError('Failed to fetch'), 'ok'],
+    ['after a server error, reads as done', new ApiException(502, 'bad gateway'), 'ok'],
+    ['after a refusal, is still a refusal', new ApiException(400, 'bad'), 'refused'],
+  ])('a 409 on the resent request %s', async (_, firstFailure, outcome) => {
+    let failures = [firstFailure, new ApiException(409, 'This payment already has a request')];
+    const server = fakeServer(['request'], () => failures.shift());
+    server.services.paymentRequestService.createRequest = async (r, key) => {
+      server.calls.push({ step: 'request', body: r.toJson(), key });
+      if (failures.length > 0) throw failures.shift();
+    };
+    const sequence = new ReceiptPaymentSequence(server.services, newKey);
+    await expect(sequence.run(coins, () => {})).rejects.toBe(firstFailure);
+    const second = await sequence
+      .run(coins, () => {})
+      .then(
+        () => 'ok',
+        () => 'refused',
+      );
+    expect(second).toBe(outcome);
+    failures = [];
+    // Done means a fresh purchase next; refused keeps the payment to go on with.
+    expect(sequence.pendingPaymentId(coins)).toBe(outcome === 'ok' ? null : 70);
+  });
+
+  it('a 409 on the first request is a refusal', async () => {
+    const r = runTwice(
+      ['request'],
+      coins,
+      () => new ApiException(409, 'A partner upgrade request is already pending'),
+    );
+    await expect(r.then((x) => x.first)).resolves.toBe('A partner upgrade request is already pending');
   });
 
   it('sets busy before the first request goes out', async () => {

@@ -4,6 +4,8 @@ import type { MediaEntityType, PaymentType } from '../../../core/enums';
 import { CreatePaymentModel } from '../../../models/create_payment_model';
 import { PaymentRequestModel } from '../../../models/payment_request_model';
 import type { PickedFile } from '../../../platform/file_picker';
+import { ApiException } from '../../../services/api_exception';
+import { newIdempotencyKey } from '../../../services/idempotency_key';
 import { MediaService } from '../../../services/media_service';
 import { PaymentRequestService } from '../../../services/payment_request_service';
 import { PaymentService } from '../../../services/payment_service';
@@ -35,25 +37,39 @@ export interface ReceiptPaymentOrder {
 
 interface Progress {
   readonly order: ReceiptPaymentOrder;
-  readonly paymentId: number;
+  // One key per step of this purchase, kept until it succeeds: a press after a failure whose
+  // write was done (its answer lost) gets that write's answer again, not a second payment.
+  readonly paymentKey: string;
+  readonly requestKey: string;
+  paymentId: number | null;
   uploaded: boolean;
+  /** A request was sent and its outcome is unknown (no answer, or a server error). */
+  requestUnsure: boolean;
 }
 
 const sameOrder = (a: ReceiptPaymentOrder, b: ReceiptPaymentOrder): boolean =>
   a.type === b.type && a.amount === b.amount && a.targetId === b.targetId && a.receipt === b.receipt;
+
+// A refusal that says nothing about whether the write was done: only a 4xx is certain.
+const isUnsure = (e: unknown): boolean =>
+  !(e instanceof ApiException) || e.statusCode < 400 || e.statusCode >= 500;
 
 /**
  * Payment, receipt upload, payment request: strictly one after the other, each only once the one
  * before has succeeded. A failure stops it and undoes nothing on the server.
  *
  * A run that failed half-way is remembered: sending the same item with the same receipt again goes
- * on from the failed step, so a retry neither records a second payment nor uploads the receipt
- * twice. Another item or another receipt starts afresh.
+ * on from the failed step with the same idempotency keys, so a retry neither records a second
+ * payment nor uploads the receipt twice, even when the failed step was done and only its answer
+ * lost. Another item or another receipt starts afresh.
  */
 export class ReceiptPaymentSequence {
   private progress: Progress | null = null;
 
-  constructor(private readonly services: ReceiptPaymentServices) {}
+  constructor(
+    private readonly services: ReceiptPaymentServices,
+    private readonly newKey: () => string = newIdempotencyKey,
+  ) {}
 
   /** The payment id a resend of `order` would go on with, or none. */
   pendingPaymentId(order: ReceiptPaymentOrder): number | null {
@@ -69,20 +85,41 @@ export class ReceiptPaymentSequence {
     try {
       let progress = this.progress !== null && sameOrder(this.progress.order, order) ? this.progress : null;
       if (progress === null) {
-        this.progress = null;
+        progress = {
+          order,
+          paymentKey: this.newKey(),
+          requestKey: this.newKey(),
+          paymentId: null,
+          uploaded: false,
+          requestUnsure: false,
+        };
+        this.progress = progress;
+      }
+      if (progress.paymentId === null) {
         const payment = await this.services.paymentService.createPayment(
           new CreatePaymentModel({ amount: order.amount, type: order.type }),
+          progress.paymentKey,
         );
-        progress = { order, paymentId: payment.id, uploaded: false };
-        this.progress = progress;
+        progress.paymentId = payment.id;
       }
       if (!progress.uploaded) {
         await this.services.storageService.uploadSingleFile(progress.paymentId, 'payment', order.receipt);
         progress.uploaded = true;
       }
-      await this.services.paymentRequestService.createRequest(
-        PaymentRequestModel.pending(progress.paymentId, order.type, order.targetId),
-      );
+      try {
+        await this.services.paymentRequestService.createRequest(
+          PaymentRequestModel.pending(progress.paymentId, order.type, order.targetId),
+          progress.requestKey,
+        );
+      } catch (e) {
+        // After a request whose outcome was unknown, a 409 ("this payment already has a request",
+        // "already pending") says the first one was filed: the purchase is done.
+        const filed = progress.requestUnsure && e instanceof ApiException && e.statusCode === 409;
+        if (!filed) {
+          if (isUnsure(e)) progress.requestUnsure = true;
+          throw e;
+        }
+      }
       this.progress = null;
     } finally {
       setBusy(false);
