@@ -288,6 +288,126 @@ describe('getValidAccessToken', () => {
     expect(http.requests[1]?.headers.authorization).toBe(`Bearer ${next}`);
   });
 
+  it.each(['before', 'after'] as const)(
+    'a renewal that never answers holds callers only up to its outer limit; its late answer, %s the fresh one, never overwrites a newer pair',
+    async (lateAnswer) => {
+      let clock = NOW;
+      const gates: (() => void)[] = [];
+      const { http, auth } = setup(async (req) => {
+        const n = http.requests.length;
+        await new Promise<void>((r) => gates.push(r));
+        void req;
+        return jsonReply({ session: { access_token: fresh(`u-${n}`), refresh_token: `r-late-${n}` } });
+      });
+      const a = new AuthService({
+        baseUrl: BASE,
+        fetchFn: http.fetchFn,
+        now: () => clock,
+        refreshTimeoutMs: 200,
+      });
+      void auth;
+      a.setTokens(expired(), 'r-1');
+      expect(await failure(a.getValidAccessToken())).toBeInstanceOf(RequestTimeoutError);
+      // Within the limit a caller still joins the hung renewal.
+      clock += 29_000;
+      expect(await failure(a.getValidAccessToken())).toBeInstanceOf(RequestTimeoutError);
+      expect(http.requests).toHaveLength(1);
+      // Past it (request limit 20 s plus 10 s) the next caller starts a fresh one.
+      clock += 1_000;
+      const next = a.getValidAccessToken();
+      await vi.waitFor(() => expect(http.requests).toHaveLength(2));
+      expect(http.requests.map((r) => bodyOf(r))).toEqual([
+        { refresh_token: 'r-1' },
+        { refresh_token: 'r-1' },
+      ]);
+      const [old, fresher] = gates as [() => void, () => void];
+      if (lateAnswer === 'before') {
+        old();
+        await vi.waitFor(() => expect(a.refreshTokenValue).toBe('r-late-1'));
+        fresher();
+        // The fresh renewal's own answer came after: the stored pair stays, and callers get it.
+        expect(await next).toBe(a.accessToken);
+        expect(a.refreshTokenValue).toBe('r-late-1');
+      } else {
+        fresher();
+        expect(await next).toBe(a.accessToken);
+        expect(a.refreshTokenValue).toBe('r-late-2');
+        old();
+        await new Promise((r) => setTimeout(r, 0));
+        expect(a.refreshTokenValue).toBe('r-late-2');
+      }
+      expect(store.values.get('refresh_token')).toBe(a.refreshTokenValue);
+    },
+  );
+
+  it("a given-up renewal's refusal does not end the session while the fresh one runs", async () => {
+    let clock = NOW;
+    const answers: ((res: Response) => void)[] = [];
+    const http = fakeFetch(() => new Promise<Response>((r) => answers.push(r)));
+    const a = new AuthService({
+      baseUrl: BASE,
+      fetchFn: http.fetchFn,
+      now: () => clock,
+      refreshTimeoutMs: 200,
+    });
+    a.setTokens(expired(), 'r-1');
+    await failure(a.getValidAccessToken());
+    clock += 30_000;
+    const next = a.getValidAccessToken();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[0]!(jsonReply({ message: 'Invalid refresh token' }, 401));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(a.refreshTokenValue).toBe('r-1');
+    const token = fresh();
+    answers[1]!(jsonReply({ session: { access_token: token, refresh_token: 'r-2' } }));
+    expect(await next).toBe(token);
+  });
+
+  it.each<[string, (next: string) => Response | Promise<Response>, 'renewed' | 'cleared' | 'kept']>([
+    [
+      'renews on the retry',
+      (next) => jsonReply({ session: { access_token: next, refresh_token: 'r-2' } }),
+      'renewed',
+    ],
+    [
+      'ends the session on a 401 to the retry',
+      () => jsonReply({ message: 'Invalid refresh token' }, 401),
+      'cleared',
+    ],
+    [
+      'keeps it when the retry gets no answer either',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'kept',
+    ],
+  ])(
+    'a renewal whose answer was lost is sent once more with the same token: %s',
+    async (_, retry, outcome) => {
+      const next = fresh();
+      const { http, auth } = setup(() =>
+        http.requests.length === 1 ? Promise.reject(new TypeError('Failed to fetch')) : retry(next),
+      );
+      auth.setTokens(expired(), 'r-1');
+      const result = await auth.getValidAccessToken().catch((e: unknown) => e);
+      expect(http.requests.map((r) => bodyOf(r))).toEqual([
+        { refresh_token: 'r-1' },
+        { refresh_token: 'r-1' },
+      ]);
+      if (outcome === 'renewed') expect([result, auth.refreshTokenValue]).toEqual([next, 'r-2']);
+      if (outcome === 'cleared') expect([result, auth.refreshTokenValue]).toEqual([null, null]);
+      if (outcome === 'kept') {
+        expect(result).toBeInstanceOf(ConnectionError);
+        expect(auth.refreshTokenValue).toBe('r-1');
+      }
+    },
+  );
+
+  it('a refused renewal is not sent again', async () => {
+    const { http, auth } = setup(() => textReply('boom', 500));
+    auth.setTokens(expired(), 'r-1');
+    await failure(auth.getValidAccessToken());
+    expect(http.requests).toHaveLength(1);
+  });
+
   it('ten concurrent callers, on two service objects, share one renewal', async () => {
     const next = fresh();
     let release: () => void = () => {};

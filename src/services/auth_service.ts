@@ -43,8 +43,14 @@ const session: Session = { accessToken: null, refreshToken: null };
 
 // The renewal in flight, shared by every caller that finds the token expired meanwhile: refresh
 // tokens are single-use, so a second renewal with the same token would be refused and end the session.
-// It stays in flight after its callers stop waiting, until the server answers.
-let renewal: { refreshToken: string; result: Promise<string | null> } | null = null;
+// It stays in flight after its callers stop waiting, until the server answers, but callers join it
+// only within its outer limit: past that, one that never answers would hold every request for good.
+interface Renewal {
+  refreshToken: string;
+  startedAt: number;
+  result: Promise<string | null>;
+}
+let renewal: Renewal | null = null;
 
 type AccessTokenListener = (accessToken: string | null) => void;
 const sessionEndedListeners = new Set<() => void>();
@@ -133,6 +139,11 @@ export interface AuthServiceOptions {
   now?: () => number;
   /** How long a caller waits for a token renewal before it fails (default 15 s); the renewal goes on. */
   refreshTimeoutMs?: number;
+  /**
+   * How long callers join a renewal in flight (default the request limit plus 10 s); the next
+   * caller after that starts a fresh one, while a late answer of the old one is still kept.
+   */
+  renewalLimitMs?: number;
   /** The time limit of the other requests (default the setting). */
   requestTimeoutMs?: number;
 }
@@ -158,6 +169,7 @@ export class AuthService implements TokenSource {
   private readonly fetchFn: typeof fetch;
   private readonly now: () => number;
   private readonly refreshTimeoutMs: number;
+  private readonly renewalLimitMs: number;
   private readonly requestTimeoutMs: number;
 
   constructor(opts: AuthServiceOptions = {}) {
@@ -167,6 +179,7 @@ export class AuthService implements TokenSource {
     this.now = opts.now ?? Date.now;
     this.refreshTimeoutMs = opts.refreshTimeoutMs ?? 15_000;
     this.requestTimeoutMs = opts.requestTimeoutMs ?? settings.requestTimeoutMs;
+    this.renewalLimitMs = opts.renewalLimitMs ?? this.requestTimeoutMs + 10_000;
   }
 
   /**
@@ -290,30 +303,38 @@ export class AuthService implements TokenSource {
     return this.renewShared(refresh);
   }
 
-  // One renewal per refresh token at a time; every caller meanwhile waits for it, each at most the
-  // renewal's limit. A renewal answered after its callers gave up still stores its tokens, which the
-  // next request then uses: a second renewal with the used token would end the session.
+  // One renewal per refresh token at a time, within its outer limit; every caller meanwhile waits
+  // for it, each at most the renewal's limit. A renewal answered after its callers gave up still
+  // stores its tokens (unless a newer answer came first), which the next request then uses: a
+  // second renewal with the used token would end the session.
   private renewShared(refresh: string): Promise<string | null> {
-    if (renewal === null || renewal.refreshToken !== refresh) {
-      const entry = { refreshToken: refresh, result: this.renew(refresh) };
+    const now = this.now();
+    if (renewal?.refreshToken !== refresh || now - renewal.startedAt >= this.renewalLimitMs) {
+      const entry: Renewal = { refreshToken: refresh, startedAt: now, result: Promise.resolve(null) };
+      entry.result = this.renew(refresh, entry);
       renewal = entry;
-      void entry.result.then(
-        () => this.endRenewal(entry),
-        () => this.endRenewal(entry),
-      );
+      const end = () => {
+        if (renewal === entry) renewal = null;
+      };
+      void entry.result.then(end, end);
     }
     return waitAtMost(renewal.result, this.refreshTimeoutMs);
   }
 
-  private endRenewal(entry: NonNullable<typeof renewal>): void {
-    if (renewal === entry) renewal = null;
-  }
-
-  private async renew(refresh: string): Promise<string | null> {
+  private async renew(refresh: string, entry: Renewal): Promise<string | null> {
     let next: { access: string; refresh: string } | null = null;
     let failure: unknown = null;
     try {
-      const reply = readObject(asJsonObject(await this.refreshToken(refresh)), 'session', (s) => s);
+      let answer: unknown;
+      try {
+        answer = await this.refreshToken(refresh);
+      } catch (e) {
+        // The answer may be lost after the server rotated the token: it honours the same token
+        // again for a few seconds, so one retry keeps the session.
+        if (!(e instanceof ConnectionError) || session.refreshToken !== refresh) throw e;
+        answer = await this.refreshToken(refresh);
+      }
+      const reply = readObject(asJsonObject(answer), 'session', (s) => s);
       next = {
         access: readString(reply, 'access_token'),
         refresh: readOptString(reply, 'refresh_token') ?? refresh,
@@ -321,13 +342,15 @@ export class AuthService implements TokenSource {
     } catch (e) {
       failure = e;
     }
-    // A sign-out or another sign-in while the renewal ran: its outcome belongs to a session that is gone.
+    // A sign-out, another sign-in or a newer renewal's answer came first: this outcome is stale.
     if (session.refreshToken !== refresh) return this.getValidAccessToken();
     if (next !== null) {
       setSession(next.access, next.refresh);
       await AuthStorage.saveTokens(next.access, next.refresh);
       return next.access;
     }
+    // A given-up renewal's failure says nothing while a fresh one of the same token still runs.
+    if (renewal !== entry && renewal?.refreshToken === refresh) return renewal.result;
     if (namesEndedSession(failure)) {
       forget();
       await AuthStorage.clear();

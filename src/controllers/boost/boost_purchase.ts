@@ -3,7 +3,7 @@
 // (the answer lost) gets that boost back instead of a second one and a second charge.
 import type { BoostModel } from '../../models/boost_model';
 import type { BoostService } from '../../services/boost_service';
-import { ActionKey } from '../../services/idempotency_key';
+import { ActionKey } from '../../services/action_key';
 
 export class BoostPurchase {
   private readonly key: ActionKey;

@@ -11,7 +11,7 @@ import type { MediaModel } from '../../models/media_model';
 import type { ReservationModel } from '../../models/reservation_model';
 import type { UserModel } from '../../models/user_model';
 import { ApiException } from '../../services/api_exception';
-import { ActionKey } from '../../services/idempotency_key';
+import { ActionKey } from '../../services/action_key';
 import type { BusinessService } from '../../services/business_service';
 import type { EventService } from '../../services/event_service';
 import type { EventTicketService } from '../../services/event_ticket_service';
