@@ -317,18 +317,18 @@ test('a boost whose reply is lost on the way exists once and is charged once', a
     await picker.getByRole('button', { name: 'Aceptar' }).click();
     await expect(picker).toBeHidden();
   }
-  await expect(sheet.getByRole('group', { name: 'Costo del impulso' })).toContainText('1 días • 20 Pirvos');
+  await expect(sheet.getByRole('group', { name: 'Costo del impulso' })).toContainText(/1 días? • 20 Pirvos/);
   await sheet.getByRole('button', { name: 'Crear impulso' }).click();
   await expect(page.getByText('Impulso creado')).toBeVisible();
 
+  expect(((await asPartner('/boosts/mine')) as unknown[]).length).toBe(boostsBefore + 1);
+  expect(await balance()).toBe(before - 20);
   // The dropped request is not in the log; the browser's own resend is, with its key.
   const posts = (await standinLog(request, '/boosts')).filter((e) => e.method === 'POST');
   expect(posts.map((p) => p.status)).toEqual([201]);
   expect(
     (posts[0] as unknown as { headers: Record<string, string> }).headers['idempotency-key'],
   ).toBeTruthy();
-  expect(((await asPartner('/boosts/mine')) as unknown[]).length).toBe(boostsBefore + 1);
-  expect(await balance()).toBe(before - 20);
 });
 
 test('an administrator buys without the cost box', async ({ page }) => {

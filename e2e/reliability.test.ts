@@ -192,3 +192,27 @@ test('a renewal the server refuses while signed in signs out on the device and s
   await page.reload();
   await expect(startButton(page)).toBeVisible();
 });
+
+test('a renewal that never answers holds requests only up to its limit: the next action renews afresh', async ({
+  page,
+  request,
+}) => {
+  await storeSignedIn(page, request);
+  await page.clock.install();
+  await page.reload();
+  await expect(page).toHaveURL(/#\/home$/);
+  // The server takes the renewal and never answers it.
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'POST', path: '/auth/refresh', hold: true, through: true },
+  });
+  const sent = requestSent(page, 'POST', '/auth/refresh');
+  // Past the access token's life on the device: the home screen's next read renews it first.
+  await page.clock.fastForward(130_000);
+  await sent;
+  // Its callers give up; past the renewal's outer limit (30 s) the next request renews again.
+  await page.clock.fastForward(31_000);
+  await openDrawerItem(page, 'Saldo Disponible');
+  await expect(page.getByLabel('Saldo actual', { exact: true })).toHaveText('P. 100.0');
+  const refreshes = (await standinLog(request, '/auth/refresh')).filter((e) => e.method === 'POST');
+  expect(refreshes.map((e) => e.status)).toEqual([200]);
+});

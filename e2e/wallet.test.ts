@@ -130,6 +130,36 @@ test('an upload answered 200 stops before the request; sending again makes no se
   ]);
 });
 
+test('a coin purchase whose payment reply is lost on the way makes one payment and one request', async ({
+  page,
+}) => {
+  await openWallet(page, 'usuario@pirvo.bo');
+  const count = async (what: 'payments' | 'payment-requests') =>
+    ((await (await page.request.get(`${STANDIN}/__standin/${what}`)).json()) as unknown[]).length;
+  const before = { payments: await count('payments'), requests: await count('payment-requests') };
+  await page.getByRole('button', { name: 'Comprar Monedas' }).click();
+  await pickReceipt(page, 'Elegir imagen desde galería', {
+    name: 'comprobante.jpg',
+    mimeType: 'image/jpeg',
+    buffer: JPEG,
+  });
+  // Carried out, then the connection closes without a reply: the browser sends the POST again.
+  await page.request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'POST', path: '/payments', drop: true },
+  });
+  await page.getByRole('button', { name: 'Comprar Paquete Inicial' }).click();
+  await expect(page.getByText('Solicitud enviada para revisión.')).toBeVisible();
+
+  // The dropped request is not in the log; the browser's resend is, answered from the first write.
+  expect((await moneyLog(page)).map((e) => `${e.path} ${e.status}`)).toEqual([
+    '/payments 201',
+    '/storage/upload 201',
+    '/payment-requests 201',
+  ]);
+  expect(await count('payments')).toBe(before.payments + 1);
+  expect(await count('payment-requests')).toBe(before.requests + 1);
+});
+
 test('a user buys a plan: anniversary first, the comparison, and the plan in the request', async ({
   page,
 }) => {

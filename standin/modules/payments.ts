@@ -201,6 +201,8 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
 
   // ---- test routes ----
 
+  app.get('/__standin/payments', async () => ctx.store.table(PAYMENTS));
+
   app.get('/__standin/payment-requests', async () => ctx.store.table(PAYMENT_REQUESTS));
 
   app.post('/__standin/payment-requests/:id/approve', async (req) =>
