@@ -16,7 +16,7 @@ interface Thing {
 }
 
 const BASE = 'http://127.0.0.1:3003';
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const KEY = /^[0-9a-f]{32}$/;
 
 class ThingService extends BaseService<Thing> {
   fromJson(json: JsonObject): Thing {
@@ -123,8 +123,8 @@ describe('request styles', () => {
     expect((await service.direct({ a: 1 }, false)).status).toBe(418);
     await service.multipart(new FormData());
     expect(http.requests.map((r) => [r.headers, r.body instanceof FormData ? 'form' : r.body])).toEqual([
-      [{ 'content-type': 'application/json', 'idempotency-key': expect.stringMatching(UUID) }, '{"a":1}'],
-      [{ authorization: 'Bearer tok-1', 'idempotency-key': expect.stringMatching(UUID) }, 'form'],
+      [{ 'content-type': 'application/json', 'idempotency-key': expect.stringMatching(KEY) }, '{"a":1}'],
+      [{ authorization: 'Bearer tok-1', 'idempotency-key': expect.stringMatching(KEY) }, 'form'],
     ]);
   });
 
@@ -141,7 +141,7 @@ describe('request styles', () => {
     const keys = http.requests.map((r) => r.headers['idempotency-key']);
     expect(keys.slice(0, 2)).toEqual(['action-1', 'action-1']);
     expect(new Set(keys.slice(2, 5)).size).toBe(3);
-    for (const k of keys.slice(2, 5)) expect(k).toMatch(UUID);
+    for (const k of keys.slice(2, 5)) expect(k).toMatch(KEY);
     expect(keys.slice(5)).toEqual([undefined, undefined]);
 
     const mutable = settings as { sendIdempotencyKeys: boolean };

@@ -317,7 +317,7 @@ describe('EventDetailController.reserveAndPay', () => {
     expect(await c.reserveAndPay()).toEqual([true, 'Reserva confirmada']);
     expect(keys).toHaveLength(3);
     expect(new Set(keys).size).toBe(1);
-    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
 
     const other = setup();
     await other.c.init(event(), ME);
