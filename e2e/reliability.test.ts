@@ -209,7 +209,9 @@ test('a renewal that never answers holds requests only up to its limit: the next
   // Past the access token's life on the device: the home screen's next read renews it first.
   await page.clock.fastForward(130_000);
   await sent;
-  // Its callers give up; past the renewal's outer limit (30 s) the next request renews again.
+  // The server's clock follows the page's, so the tokens it issues next are not already past their
+  // life there. Its callers give up; past the renewal's outer limit (30 s) the next request renews again.
+  await request.post(`${STANDIN}/__standin/clock`, { data: { offsetSeconds: 161 } });
   await page.clock.fastForward(31_000);
   await openDrawerItem(page, 'Saldo Disponible');
   await expect(page.getByLabel('Saldo actual', { exact: true })).toHaveText('P. 100.0');
