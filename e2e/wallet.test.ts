@@ -294,3 +294,17 @@ test('a failed balance and a failed movements list each offer "Reintentar", whic
   await expect(page.getByRole('list', { name: 'Últimos movimientos' })).toBeVisible();
   await expect(page.getByText(/^Error: /)).toBeHidden();
 });
+
+test('a failed plan read keeps "Sin plan activo" with its hint beside it; "Reintentar plan" reads it again', async ({
+  page,
+}) => {
+  await page.request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/user-subscriptions/me/current', status: 500, body: '{"message":"x"}' },
+  });
+  await openWallet(page, 'socio@pirvo.bo');
+  await expect(page.getByText('Plan: Sin plan activo')).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'No se pudo cargar el plan.' })).toBeVisible();
+  await page.getByRole('button', { name: 'Reintentar plan' }).click();
+  await expect(page.getByText('Plan: Pro')).toBeVisible();
+  await expect(page.getByText('No se pudo cargar el plan.')).toHaveCount(0);
+});

@@ -17,8 +17,11 @@ export class TouristPlacesController extends ChangeNotifier {
   isLoading = true;
   /** The newest load failed: what is shown is the list as it was before it. */
   loadFailed = false;
+  /** The last read of the category names failed: the cards say "Sin categoría" for want of it. */
+  namesFailed = false;
   private readonly names = new Map<number, string>();
   private seq = 0;
+  private namesSeq = 0;
 
   constructor(
     private readonly placeService: Pick<TouristPlaceService, 'getAll' | 'archive'>,
@@ -56,17 +59,34 @@ export class TouristPlacesController extends ChangeNotifier {
     }
   }
 
+  /** Reads the category names again after their read failed. */
+  retryNames(): void {
+    void this.readNames(this.places);
+  }
+
   private async readNames(places: readonly TouristPlaceModel[]): Promise<void> {
+    const n = ++this.namesSeq;
     const missing = [...new Set(places.map((p) => p.categoryId))].filter((id) => !this.names.has(id));
-    if (missing.length === 0) return;
+    if (missing.length === 0) {
+      if (this.namesFailed) {
+        this.namesFailed = false;
+        this.notifyListeners();
+      }
+      return;
+    }
     let found: Map<number, string>;
     try {
       found = await this.categoryService.getNamesByIds(missing);
     } catch (e) {
       console.debug('Categorías no leídas', e);
+      if (n !== this.namesSeq || this.disposed) return;
+      this.namesFailed = true;
+      this.notifyListeners();
       return;
     }
     for (const id of missing) this.names.set(id, found.get(id) ?? UNKNOWN_CATEGORY);
+    if (n !== this.namesSeq || this.disposed) return;
+    this.namesFailed = false;
     this.notifyListeners();
   }
 

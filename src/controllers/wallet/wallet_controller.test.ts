@@ -6,6 +6,7 @@ import { ApiException } from '../../services/api_exception';
 import {
   balanceText,
   currentPlanName,
+  planText,
   LoadSlot,
   roleLabel,
   WalletController,
@@ -49,11 +50,21 @@ describe('plan pill', () => {
     ['a paused plan', planServices(sub('paused', null)), 'Sin plan activo'],
     ['no subscription (204)', planServices(null), 'Sin plan activo'],
     ['a plan the server does not know (404)', planServices(sub('active', null), null), 'Sin plan activo'],
-    ['a failed subscription read', planServices(new ApiException(500, 'x')), 'Sin plan activo'],
-    ['a failed plan read', planServices(sub('active', null), new ApiException(500, 'x')), 'Sin plan activo'],
   ])('%s', async (_, services, text) => {
     expect(await currentPlanName(services, () => NOW)).toBe(text);
   });
+
+  it.each([
+    ['subscription', planServices(new ApiException(500, 'x'))],
+    ['plan', planServices(sub('active', null), new ApiException(500, 'x'))],
+  ])(
+    'a failed %s read fails the slot, and the pill keeps "Sin plan activo" beside its hint',
+    async (_, services) => {
+      await expect(currentPlanName(services, () => NOW)).rejects.toBeInstanceOf(ApiException);
+      expect(planText({ status: 'failed', error: 'x' })).toBe('Sin plan activo');
+      expect(planText({ status: 'loading' })).toBe('Cargando...');
+    },
+  );
 });
 
 describe('balance and role', () => {

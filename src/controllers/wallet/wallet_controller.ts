@@ -69,21 +69,29 @@ export const NO_PLAN = 'Sin plan activo';
 
 /**
  * The name of the plan that runs now: an active subscription whose end is still ahead (no end
- * counts as running) and a plan the server knows; else "Sin plan activo", a failed read included.
+ * counts as running) and a plan the server knows; else "Sin plan activo". A failed read is passed
+ * on, so the pill can keep that text and still say the plan is unknown.
  */
 export async function currentPlanName(
   services: Pick<WalletServices, 'subscriptionService' | 'planService'>,
   now: () => Date = () => new Date(),
 ): Promise<string> {
-  try {
-    const sub = await services.subscriptionService.getCurrent();
-    if (sub === null || sub.status !== 'active') return NO_PLAN;
-    if (sub.endDate !== null && sub.endDate.getTime() <= now().getTime()) return NO_PLAN;
-    const plan = await services.planService.getById(sub.planId);
-    return plan?.name ?? NO_PLAN;
-  } catch (e) {
-    console.debug('No se pudo leer el plan actual:', String(e));
-    return NO_PLAN;
+  const sub = await services.subscriptionService.getCurrent();
+  if (sub === null || sub.status !== 'active') return NO_PLAN;
+  if (sub.endDate !== null && sub.endDate.getTime() <= now().getTime()) return NO_PLAN;
+  const plan = await services.planService.getById(sub.planId);
+  return plan?.name ?? NO_PLAN;
+}
+
+/** The plan pill's name: "Sin plan activo" also when the read failed (`planFailed` says so beside it). */
+export function planText(state: Loadable<string>): string {
+  switch (state.status) {
+    case 'loading':
+      return 'Cargando...';
+    case 'failed':
+      return NO_PLAN;
+    case 'done':
+      return state.value;
   }
 }
 
@@ -140,6 +148,11 @@ export class WalletController extends ChangeNotifier {
   }
 
   /** The balance alone ("Reintentar" under a balance that could not be read). */
+  refreshPlan(): void {
+    this.plan.start(() => currentPlanName(this.services));
+    this.notifyListeners();
+  }
+
   refreshWallet(): void {
     this.wallet.start(() => this.services.walletService.getMyWallet());
     this.notifyListeners();

@@ -122,6 +122,14 @@ export default function TouristPlaces() {
             <ReadFailed text="No se pudo actualizar la lista." onRetry={() => void load(controller)} />
           </Box>
         )}
+        {controller.namesFailed && (
+          <Box sx={{ px: '16px', pt: '8px' }}>
+            <ReadFailed
+              text="No se pudieron cargar las categorías."
+              onRetry={() => controller.retryNames()}
+            />
+          </Box>
+        )}
         <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '12px', pt: '12px', pb: '100px' }}>
           {controller.places.map((p) => (
             <Box component="li" key={p.id} sx={{ py: '6px' }}>

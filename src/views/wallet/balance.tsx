@@ -15,6 +15,7 @@ import SubscriptionsRounded from '@mui/icons-material/SubscriptionsRounded';
 import {
   balanceText,
   LATEST_MOVEMENTS,
+  planText,
   roleLabel,
   WalletController,
   walletServices,
@@ -40,10 +41,6 @@ import { BuyCoinsPage } from './buy_coins_page';
 import { SubscriptionsPage } from './subscriptions_page';
 import { TransactionsPage } from './transactions_page';
 import { RequestScope } from '../../services/request_scope';
-
-function planPillText(state: Loadable<string>): string {
-  return state.status === 'done' ? state.value : 'Cargando...';
-}
 
 /** A failed read says so and can be read again right there (a pull is easy to miss). */
 function RetryButton({ label, onRetry }: { label: string; onRetry: () => void }) {
@@ -160,10 +157,29 @@ export default function WalletPage() {
                   }}
                 >
                   <Typography noWrap sx={{ color: palette.white, fontWeight: 600, fontSize: 13 }}>
-                    {`Plan: ${planPillText(c.plan.state)}`}
+                    {`Plan: ${planText(c.plan.state)}`}
                   </Typography>
                 </Box>
               </Box>
+              {c.plan.state.status === 'failed' && (
+                <Box
+                  role="alert"
+                  sx={{ mt: 1, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1 }}
+                >
+                  <Typography sx={{ color: palette.white, fontSize: 13 }}>
+                    No se pudo cargar el plan.
+                  </Typography>
+                  <Button
+                    size="small"
+                    aria-label="Reintentar plan"
+                    startIcon={<RefreshRounded />}
+                    onClick={() => c.refreshPlan()}
+                    sx={{ color: palette.white, textTransform: 'none', fontWeight: 700, px: '6px' }}
+                  >
+                    Reintentar
+                  </Button>
+                </Box>
+              )}
               <Box
                 sx={{
                   mt: 2,
