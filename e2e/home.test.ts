@@ -218,3 +218,37 @@ test('"Activar" while the position is still coming does nothing', async ({ page,
   await expect(page.getByRole('status').filter({ hasText: 'La Paz, Bolivia' })).toBeVisible();
   expect(await nearbyQueries(request)).toHaveLength(1);
 });
+
+test('with 200 more businesses the first promotion shows while the rest are read; the reads stop under another page and go on from where they were on return', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${STANDIN}/__standin/seed`, { data: { scale: 'promotions' } });
+  const open = (
+    (await (await request.get(`${STANDIN}/businesses`)).json()) as { validated: boolean }[]
+  ).filter((b) => b.validated).length;
+  const reads = async () => (await standinLog(request, '/discounts/business/*')).map((e) => e.path);
+
+  await openHome(page);
+  const promotions = page.getByRole('region', { name: 'Descuentos activos' }).getByRole('article');
+  await expect(promotions.first()).toBeVisible();
+  expect((await reads()).length).toBeLessThan(open);
+
+  // The reads out when home is covered hang until explore has shown.
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { path: '/discounts/business/*', hold: true, through: true, times: 1000 },
+  });
+  await page.getByRole('button', { name: 'Negocios' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'lugares encontrados' })).toBeVisible();
+  const atLeave = (await reads()).length;
+  await request.post(`${STANDIN}/__standin/release`, { data: { path: '/discounts/business/*' } });
+  await expect(page.getByRole('tab', { name: 'Negocios' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => (await reads()).length).toBeLessThanOrEqual(atLeave + 4);
+  expect((await reads()).length).toBeLessThan(open);
+
+  await page.goBack();
+  await expect(promotions.first()).toBeVisible();
+  await expect.poll(async () => new Set(await reads()).size, { timeout: 30_000 }).toBe(open);
+  // Only the few that were stopped on their way are read twice.
+  expect((await reads()).length - open).toBeLessThanOrEqual(4);
+});

@@ -36,3 +36,30 @@ export class RequestScope implements TokenSource {
     if (!this.disposed) this.abort.abort(new DOMException('La página se cerró', 'AbortError'));
   }
 }
+
+/**
+ * Reads that a page stops while it is covered and starts again when shown: `renew` aborts the ones
+ * running, and later ones go on. It ends for good with the page's own scope.
+ */
+export class RenewableRequestScope implements TokenSource {
+  private abort = new AbortController();
+
+  constructor(private readonly page: RequestScope) {
+    page.signal.addEventListener('abort', () => this.abort.abort(page.signal.reason), { once: true });
+  }
+
+  get signal(): AbortSignal {
+    return this.abort.signal;
+  }
+
+  getValidAccessToken(): Promise<string | null> {
+    return this.page.getValidAccessToken();
+  }
+
+  /** Aborts the reads still running; those started later are not, unless the page is gone. */
+  renew(): void {
+    if (this.page.disposed) return;
+    this.abort.abort(new DOMException('La página quedó cubierta', 'AbortError'));
+    this.abort = new AbortController();
+  }
+}

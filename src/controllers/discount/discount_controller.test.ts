@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BusinessModel } from '../../models/business_model';
 import { DiscountModel } from '../../models/discount_model';
 import { BusinessService } from '../../services/business_service';
 import { DiscountService } from '../../services/discount_service';
@@ -6,7 +7,7 @@ import { fakeFetch, jsonReply, type RecordedRequest } from '../../test_support/f
 import { MediaService } from '../../services/media_service';
 import { SystemConfigService } from '../../services/system_config_service';
 import { fixedTokens } from '../../services/token_source';
-import { DiscountController } from './discount_controller';
+import { DiscountController, type DiscountServices } from './discount_controller';
 
 const BASE = 'http://api';
 const CREATED = '2025-03-01T12:00:00Z';
@@ -430,5 +431,165 @@ describe('DiscountController active list', () => {
     await expect(s.c.loadActiveByBusiness()).resolves.toBeUndefined();
     expect(s.c.activeDiscounts).toEqual([]);
     expect(s.c.isLoading).toBe(false);
+  });
+});
+
+describe('DiscountController.loadActiveByBusiness over a city of businesses', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+
+  /** Services whose reads wait until the test answers them, with the reads still out. */
+  function pending() {
+    const businesses = Array.from({ length: 12 }, (_, i) =>
+      BusinessModel.fromJson(businessRow(i + 1, `Negocio ${i + 1}`)),
+    );
+    const out = new Map<number, { answer: (rows: DiscountModel[]) => void; fail: () => void }>();
+    const reads: number[] = [];
+    const mediaReads: number[][] = [];
+    let clock = 1_000_000;
+    let stopped = 0;
+    const c = new DiscountController(
+      {
+        discountService: {
+          getByBusiness: (id: number) =>
+            new Promise<DiscountModel[]>((resolve, reject) => {
+              reads.push(id);
+              out.set(id, {
+                answer: (rows) => {
+                  out.delete(id);
+                  resolve(rows);
+                },
+                fail: () => {
+                  out.delete(id);
+                  reject(new Error('boom'));
+                },
+              });
+            }),
+        } as unknown as DiscountServices['discountService'],
+        businessService: { getAll: async () => businesses } as unknown as DiscountServices['businessService'],
+        systemConfigService: {} as DiscountServices['systemConfigService'],
+        mediaService: {
+          getByEntities: async (ids: number[]) => {
+            mediaReads.push(ids);
+            return new Map(ids.map((id) => [id, [{ url: `http://files/${id}.jpg` }]]));
+          },
+        } as unknown as DiscountServices['mediaService'],
+      },
+      { now: () => clock, stopReads: () => stopped++ },
+    );
+    const running = (id: number, businessId: number) =>
+      new DiscountModel({
+        id,
+        businessId,
+        description: null,
+        discountPercent: 10,
+        startDate: new Date(Date.now() - DAY),
+        endDate: new Date(Date.now() + 5 * DAY),
+        status: 'active',
+      });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    return {
+      c,
+      out,
+      reads,
+      mediaReads,
+      running,
+      settle,
+      stopped: () => stopped,
+      later: (ms: number) => (clock += ms),
+      /** Answers every read still out, with no promotions, until none is left. */
+      answerAll: async (rows: (id: number) => DiscountModel[] = () => []) => {
+        while (out.size > 0) {
+          for (const [id, r] of [...out]) r.answer(rows(id));
+          await settle();
+        }
+      },
+    };
+  }
+
+  it('keeps at most 4 reads out and shows each promotion as its business answers, in the businesses’ order', async () => {
+    const s = pending();
+    const done = s.c.loadActiveByBusiness();
+    await s.settle();
+    expect(s.reads).toEqual([1, 2, 3, 4]);
+    expect(s.c.isLoading).toBe(true);
+
+    // The third business answers first with a promotion: its card shows at once, with its name.
+    s.out.get(3)!.answer([s.running(30, 3)]);
+    await s.settle();
+    expect(s.c.isLoading).toBe(false);
+    expect(s.c.activeValid.map((d) => d.id)).toEqual([30]);
+    expect(s.c.getCardData(30)?.title).toBe('Negocio 3');
+    expect(s.out.size).toBeLessThanOrEqual(4);
+
+    s.out.get(1)!.answer([s.running(10, 1)]);
+    await s.settle();
+    expect(s.c.activeValid.map((d) => d.id)).toEqual([10, 30]);
+    s.out.get(2)!.fail();
+    await s.answerAll();
+    await done;
+    expect(s.reads).toHaveLength(12);
+    expect(new Set(s.reads).size).toBe(12);
+    expect(s.c.activeUnread).toBe(1);
+    expect(s.c.getCardData(10)?.image).toBe('http://files/10.jpg');
+    expect(s.c.getCardData(30)?.image).toBe('http://files/30.jpg');
+    expect(s.c.isLoading).toBe(false);
+  });
+
+  it('an answer without promotions keeps the loader, not the empty state, while reads are out', async () => {
+    const s = pending();
+    void s.c.loadActiveByBusiness();
+    await s.settle();
+    s.out.get(1)!.answer([]);
+    await s.settle();
+    expect(s.c.isLoading).toBe(true);
+    await s.answerAll();
+    expect(s.c.isLoading).toBe(false);
+    expect(s.c.activeValid).toEqual([]);
+  });
+
+  it('stops its reads when home is covered, and on a return within a minute reads only what it had not', async () => {
+    const s = pending();
+    const first = s.c.loadActiveByBusiness();
+    await s.settle();
+    s.out.get(1)!.answer([s.running(10, 1)]);
+    s.out.get(2)!.answer([]);
+    await s.settle();
+    const before = s.reads.length;
+    s.c.stopActiveReads();
+    expect(s.stopped()).toBe(1);
+    // The reads that were out answer late (or fail, aborted): nothing more is asked for or shown.
+    for (const [, r] of [...s.out]) r.fail();
+    await first;
+    expect(s.reads).toHaveLength(before);
+    expect(s.c.activeUnread).toBe(0);
+    expect(s.c.activeValid.map((d) => d.id)).toEqual([10]);
+
+    s.later(30_000);
+    const back = s.c.loadActiveByBusiness();
+    expect(s.c.activeValid.map((d) => d.id)).toEqual([10]);
+    await s.answerAll();
+    await back;
+    const again = s.reads.slice(before);
+    expect(again).not.toContain(1);
+    expect(again).not.toContain(2);
+    expect([...again].sort((a, b) => a - b)).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+
+    // A return within the minute after all was read asks for nothing; after it, for everything.
+    const count = s.reads.length;
+    const mediaCount = s.mediaReads.length;
+    s.later(20_000);
+    await s.c.loadActiveByBusiness();
+    expect(s.reads).toHaveLength(count);
+    expect(s.mediaReads).toHaveLength(mediaCount);
+    expect(s.c.activeValid.map((d) => d.id)).toEqual([10]);
+    s.later(61_000);
+    const stale = s.c.loadActiveByBusiness();
+    await s.settle();
+    // What it showed stays while the promotions are read again.
+    expect(s.c.activeValid.map((d) => d.id)).toEqual([10]);
+    expect(s.c.isLoading).toBe(false);
+    await s.answerAll();
+    await stale;
+    expect(s.reads).toHaveLength(count + 12);
   });
 });

@@ -41,7 +41,21 @@ export const ALL_BUSINESSES_LABEL = 'Todos mis negocios';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 // The home list reads each business's promotions; a few at a time keeps the server's load bounded.
-const ACTIVE_READS_AT_ONCE = 4;
+export const ACTIVE_READS_AT_ONCE = 4;
+// Home read again within this time (a return from another page) uses what it read.
+export const ACTIVE_FRESH_MS = 60_000;
+
+interface TimedRead<T> {
+  at: number;
+  value: T;
+}
+
+export interface DiscountControllerOptions {
+  /** The clock of the reads' ages (milliseconds). */
+  now?: () => number;
+  /** Aborts the home reads still out (their scope's), when home is covered. */
+  stopReads?: () => void;
+}
 
 /**
  * What the list shows, by precedence: loader, the failed read (with a retry), first-use state,
@@ -77,10 +91,19 @@ export class DiscountController extends ChangeNotifier {
   // Loads may overlap (a pull, a closed form, a session change); only the newest one writes, so an
   // older answer arriving late cannot mix into the newer list or end its loading.
   private generation = 0;
+  private readonly now: () => number;
+  private businessesRead: TimedRead<BusinessModel[]> | null = null;
+  private readonly promotionsRead = new Map<number, TimedRead<DiscountModel[]>>();
+  /** Each home promotion's first picture, once read (none for one without). */
+  private readonly pictures = new Map<number, string | null>();
 
-  constructor(services: DiscountServices) {
+  constructor(
+    services: DiscountServices,
+    private readonly options: DiscountControllerOptions = {},
+  ) {
     super();
     this.services = services;
+    this.now = options.now ?? Date.now;
   }
 
   private emptyUserData(): void {
@@ -272,70 +295,145 @@ export class DiscountController extends ChangeNotifier {
 
   /**
    * The running promotions of every active, validated business, for the home screen. The server has
-   * no read across businesses, so each business's public list is read; one that fails is left out
-   * and counted in `activeUnread`. Card data comes from the business names and one media read for
-   * all promotions. Never rejects: a failed read of the businesses sets `activeFailed`.
+   * no read across businesses, so each business's public list is read, at most four at a time, and
+   * each promotion shows as soon as its business answers (the loader stays until one that runs
+   * today has come, or nothing is left to read); the cards keep the businesses' order. One that
+   * fails is left out and counted in `activeUnread`. Card pictures come from media reads that take
+   * the promotions found so far. What was read less than a minute ago is used again without a
+   * request. Never rejects: a failed read of the businesses sets `activeFailed`.
    */
   async loadActiveByBusiness(): Promise<void> {
     const run = ++this.generation;
     const current = () => run === this.generation && !this.disposed;
-    // A retry that fails again keeps the cards a previous read found.
-    const shown = { discounts: this.activeDiscounts, cards: new Map(this.cardData) };
+    const fresh = <T>(read: TimedRead<T> | undefined | null): read is TimedRead<T> =>
+      !!read && this.now() - read.at < ACTIVE_FRESH_MS;
     this.selectedBusinessId = 0;
-    this.activeDiscounts = [];
-    this.cardData.clear();
     this.activeFailed = false;
     this.activeUnread = 0;
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const all = await this.services.businessService.getAll();
-      if (!current()) return;
-      const open = all.filter((b) => b.validated && b.status === 'active');
-      const names = new Map(open.map((b) => [b.id, b.name]));
-      const found: DiscountModel[] = [];
-      let unread = 0;
-      for (let i = 0; i < open.length; i += ACTIVE_READS_AT_ONCE) {
-        const lists = await Promise.all(
-          open.slice(i, i + ACTIVE_READS_AT_ONCE).map((b) =>
-            this.services.discountService.getByBusiness(b.id).catch((e: unknown) => {
-              console.debug('No se pudieron leer las promociones del negocio', b.id, e);
-              unread++;
-              return [] as DiscountModel[];
-            }),
-          ),
-        );
-        if (!current()) return;
-        for (const list of lists) found.push(...list.filter((d) => d.status === 'active'));
-      }
-      let media: ReadonlyMap<number, { url: string }[]> = new Map();
+    let all: BusinessModel[];
+    if (fresh(this.businessesRead)) {
+      all = this.businessesRead.value;
+    } else {
+      // Cards already shown stay while the list is read again.
+      if (this.activeDiscounts.length === 0) this.isLoading = true;
+      this.notifyListeners();
       try {
-        media = await this.services.mediaService.getByEntities(
-          found.map((d) => d.id),
-          'discount',
-        );
+        all = await this.services.businessService.getAll();
       } catch (e) {
-        console.debug('No se pudieron leer las imágenes de las promociones', e);
+        if (!current()) return;
+        console.debug('No se pudieron leer las promociones activas', e);
+        this.activeFailed = true;
+        this.isLoading = false;
+        this.notifyListeners();
+        return;
       }
       if (!current()) return;
+      this.businessesRead = { at: this.now(), value: all };
+    }
+
+    const open = all.filter((b) => b.validated && b.status === 'active');
+    const names = new Map(open.map((b) => [b.id, b.name]));
+    // Per business, in order: its running promotions once known; an older read holds its place
+    // until the new one answers, so a return to home shows what it showed.
+    const lists = open.map((b) => this.promotionsRead.get(b.id)?.value ?? []);
+    const pending = open.map((_, i) => i).filter((i) => !fresh(this.promotionsRead.get(open[i]!.id)));
+    const tried = new Set<number>();
+    let next = 0;
+    let inFlight = 0;
+    let picturing = false;
+    let unread = 0;
+
+    const show = () => {
+      const found = lists.flat();
       this.activeDiscounts = found;
       this.activeUnread = unread;
+      this.cardData.clear();
       for (const d of found) {
         this.cardData.set(d.id, {
-          image: media.get(d.id)?.[0]?.url ?? null,
+          image: this.pictures.get(d.id) ?? null,
           title: names.get(d.businessId) ?? 'Negocio',
         });
       }
-    } catch (e) {
-      console.debug('No se pudieron leer las promociones activas', e);
-      if (current()) {
-        this.activeFailed = true;
-        this.activeDiscounts = shown.discounts;
-        for (const [id, card] of shown.cards) this.cardData.set(id, card);
-      }
-    }
+      const reading = next < pending.length || inFlight > 0;
+      this.isLoading = reading && this.activeValid.length === 0;
+      this.notifyListeners();
+    };
+    const unpictured = () =>
+      lists
+        .flat()
+        .filter((d) => !this.pictures.has(d.id) && !tried.has(d.id))
+        .map((d) => d.id);
+
+    show();
+    await new Promise<void>((done) => {
+      const settle = (changed: boolean) => {
+        inFlight--;
+        if (!current()) {
+          if (inFlight === 0) done();
+          return;
+        }
+        if (changed) show();
+        pump();
+      };
+      const pump = () => {
+        while (current() && inFlight < ACTIVE_READS_AT_ONCE) {
+          const ids = picturing ? [] : unpictured();
+          if (ids.length > 0) {
+            picturing = true;
+            inFlight++;
+            for (const id of ids) tried.add(id);
+            this.services.mediaService.getByEntities(ids, 'discount').then(
+              (media) => {
+                picturing = false;
+                if (current()) for (const id of ids) this.pictures.set(id, media.get(id)?.[0]?.url ?? null);
+                settle(true);
+              },
+              (e: unknown) => {
+                picturing = false;
+                if (current()) console.debug('No se pudieron leer las imágenes de las promociones', e);
+                settle(false);
+              },
+            );
+            continue;
+          }
+          if (next >= pending.length) break;
+          const i = pending[next++]!;
+          const business = open[i]!;
+          inFlight++;
+          this.services.discountService.getByBusiness(business.id).then(
+            (list) => {
+              const running = list.filter((d) => d.status === 'active');
+              if (current()) {
+                this.promotionsRead.set(business.id, { at: this.now(), value: running });
+                lists[i] = running;
+              }
+              settle(true);
+            },
+            (e: unknown) => {
+              if (current()) {
+                console.debug('No se pudieron leer las promociones del negocio', business.id, e);
+                unread++;
+                lists[i] = [];
+              }
+              settle(true);
+            },
+          );
+        }
+        if (current() && inFlight === 0) done();
+      };
+      pump();
+    });
     if (!current()) return;
     this.isLoading = false;
-    this.notifyListeners();
+    show();
+  }
+
+  /**
+   * Home is covered: the reads still out are stopped, and none is started; what was read stays for
+   * the next `loadActiveByBusiness`.
+   */
+  stopActiveReads(): void {
+    this.generation++;
+    this.options.stopReads?.();
   }
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -20,7 +20,7 @@ import { NearbyController } from '../../controllers/nearby/nearby_controller';
 import { useDependency, useWatchedDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { showDialog } from '../../foundation/dialogs';
-import { useNavigator } from '../../foundation/navigator';
+import { useIsCurrentRoute, useNavigator } from '../../foundation/navigator';
 import { useRouteAware } from '../../foundation/route_observer';
 import { useListenable } from '../../foundation/use_listenable';
 import { useOwned } from '../../foundation/use_owned';
@@ -28,7 +28,6 @@ import type { NearbyItemModel } from '../../models/nearby_item_model';
 import { geocoder as deviceGeocoder, type Geocoder } from '../../platform/geocoder';
 import { locationService, type LocationService } from '../../platform/location';
 import { NearbyService } from '../../services/nearby_service';
-import type { TokenSource } from '../../services/token_source';
 import { failureText } from '../../helpers/failure_text';
 import { useMountedContext } from '../../utils/mounted_context';
 import { BoostsSection } from '../../widgets/boost/boosts_section';
@@ -42,7 +41,7 @@ import { LocationStatusCard } from '../../widgets/home/location_status_card';
 import { NearbySection } from '../../widgets/nearby/nearby_section';
 import { entityDetailPages } from './entity_detail_pages';
 import { greeting } from './home_texts';
-import { RequestScope } from '../../services/request_scope';
+import { RenewableRequestScope, RequestScope } from '../../services/request_scope';
 
 interface Category {
   key: string;
@@ -108,10 +107,11 @@ async function showLocationDisabledDialog(): Promise<boolean> {
 }
 
 /** Everything the home screen owns, built once per screen. */
-function buildHome(tokens: TokenSource, location: LocationService, geocoder: Geocoder) {
+function buildHome(tokens: RequestScope, location: LocationService, geocoder: Geocoder) {
   const boostsC = new BoostController(boostServices(tokens));
   const { businessService, eventService, touristPlaceService } = boostsC;
   const nearbyC = new NearbyController(new NearbyService(tokens));
+  const discountReads = new RenewableRequestScope(tokens);
   return {
     businessService,
     eventService,
@@ -119,7 +119,10 @@ function buildHome(tokens: TokenSource, location: LocationService, geocoder: Geo
     nearbyC,
     boostsC,
     boostsPageController: new PageController({ initialPage: 0, viewportFraction: 0.9 }),
-    discountsC: new DiscountController(discountServices(tokens)),
+    // The promotions take a read per business: they stop while home is covered.
+    discountsC: new DiscountController(discountServices(discountReads), {
+      stopReads: () => discountReads.renew(),
+    }),
     discountsPageController: new PageController({ initialPage: 0, viewportFraction: 0.9 }),
     flow: new HomeLocationFlow({
       location,
@@ -128,6 +131,7 @@ function buildHome(tokens: TokenSource, location: LocationService, geocoder: Geo
       askToEnableLocation: showLocationDisabledDialog,
     }),
     started: false,
+    discountsStopped: false,
   };
 }
 
@@ -185,6 +189,19 @@ export default function HomePage({ location, geocoder }: HomePageProps) {
     },
   );
   useRouteAware({ didPush: () => flow.becameVisible(), didPopNext: () => flow.becameVisible() });
+
+  // Covered by another page, home's promotion reads stop; shown again, they go on from what was
+  // read (less than a minute old, it is not read again).
+  const current = useIsCurrentRoute();
+  useEffect(() => {
+    if (!current) {
+      home.discountsStopped = true;
+      home.discountsC.stopActiveReads();
+    } else if (home.discountsStopped) {
+      home.discountsStopped = false;
+      void home.discountsC.loadActiveByBusiness();
+    }
+  }, [current, home]);
 
   // One page at a time: a second tap while the first one's page is being read or loaded does nothing.
   const opening = useRef(false);
