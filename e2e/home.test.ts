@@ -129,6 +129,28 @@ test('a failed read of the running boosts says so in "Novedades", never "Sin boo
   expect(await standinLog(request, '/boosts/active')).toHaveLength(2);
 });
 
+test('a tapped boost card says it is opening while its business is read, and further taps open nothing more', async ({
+  page,
+  request,
+}) => {
+  await openHome(page);
+  const card = page.getByRole('button', { name: 'Sabores Cruceños' });
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeVisible();
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/businesses/4', hold: true, through: true },
+  });
+  const read = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/businesses/4'));
+  await card.click();
+  await read;
+  await expect(card.getByRole('status')).toHaveText('Abriendo…');
+  await expect(card).toHaveAttribute('aria-busy', 'true');
+  await card.click();
+  await request.post(`${STANDIN}/__standin/release`, { data: { path: '/businesses/4' } });
+  await expect(page.getByRole('heading', { name: 'Sabores Cruceños', level: 1 })).toBeVisible();
+  expect(await standinLog(request, '/businesses/4')).toHaveLength(1);
+});
+
 test('without the location permission the card stays and nothing is asked', async ({ page, request }) => {
   await openHome(page);
   await expect(page.getByRole('status').filter({ hasText: 'Detectando ubicación...' })).toHaveCount(0);

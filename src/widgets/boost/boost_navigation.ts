@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BoostServices } from '../../controllers/boost/boost_controller';
+import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { NavigatorState } from '../../foundation/navigator';
 import type { BoostModel } from '../../models/boost_model';
 import type { MountedContext } from '../../utils/mounted_context';
@@ -8,22 +9,28 @@ import type { EntityDetailPages } from '../common/entity_detail_pages';
 type Services = Pick<BoostServices, 'businessService' | 'eventService' | 'touristPlaceService'>;
 
 /** What a tap on a boost card opens: the featured entity's detail screen, read fresh by id. */
-export class BoostNavigation {
-  // A second tap while the first card's entity is being read opens nothing more.
-  private opening = false;
+export class BoostNavigation extends ChangeNotifier {
+  /**
+   * The boost whose entity is being read, which its card shows; a tap on any card meanwhile opens
+   * nothing more.
+   */
+  openingId: number | null = null;
 
   constructor(
     private readonly services: Services,
     private readonly pages: EntityDetailPages,
-  ) {}
+  ) {
+    super();
+  }
 
   /**
    * Reads the entity and pushes its detail screen. An entity that is gone (404), a failed read, or
    * a screen that has closed in the meantime opens nothing.
    */
   async open(navigator: NavigatorState, mounted: MountedContext, boost: BoostModel): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
+    if (this.openingId !== null) return;
+    this.openingId = boost.id;
+    this.notifyListeners();
     let page: ReactNode | null = null;
     try {
       switch (boost.entityType) {
@@ -47,7 +54,8 @@ export class BoostNavigation {
       console.debug('Boosted entity not opened', e);
       return;
     } finally {
-      this.opening = false;
+      this.openingId = null;
+      this.notifyListeners();
     }
     if (page === null || !mounted.mounted) return;
     void navigator.push(page);

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
@@ -70,9 +71,11 @@ interface BoostCardProps {
   boost: BoostModel;
   controller: BoostController;
   onTap: (boost: BoostModel) => void;
+  /** Its entity is being read: the card says it is opening. */
+  opening?: boolean;
 }
 
-function BoostCard({ boost, controller, onTap }: BoostCardProps) {
+function BoostCard({ boost, controller, onTap, opening = false }: BoostCardProps) {
   const data = controller.getCardData(boost.id);
   const title = data?.title ?? 'Impulso';
   const icon = data ? ICONS[data.icon] : CampaignOutlined;
@@ -83,8 +86,10 @@ function BoostCard({ boost, controller, onTap }: BoostCardProps) {
       <ButtonBase
         component="article"
         aria-label={title}
+        aria-busy={opening}
         onClick={() => onTap(boost)}
         sx={{
+          position: 'relative',
           width: '100%',
           height: '100%',
           display: 'flex',
@@ -99,6 +104,27 @@ function BoostCard({ boost, controller, onTap }: BoostCardProps) {
         }}
       >
         <CardPicture url={data?.image ?? null} icon={icon} />
+        {opening && (
+          <Box
+            role="status"
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: 150,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+              bgcolor: 'rgba(0, 0, 0, 0.45)',
+              color: '#FFFFFF',
+            }}
+          >
+            <CircularProgress size={22} sx={{ color: 'inherit' }} />
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Abriendo…</Typography>
+          </Box>
+        )}
         <Box
           sx={{ px: '14px', py: '12px', minHeight: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}
         >
@@ -141,10 +167,19 @@ export interface BoostsCarouselProps {
   pageController: PageController;
   controller: BoostController;
   onTap: (boost: BoostModel) => void;
+  /** The boost whose card is opening, if any. */
+  openingId?: number | null;
 }
 
 /** One page per boost, 340 high; nothing without boosts. */
-export function BoostsCarousel({ title, boosts, pageController, controller, onTap }: BoostsCarouselProps) {
+export function BoostsCarousel({
+  title,
+  boosts,
+  pageController,
+  controller,
+  onTap,
+  openingId = null,
+}: BoostsCarouselProps) {
   if (boosts.length === 0) return null;
   const heading = title.trim();
   return (
@@ -159,7 +194,14 @@ export function BoostsCarousel({ title, boosts, pageController, controller, onTa
         height={340}
         controller={pageController}
         label="Lugares destacados"
-        itemBuilder={(i) => <BoostCard boost={boosts[i]!} controller={controller} onTap={onTap} />}
+        itemBuilder={(i) => (
+          <BoostCard
+            boost={boosts[i]!}
+            controller={controller}
+            onTap={onTap}
+            opening={boosts[i]!.id === openingId}
+          />
+        )}
       />
     </Box>
   );
@@ -188,6 +230,7 @@ export function BoostsSection({ controller, pageController, detailPages }: Boost
   const navigator = useNavigator();
   const mounted = useMountedContext();
   const navigation = useMemo(() => new BoostNavigation(controller, detailPages), [controller, detailPages]);
+  useListenable(navigation);
   return (
     <HomeCarouselSection
       title="Lugares destacados"
@@ -214,6 +257,7 @@ export function BoostsSection({ controller, pageController, detailPages }: Boost
         pageController={pageController}
         controller={controller}
         onTap={(boost) => void navigation.open(navigator, mounted, boost)}
+        openingId={navigation.openingId}
       />
     </HomeCarouselSection>
   );
