@@ -104,11 +104,23 @@ test('the editor saves a new photo and trimmed texts once on a double click, and
   await expect(page.getByText('Datos actualizados')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Mi Perfil' })).toBeVisible();
   await expect(page.getByText('Mariela Quispe Mamani')).toBeVisible();
+  // The hub and the editor opened again show the picture the server stored.
+  const stored = /\/__uploads\//;
+  await expect(page.getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', stored);
+  const shown = await page.getByRole('img', { name: 'Foto de perfil' }).getAttribute('src');
+  await page.getByRole('button', { name: 'Editar perfil' }).click();
+  await expect(page.getByRole('heading', { name: 'Editar Perfil' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', shown!);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Mi Perfil' })).toBeVisible();
 
-  const sent = (await log(page)).slice(before).filter((e) => e.method !== 'OPTIONS');
+  const sent = (await log(page))
+    .slice(before)
+    .filter((e) => e.method !== 'OPTIONS' && !e.path.startsWith('/__uploads/'));
   expect(sent.map((e) => `${e.method} ${e.path}`)).toEqual([
     'POST /users/me/profile-picture',
     'PUT /users/me',
+    'GET /auth/me',
     'GET /auth/me',
     'GET /auth/me',
   ]);

@@ -148,6 +148,13 @@ export class UserProvider extends ChangeNotifier {
     return user;
   }
 
+  /** The profile picture the server answered a save with; no request. */
+  updatePictureLocally(url: string): void {
+    if (this.profileValue === null) return;
+    this.pictureUrl = url;
+    this.notifyListeners();
+  }
+
   /** The profile as a screen just saved it; no request. */
   updateLocally(user: UserModel): void {
     this.profileValue = user;

@@ -73,6 +73,7 @@ function setup(
 ) {
   const calls: string[] = [];
   const messages: string[] = [];
+  const session = { picture: 'http://x/old.jpg' as string | null };
   const location = new FakeLocationService();
   const user = opts.user === null ? null : new UserModel({ ...completeProfile, ...opts.user });
   const updateMe = vi.fn(async () => {
@@ -88,17 +89,22 @@ function setup(
       updateMe,
       uploadProfilePicture: async () => {
         calls.push('upload');
-        return 'u';
+        return 'http://x/new.jpg';
       },
     },
     updateLocally: () => calls.push('local'),
+    profilePictureUrl: () => session.picture,
+    pictureSaved: (url) => {
+      calls.push('picture');
+      session.picture = url;
+    },
     location: () => location,
     geocoder: { placemarksAt: opts.places ?? (async () => []) },
     pickImage: async () => fakePickedFile('/x/foto.png', 'x', 'image/png'),
     compress: async (f) => f,
     message: (t) => messages.push(t),
   });
-  return { c, calls, messages, location, updateMe };
+  return { c, calls, messages, location, updateMe, session };
 }
 
 describe('EditProfileController', () => {
@@ -134,19 +140,23 @@ describe('EditProfileController', () => {
     expect(t.messages).toEqual(['Error al obtener dirección']);
   });
 
-  it('saves once while busy: upload, PUT, read back, hand to the session', async () => {
+  it('saves once while busy: upload, PUT, read back, hand to the session with the stored picture', async () => {
     const t = setup();
     await t.c.load();
+    expect(t.c.pictureUrl).toBe('http://x/old.jpg');
     await t.c.pickPhoto();
     const saving = t.c.save();
     expect(await t.c.save()).toBeNull();
     const saved = await saving;
     expect(saved?.id).toBe('u');
-    expect(t.calls).toEqual(['me', 'upload', 'put', 'me', 'local']);
+    expect(t.calls).toEqual(['me', 'upload', 'picture', 'put', 'me', 'local']);
+    // The picture the server answered with is the one shown here and by the session.
+    expect(t.c.pictureUrl).toBe('http://x/new.jpg');
+    expect(t.session.picture).toBe('http://x/new.jpg');
     expect(t.messages).toEqual(['Datos actualizados']);
   });
 
-  it('without a location asks for it and sends nothing; a failed save keeps the texts and the photo', async () => {
+  it('without a location asks for it and sends nothing; a failed save keeps the texts and the stored photo', async () => {
     const none = setup({ user: { latitude: null, longitude: null } });
     await none.c.load();
     expect(await none.c.save()).toBeNull();
@@ -161,8 +171,11 @@ describe('EditProfileController', () => {
     expect(await t.c.save()).toBeNull();
     expect(t.messages).toEqual(['Error al actualizar perfil']);
     expect(t.c.texts.firstName).toBe('Mariela');
-    expect(t.c.imageFile).not.toBeNull();
+    expect(t.c.pictureUrl).toBe('http://x/new.jpg');
     expect(t.c.saving).toBe(false);
+    // Saved again: the photo already stored is not sent twice.
+    expect(await t.c.save()).not.toBeNull();
+    expect(t.calls.filter((c) => c === 'upload')).toHaveLength(1);
   });
 
   it('a first read that finds no session shows its failure instead of the loader', async () => {

@@ -51,6 +51,10 @@ export interface EditProfileDeps {
   getCurrentUser(): Promise<UserModel | null>;
   userService: Pick<UserService, 'updateMe' | 'uploadProfilePicture'>;
   updateLocally(user: UserModel): void;
+  /** The profile picture the session holds (read at sign-in or saved since), or none. */
+  profilePictureUrl(): string | null;
+  /** The picture the server stored and answered with, for the session to show everywhere. */
+  pictureSaved(url: string): void;
   location: () => LocationService;
   geocoder: Geocoder;
   pickImage(): Promise<PickedFile | null>;
@@ -76,6 +80,8 @@ export class EditProfileController extends ChangeNotifier {
   errors: Partial<Record<ProfileField, string>> = {};
   selectedLocation: LatLng | null = null;
   imageFile: PickedFile | null = null;
+  /** The stored picture: the session's, then the one this editor saved. */
+  pictureUrl: string | null = null;
   saving = false;
   private mapController: MapController | null = null;
   private lookupTicket = 0;
@@ -106,6 +112,7 @@ export class EditProfileController extends ChangeNotifier {
       return;
     }
     this.user = user;
+    this.pictureUrl = this.deps.profilePictureUrl();
     this.texts = {
       username: user.username,
       email: user.email ?? '',
@@ -214,7 +221,13 @@ export class EditProfileController extends ChangeNotifier {
     this.notifyListeners();
     try {
       const body = profileBody(this.texts, location, (this.deps.now ?? (() => new Date()))());
-      if (this.imageFile !== null) await this.deps.userService.uploadProfilePicture(this.imageFile);
+      if (this.imageFile !== null) {
+        const url = await this.deps.userService.uploadProfilePicture(this.imageFile);
+        // Stored: a save again after a later failure does not send it twice.
+        this.imageFile = null;
+        if (!this.disposed) this.pictureUrl = url;
+        this.deps.pictureSaved(url);
+      }
       await this.deps.userService.updateMe(body);
       const me = await this.deps.getCurrentUser();
       if (me === null || this.disposed) return null;

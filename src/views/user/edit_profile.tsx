@@ -94,7 +94,9 @@ function ProfilePhoto({ c }: { c: EditProfileController }) {
     },
     [fileUrl],
   );
-  const mediaUrl = c.user?.media.find((m) => m.isPrimary)?.url ?? c.user?.media[0]?.url ?? null;
+  // As the avatar elsewhere: the stored picture, else the profile's own media.
+  const mediaUrl =
+    c.pictureUrl?.trim() || (c.user?.media.find((m) => m.isPrimary)?.url ?? c.user?.media[0]?.url ?? null);
   return (
     <Box sx={{ position: 'relative', width: 100, height: 100, justifySelf: 'center' }}>
       <Box
@@ -165,6 +167,8 @@ export function EditProfile() {
         getCurrentUser: () => userProvider.authService.getCurrentUser(),
         userService: new UserService(userProvider.authService),
         updateLocally: (u) => userProvider.updateLocally(u),
+        profilePictureUrl: () => userProvider.profilePictureUrl,
+        pictureSaved: (url) => userProvider.updatePictureLocally(url),
         location: locationService,
         geocoder,
         pickImage: () => FilePickerHelper.pickImage(),
