@@ -12,46 +12,36 @@ const place = (id: number, categoryId: number) =>
   });
 
 describe('TouristPlacesController', () => {
-  it('reads the names of a load in one batch: unknown ids read "Categoría", a failure is asked again', async () => {
-    const places = { getAll: vi.fn(async () => [place(1, 5), place(2, 5), place(3, 9)]), archive: vi.fn() };
-    const getNamesByIds = vi
-      .fn<(ids: readonly number[]) => Promise<Map<number, string>>>()
-      .mockRejectedValueOnce(new Error('500'))
-      .mockResolvedValue(new Map([[5, 'Miradores']]));
-    const c = new TouristPlacesController(places, { getNamesByIds });
-    await c.load();
-    await vi.waitFor(() => expect(getNamesByIds).toHaveBeenCalledTimes(1));
-    // The fallback stays on the cards, and the failure is told beside them.
-    expect(c.categoryLabel(5)).toBe('Sin categoría');
-    await vi.waitFor(() => expect(c.namesFailed).toBe(true));
+  it.each([
+    ['on the next load', (c: TouristPlacesController) => c.load(), 2],
+    ['by "Reintentar", without the list', (c: TouristPlacesController) => c.retryNames(), 1],
+  ])(
+    'reads the names of a load in one batch: unknown ids read "Categoría", a failure is asked again %s',
+    async (_w, again, lists) => {
+      const places = { getAll: vi.fn(async () => [place(1, 5), place(2, 5), place(3, 9)]), archive: vi.fn() };
+      const getNamesByIds = vi
+        .fn<(ids: readonly number[]) => Promise<Map<number, string>>>()
+        .mockRejectedValueOnce(new Error('500'))
+        .mockResolvedValue(new Map([[5, 'Miradores']]));
+      const c = new TouristPlacesController(places, { getNamesByIds });
+      await c.load();
+      await vi.waitFor(() => expect(getNamesByIds).toHaveBeenCalledTimes(1));
+      // The fallback stays on the cards, and the failure is told beside them.
+      expect(c.categoryLabel(5)).toBe('Sin categoría');
+      await vi.waitFor(() => expect(c.namesFailed).toBe(true));
 
-    await c.load();
-    await vi.waitFor(() => expect(c.categoryLabel(9)).toBe('Categoría'));
-    expect(c.categoryLabel(5)).toBe('Miradores');
-    expect(c.namesFailed).toBe(false);
-    expect(getNamesByIds.mock.calls).toEqual([[[5, 9]], [[5, 9]]]);
+      await again(c);
+      await vi.waitFor(() => expect(c.categoryLabel(9)).toBe('Categoría'));
+      expect(c.categoryLabel(5)).toBe('Miradores');
+      expect(c.namesFailed).toBe(false);
+      expect(getNamesByIds.mock.calls).toEqual([[[5, 9]], [[5, 9]]]);
+      expect(places.getAll).toHaveBeenCalledTimes(lists);
 
-    // Known names are not asked again.
-    await c.load();
-    expect(getNamesByIds).toHaveBeenCalledTimes(2);
-  });
-
-  it('a failed names batch is told, and "Reintentar" reads only the names again', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const places = { getAll: vi.fn(async () => [place(1, 5)]), archive: vi.fn() };
-    const getNamesByIds = vi
-      .fn<(ids: readonly number[]) => Promise<Map<number, string>>>()
-      .mockRejectedValueOnce(new Error('500'))
-      .mockResolvedValue(new Map([[5, 'Miradores']]));
-    const c = new TouristPlacesController(places, { getNamesByIds });
-    await c.load();
-    await vi.waitFor(() => expect(c.namesFailed).toBe(true));
-    c.retryNames();
-    await vi.waitFor(() => expect(c.namesFailed).toBe(false));
-    expect(c.categoryLabel(5)).toBe('Miradores');
-    expect(places.getAll).toHaveBeenCalledTimes(1);
-    vi.restoreAllMocks();
-  });
+      // Known names are not asked again.
+      await c.load();
+      expect(getNamesByIds).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('keeps the list of a failed load and shows the newest answer of overlapping loads', async () => {
     let answer!: (p: TouristPlaceModel[]) => void;

@@ -25,6 +25,17 @@ let requests: RecordedRequest[];
 /** The batch of businesses answered instead, when a test sets it. */
 let batchReply: (() => Response) | null = null;
 
+const businessRow = (id: number) => ({
+  id,
+  category_id: 5,
+  name: `Negocio ${id}`,
+  address: 'Calle 1',
+  business_type: 'business',
+  status: 'active',
+  validated: true,
+  created_at: '2025-01-01T00:00:00Z',
+});
+
 // Each user has one favourite business of their own.
 const favouriteOf: Record<string, number> = { u1: 1, u2: 2 };
 
@@ -44,21 +55,8 @@ function answer(req: RecordedRequest): Response {
     ]);
   }
   if (path === '/businesses/batch' && batchReply) return batchReply();
-  if (path === '/businesses/batch') {
-    const id = Number(new URL(req.url).searchParams.get('ids'));
-    return jsonReply([
-      {
-        id,
-        category_id: 5,
-        name: `Negocio ${id}`,
-        address: 'Calle 1',
-        business_type: 'business',
-        status: 'active',
-        validated: true,
-        created_at: '2025-01-01T00:00:00Z',
-      },
-    ]);
-  }
+  if (path === '/businesses/batch')
+    return jsonReply([businessRow(Number(new URL(req.url).searchParams.get('ids')))]);
   if (path === '/tourist-places/batch') return jsonReply([]);
   if (path === '/media/entities') return jsonReply({});
   if (path === '/categories/batch')
@@ -124,20 +122,10 @@ describe('FavoriteBusinessesPage', () => {
 });
 
 describe('FavoriteBusinessesPage with a batch of businesses it cannot fully read', () => {
-  const row = (id: number) => ({
-    id,
-    category_id: 5,
-    name: `Negocio ${id}`,
-    address: 'Calle 1',
-    business_type: 'business',
-    status: 'active',
-    validated: true,
-    created_at: '2025-01-01T00:00:00Z',
-  });
   it.each<[string, () => Response, string, string | null]>([
     [
       'a row missing keys beside a good one',
-      () => jsonReply([row(1), { name: 'Sin id' }]),
+      () => jsonReply([businessRow(1), { name: 'Sin id' }]),
       '1 fav',
       'Algunos favoritos no se pudieron mostrar.',
     ],
