@@ -130,6 +130,49 @@ describe('Idempotency-Key', () => {
     expect(ctx.store.table('payments')).toHaveLength(count);
   });
 
+  it('replays a registration and an upload sent again with the same key; another file is 422', async () => {
+    const account = { username: 'nueva', email: 'nueva@pirvo.bo', password: 'Clave1234' };
+    const first = await app.inject({
+      method: 'POST',
+      url: '/auth/register',
+      headers: { 'idempotency-key': 'r-1' },
+      payload: account,
+    });
+    const again = await app.inject({
+      method: 'POST',
+      url: '/auth/register',
+      headers: { 'idempotency-key': 'r-1' },
+      payload: account,
+    });
+    expect([first.statusCode, again.statusCode]).toEqual([201, 201]);
+    expect(again.json()).toEqual(first.json());
+
+    const upload = async (bytes: string) => {
+      const form = new FormData();
+      form.append('entityType', 'payment');
+      form.append('entityId', '1');
+      form.append('uploadMode', 'storage_only');
+      form.append('files', new Blob([bytes], { type: 'application/pdf' }), 'recibo.pdf');
+      const encoded = new Request('http://standin/', { method: 'POST', body: form });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/storage/upload',
+        headers: {
+          authorization: `Bearer ${user}`,
+          'idempotency-key': 'u-1',
+          'content-type': encoded.headers.get('content-type') as string,
+        },
+        payload: Buffer.from(await encoded.arrayBuffer()),
+      });
+      return { status: res.statusCode, body: res.json() as any };
+    };
+    const pdf = '%PDF-1.4\n%%EOF\n';
+    const stored = await upload(pdf);
+    expect(stored.status).toBe(201);
+    expect(await upload(pdf)).toEqual(stored);
+    expect((await upload(`${pdf} `)).status).toBe(422);
+  });
+
   it('lets a page of another origin send the header', async () => {
     const res = await app.inject({
       method: 'OPTIONS',

@@ -107,6 +107,8 @@ describe('sign-in', () => {
     expect(http.requests[0]?.body).toBe(
       '{"username":"nuevo","email":"nuevo@pirvo.bo","password":"Clave1234"}',
     );
+    // A key, so the browser's own resend of it is not refused as a duplicate account.
+    expect(http.requests[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
     expect(Object.fromEntries(store.values)).toEqual({ access_token: 'a-2' });
   });
 

@@ -28,6 +28,7 @@ import {
 import { ApiException } from './api_exception';
 import { AuthStorage } from './auth_storage';
 import { apiFailure, expectOk, replyJson, sendRequest } from './http';
+import { idempotencyHeader } from './idempotency_key';
 import type { TokenSource } from './token_source';
 
 export { RequestTimeoutError };
@@ -239,11 +240,13 @@ export class AuthService implements TokenSource {
 
   /** POST /auth/register with {"username", "email", "password"}. */
   async register(input: RegisterInput): Promise<AuthResponse> {
-    return this.signIn('/auth/register', {
-      username: input.username,
-      email: input.email,
-      password: input.password,
-    });
+    // With a key: the browser's own resend of a registration whose answer was lost would be
+    // refused as a duplicate of the account just made.
+    return this.signIn(
+      '/auth/register',
+      { username: input.username, email: input.email, password: input.password },
+      idempotencyHeader(),
+    );
   }
 
   /** The device's Google account (the chooser shown every time), then POST /auth/google. */
@@ -259,8 +262,12 @@ export class AuthService implements TokenSource {
     return this.signIn('/auth/google', { id_token: account.idToken, email: account.email });
   }
 
-  private async signIn(path: string, body: JsonObject): Promise<AuthResponse> {
-    const res = await expectOk(await this.post(path, body));
+  private async signIn(
+    path: string,
+    body: JsonObject,
+    extra?: Record<string, string>,
+  ): Promise<AuthResponse> {
+    const res = await expectOk(await this.post(path, body, undefined, extra));
     const reply = AuthResponse.fromJson(asJsonObject(await replyJson(res)));
     this.setTokens(reply.accessToken, reply.refreshToken);
     await AuthStorage.saveTokens(reply.accessToken, reply.refreshToken);
@@ -435,10 +442,15 @@ export class AuthService implements TokenSource {
     return sendRequest(this.fetchFn, url, init, { timeoutMs: this.requestTimeoutMs });
   }
 
-  private post(path: string, body: JsonObject, token?: string): Promise<Response> {
+  private post(
+    path: string,
+    body: JsonObject,
+    token?: string,
+    extra?: Record<string, string>,
+  ): Promise<Response> {
     return this.send(this.url(path), {
       method: 'POST',
-      headers: token ? { ...JSON_HEADERS, Authorization: `Bearer ${token}` } : JSON_HEADERS,
+      headers: { ...JSON_HEADERS, ...(token ? { Authorization: `Bearer ${token}` } : {}), ...extra },
       body: JSON.stringify(body),
     });
   }

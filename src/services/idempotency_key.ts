@@ -15,7 +15,7 @@ export function newIdempotencyKey(): string {
   );
 }
 
-/** The header of a write with this key; none when the build leaves keys out. */
-export function idempotencyHeader(key: string): Record<string, string> {
-  return settings.sendIdempotencyKeys ? { [IDEMPOTENCY_HEADER]: key } : {};
+/** The header of a write with this key (a fresh one when none is given); none when the build leaves keys out. */
+export function idempotencyHeader(key?: string): Record<string, string> {
+  return settings.sendIdempotencyKeys ? { [IDEMPOTENCY_HEADER]: key ?? newIdempotencyKey() } : {};
 }

@@ -168,8 +168,8 @@ describe('StorageService uploads', () => {
       'files:IMG_01.png',
       'files:recibo.pdf',
     ]);
-    // No header of the app's own but the token: the multipart type and boundary are fetch's.
-    expect(Object.keys(rec.sent[0]?.headers ?? {})).toEqual(['authorization']);
+    // No header of the app's own but the token and the key: the multipart type and boundary are fetch's.
+    expect(Object.keys(rec.sent[0]?.headers ?? {})).toEqual(['authorization', 'idempotency-key']);
 
     // "direct": the files are the business's media at once, and served back as they were sent.
     const media = await new MediaService(guest, s.fetchFn, s.baseUrl).getByEntity('4', 'business');

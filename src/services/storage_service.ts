@@ -6,6 +6,7 @@ import type { PickedFile } from '../platform/file_picker';
 import { asJsonObject, asString, readList } from '../utils/parsers/json_read';
 import { RecordReadError } from '../utils/parsers/record_read_error';
 import { expectStatus, replyJson, sendRequest, uploadTimeoutMs } from './http';
+import { idempotencyHeader } from './idempotency_key';
 import type { TokenSource } from './token_source';
 
 /**
@@ -70,7 +71,8 @@ export class StorageService {
     const res = await sendRequest(
       this.fetchFn,
       `${this.baseUrl}/storage/upload`,
-      { method: 'POST', headers: await this.authHeader(), body: form },
+      // A fresh key: the browser's own resend of an upload whose answer was lost stores it once.
+      { method: 'POST', headers: { ...(await this.authHeader()), ...idempotencyHeader() }, body: form },
       { timeoutMs: uploadTimeoutMs(form) },
     );
     await expectStatus(res, 201);
