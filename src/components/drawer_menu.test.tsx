@@ -1,3 +1,4 @@
+import { useState, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDependencyScope, type AppScope } from '../providers/app_scope';
@@ -35,7 +36,15 @@ let session: FakeSession;
 let unreadReads: number;
 let unread: number;
 
-function mount() {
+let hideMenu: (() => void) | null = null;
+/** The first page, whose drawer frame a test can take away while the page stays. */
+function FramedUntilHidden() {
+  const [shown, setShown] = useState(true);
+  hideMenu = () => setShown(false);
+  return shown ? <MenuZoom page={<OpenButton />} /> : <p>Sin menú</p>;
+}
+
+function mount(first: () => ReactNode = () => <MenuZoom page={<OpenButton />} />) {
   const counts = new NotificationProvider({
     getUnreadCount: async () => {
       unreadReads++;
@@ -54,8 +63,9 @@ function mount() {
       <Navigator
         navigatorKey={key}
         routes={{
-          '/': () => <MenuZoom page={<OpenButton />} />,
+          '/': first,
           '/favourites': () => <h1>Favoritos de prueba</h1>,
+          '/about': () => <h1>Acerca de prueba</h1>,
         }}
       />
     </AppDependencyScope>,
@@ -231,5 +241,31 @@ describe('DrawerMenu', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(screen.getByRole('heading', { name: 'Favoritos de prueba' })).toBeInTheDocument();
     expect(key.current?.canPop()).toBe(true);
+  });
+
+  // Two things cancel the waiting push, each on its own: a change of page, and the menu going away.
+  it('a page opened by something else during the delay cancels the push', async () => {
+    session.signIn('u1');
+    mount();
+    const menu = await openMenu();
+    vi.useFakeTimers();
+    fireEvent.click(within(menu).getByRole('button', { name: 'Favoritos' }));
+    act(() => void key.current?.pushNamed('/about'));
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(screen.getByRole('heading', { name: 'Acerca de prueba' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Favoritos de prueba' })).toBeNull();
+  });
+
+  it('the menu going away during the delay cancels the push, with the stack unchanged', async () => {
+    session.signIn('u1');
+    mount(() => <FramedUntilHidden />);
+    const menu = await openMenu();
+    vi.useFakeTimers();
+    fireEvent.click(within(menu).getByRole('button', { name: 'Favoritos' }));
+    act(() => hideMenu?.());
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(screen.getByText('Sin menú')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Favoritos de prueba' })).toBeNull();
+    expect(key.current?.canPop()).toBe(false);
   });
 });

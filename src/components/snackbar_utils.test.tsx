@@ -97,6 +97,19 @@ describe('showSnackbar', () => {
     expect(bars()).toEqual([]);
   });
 
+  // An error interrupts a screen reader; any other message waits its turn.
+  it.each([
+    [false, 'status'],
+    [true, 'alert'],
+  ] as const)('a bar with isError %s is announced as %s', (isError, role) => {
+    render(<RootMessengerHost />);
+    act(() => {
+      showSnackbar('Guardado', { isError });
+    });
+    expect(screen.getByRole(role)).toHaveTextContent('Guardado');
+    expect(screen.queryByRole(role === 'alert' ? 'status' : 'alert')).toBeNull();
+  });
+
   it('hides a bar a screen put on the root host too', () => {
     render(
       <RootMessengerHost>
