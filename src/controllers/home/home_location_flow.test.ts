@@ -138,6 +138,33 @@ describe('home location flow', () => {
     expect(flow.flowRunning).toBe(false);
   });
 
+  it.each([
+    ['the service check', 'service'],
+    ['the permission request', 'permission'],
+  ] as const)('home left during %s: the run asks, opens and clears nothing more', async (_wait, held) => {
+    const { flow, nearby, location, ask } = setup();
+    let release: () => void = () => {};
+    if (held === 'service') {
+      // On: the run would go on to the permission.
+      location.isServiceEnabled = () => new Promise((r) => (release = () => r(true)));
+    } else {
+      // Refused for good: the run would open the app's settings, then clear the list.
+      location.permission = 'denied';
+      location.requestPermission = () => new Promise((r) => (release = () => r('deniedForever')));
+    }
+    const checks = vi.spyOn(location, 'checkPermission');
+    await showHome(flow);
+    flow.detach();
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ask).not.toHaveBeenCalled();
+    expect(location.appSettingsOpened + location.locationSettingsOpened).toBe(0);
+    expect(location.positionRequests).toEqual([]);
+    expect(nearby.clear).not.toHaveBeenCalled();
+    if (held === 'service') expect(checks).not.toHaveBeenCalled();
+    expect(flow.flowRunning).toBe(false);
+  });
+
   it('the name: no place keeps the last one; a failure leaves none', async () => {
     const { flow, geocoder } = setup();
     await showHome(flow);
