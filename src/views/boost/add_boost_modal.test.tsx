@@ -18,6 +18,14 @@ vi.mock('../../widgets/common/date_time_pickers', () => ({
   },
 }));
 
+// A plain button in place of the form's own, which drops taps while its action runs: the sheet's
+// guard has to hold by itself.
+vi.mock('../../widgets/common/submit_button', () => ({
+  SubmitButton: ({ label, onPressed }: { label: string; onPressed: () => unknown }) => (
+    <button onClick={() => void onPressed()}>{label}</button>
+  ),
+}));
+
 let requests: RecordedRequest[];
 const close = vi.fn();
 
@@ -94,5 +102,33 @@ describe('AddBoostModal', () => {
       end_date: '2026-06-05T04:00:00.000Z',
     });
     expect(screen.getByRole('button', { name: /^Inicio/ })).toHaveTextContent('2026-06-05');
+  });
+
+  it('a second tap while the boost is being created sends nothing more', async () => {
+    let answer: (r: Response) => void = () => {};
+    requests = stubScreenFetch(() => new Promise<Response>((r) => (answer = r)));
+    mount('partner');
+    await pick(/^Inicio/, new Date(2026, 5, 5));
+    await pick(/^Fin/, new Date(2026, 5, 6));
+    const create = screen.getByRole('button', { name: 'Crear impulso' });
+    fireEvent.click(create);
+    fireEvent.click(create);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    answer(
+      jsonReply(
+        {
+          id: 9,
+          entity_id: 15,
+          entity_type: 'business',
+          start_date: '2026-06-05T04:00:00.000Z',
+          end_date: '2026-06-06T04:00:00.000Z',
+          status: 'active',
+          created_at: '2026-06-01T12:00:00.000Z',
+        },
+        201,
+      ),
+    );
+    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    expect(requests).toHaveLength(1);
   });
 });
