@@ -119,6 +119,16 @@ test('a business page left with a read still hung opens again as soon as the ser
   await page.goto(harnessUrl('business_detail'));
   await page.getByRole('button', { name: 'Abrir negocio' }).click();
   await expect(page.getByText('Cargando los horarios...')).toBeVisible();
+  // Left only once the stand-in holds the first read: one the browser had not sent yet would leave
+  // the hang to the read of the reopened page.
+  await expect
+    .poll(async () => {
+      const faults = (await (await request.get(`${STANDIN}/__standin/fail`)).json()) as {
+        pending: unknown[];
+      };
+      return faults.pending.length;
+    })
+    .toBe(0);
   await page.goBack();
   await page.getByRole('button', { name: 'Abrir negocio' }).click();
   await expect(page.getByRole('heading', { name: 'Café Sopocachi', level: 1 })).toBeVisible();

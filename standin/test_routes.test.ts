@@ -94,6 +94,18 @@ describe('POST /__standin/fail', () => {
     expect((await hung).statusCode).toBe(200);
   });
 
+  it('GET lists the faults still waiting: a held request has used its own while it waits', async () => {
+    await post('/__standin/fail', { path: '/opening-hours/business/1', status: 200, hold: true });
+    const pending = async () =>
+      (await app.inject({ method: 'GET', url: '/__standin/fail' })).json().pending as unknown[];
+    expect(await pending()).toHaveLength(1);
+    const held = app.inject({ method: 'GET', url: '/opening-hours/business/1' });
+    await new Promise((r) => setImmediate(r));
+    expect(await pending()).toEqual([]);
+    await post('/__standin/release', { path: '/opening-hours/business/1' });
+    expect((await held).statusCode).toBe(200);
+  });
+
   it('refuses a fault without a path', async () => {
     expect((await post('/__standin/fail', { status: 500 })).statusCode).toBe(400);
   });

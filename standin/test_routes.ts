@@ -55,6 +55,9 @@ export function registerTestRoutes(app: FastifyInstance, ctx: StandinContext): v
     return { ok: true, pending: ctx.faults.pending() };
   });
 
+  // The faults not used yet: one that is gone has met its request, which a test can wait for.
+  app.get('/__standin/fail', async () => ({ pending: ctx.faults.pending() }));
+
   app.post('/__standin/release', async (req) => {
     const b = object(req.body);
     if (typeof b.path !== 'string' || b.path === '') throw badRequest('"path" is required');
