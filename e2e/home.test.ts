@@ -129,7 +129,7 @@ test('a failed read of the running boosts says so in "Novedades", never "Sin boo
   expect(await standinLog(request, '/boosts/active')).toHaveLength(2);
 });
 
-test('a tapped boost card says it is opening while its business is read, and further taps open nothing more', async ({
+test('a tapped boost card says it is opening while its business is read, further taps open nothing more, and a failed read says so', async ({
   page,
   request,
 }) => {
@@ -137,6 +137,13 @@ test('a tapped boost card says it is opening while its business is read, and fur
   const card = page.getByRole('button', { name: 'Sabores Cruceños' });
   await card.scrollIntoViewIfNeeded();
   await expect(card).toBeVisible();
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/businesses/4', status: 500 },
+  });
+  await card.click();
+  await expect(page.getByText('Ocurrió un problema en el servidor')).toBeVisible();
+  await expect(card).toHaveAttribute('aria-busy', 'false');
+
   await request.post(`${STANDIN}/__standin/fail`, {
     data: { method: 'GET', path: '/businesses/4', hold: true, through: true },
   });
@@ -148,7 +155,7 @@ test('a tapped boost card says it is opening while its business is read, and fur
   await card.click();
   await request.post(`${STANDIN}/__standin/release`, { data: { path: '/businesses/4' } });
   await expect(page.getByRole('heading', { name: 'Sabores Cruceños', level: 1 })).toBeVisible();
-  expect(await standinLog(request, '/businesses/4')).toHaveLength(1);
+  expect(await standinLog(request, '/businesses/4')).toHaveLength(2);
 });
 
 test('without the location permission the card stays and nothing is asked', async ({ page, request }) => {

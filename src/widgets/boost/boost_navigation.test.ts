@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../foundation/navigator';
 import { BoostModel } from '../../models/boost_model';
+import { ApiException } from '../../services/api_exception';
 import type { BusinessModel } from '../../models/business_model';
 import { BoostNavigation } from './boost_navigation';
 
@@ -17,12 +18,18 @@ const boost = (id: number, entityId: number) =>
 
 describe('BoostNavigation', () => {
   it.each([
-    ['is read and opened', async () => ({ id: 3 }) as unknown as BusinessModel, 1],
-    ['is gone', async () => null, 0],
-    ['fails to be read', async () => Promise.reject(new Error('500')), 0],
+    ['is read and opened', async () => ({ id: 3 }) as unknown as BusinessModel, 1, []],
+    ['is gone', async () => null, 0, []],
+    [
+      'fails to be read (which is said)',
+      async () => Promise.reject(new ApiException(500, 'x')),
+      0,
+      ['Ocurrió un problema en el servidor'],
+    ],
   ])(
     'the tapped card shows it is opening while its entity %s; other taps meanwhile open nothing',
-    async (_, read, pushed) => {
+    async (_, read, pushed, said) => {
+      const failures: string[] = [];
       let answer!: () => void;
       const held = new Promise<void>((r) => (answer = r));
       const getById = vi.fn(async () => {
@@ -36,6 +43,7 @@ describe('BoostNavigation', () => {
           touristPlaceService: { getById: vi.fn() },
         } as never,
         { business: async () => 'page', event: vi.fn(), touristPlace: vi.fn() },
+        (text) => failures.push(text),
       );
       const push = vi.fn(async () => undefined);
       const navigator = { push } as unknown as NavigatorState;
@@ -53,6 +61,7 @@ describe('BoostNavigation', () => {
       expect(nav.openingId).toBeNull();
       expect(seen).toEqual([11, null]);
       expect(push).toHaveBeenCalledTimes(pushed);
+      expect(failures).toEqual(said);
     },
   );
 });

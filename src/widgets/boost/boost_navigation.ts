@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { BoostServices } from '../../controllers/boost/boost_controller';
 import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { NavigatorState } from '../../foundation/navigator';
+import { failureText } from '../../helpers/failure_text';
 import type { BoostModel } from '../../models/boost_model';
 import type { MountedContext } from '../../utils/mounted_context';
 import type { EntityDetailPages } from '../common/entity_detail_pages';
@@ -19,13 +20,15 @@ export class BoostNavigation extends ChangeNotifier {
   constructor(
     private readonly services: Services,
     private readonly pages: EntityDetailPages,
+    /** Says why a tap opened nothing when the read failed (a tap that does nothing reads as broken). */
+    private readonly onFailure: (text: string) => void = () => {},
   ) {
     super();
   }
 
   /**
-   * Reads the entity and pushes its detail screen. An entity that is gone (404), a failed read, or
-   * a screen that has closed in the meantime opens nothing.
+   * Reads the entity and pushes its detail screen. An entity that is gone (404), a failed read (which
+   * is said), or a screen that has closed in the meantime opens nothing.
    */
   async open(navigator: NavigatorState, mounted: MountedContext, boost: BoostModel): Promise<void> {
     if (this.openingId !== null) return;
@@ -52,6 +55,7 @@ export class BoostNavigation extends ChangeNotifier {
       }
     } catch (e) {
       console.debug('Boosted entity not opened', e);
+      if (mounted.mounted) this.onFailure(failureText(e));
       return;
     } finally {
       this.openingId = null;

@@ -19,6 +19,7 @@ import type { EntityDetailPages } from '../common/entity_detail_pages';
 import { CardPeriodPill, HomeCarouselSection } from '../common/home_carousel_section';
 import type { IconComponent } from '../common/icon_type';
 import type { PageController } from '../common/page_controller';
+import { showSnackbar } from '../../components/snackbar_utils';
 import { BoostNavigation } from './boost_navigation';
 import { countText } from '../../utils/count_text';
 
@@ -229,7 +230,10 @@ export function BoostsSection({ controller, pageController, detailPages }: Boost
   useListenable(controller);
   const navigator = useNavigator();
   const mounted = useMountedContext();
-  const navigation = useMemo(() => new BoostNavigation(controller, detailPages), [controller, detailPages]);
+  const navigation = useMemo(
+    () => new BoostNavigation(controller, detailPages, (text) => showSnackbar(text, { isError: true })),
+    [controller, detailPages],
+  );
   useListenable(navigation);
   return (
     <HomeCarouselSection
