@@ -190,7 +190,12 @@ export function TouristPlaceFormPage({ place = null }: { place?: TouristPlaceMod
         )}
         <Chips>
           {c.tags.map((t) => (
-            <Chip key={t.text} label={t.text} onDelete={() => c.removeTag(t)} sx={{ maxWidth: '100%' }} />
+            <Chip
+              key={t.stored ? `s${t.stored.id}` : `t${t.text}`}
+              label={t.text}
+              onDelete={() => c.removeTag(t)}
+              sx={{ maxWidth: '100%' }}
+            />
           ))}
         </Chips>
 
