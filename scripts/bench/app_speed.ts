@@ -395,7 +395,10 @@ async function main(): Promise<void> {
       table(rows);
     }
 
-    console.log(`\nFrom the tap, ${RUNS} runs each (CPU x${CPU_RATE}, same network), against the stand-in:`);
+    if (['business page', 'all events', 'reviews tab'].some(wanted))
+      console.log(
+        `\nFrom the tap, ${RUNS} runs each (CPU x${CPU_RATE}, same network), against the stand-in:`,
+      );
     const harness = (page: string, q = '') => `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/${page}.html${q}`;
     const flows: [string, () => Promise<Flow>][] = [
       [
@@ -475,7 +478,16 @@ async function main(): Promise<void> {
       floorUrl: `http://127.0.0.1:${FLOOR_PORT}/`,
       runs: RUNS,
       wanted,
-      largeSeed: null,
+      largeSeed: async (scale) => {
+        await fetch(`${STANDIN}/__standin/reset`, { method: 'POST' });
+        if (scale === 'default') return;
+        const r = await fetch(`${STANDIN}/__standin/seed`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ scale }),
+        });
+        if (!r.ok) throw new Error(`The stand-in refused the ${scale} seed: ${r.status}`);
+      },
     });
     console.log('\nThe machine may be busy with other work: compare figures of one run only.');
   } finally {

@@ -18,6 +18,8 @@ import {
   throttledPage,
 } from './browser';
 
+export type SeedScale = 'default' | 'large' | 'promotions';
+
 export interface WaitsOptions {
   browser: Browser;
   /** The built app's address. */
@@ -26,8 +28,12 @@ export interface WaitsOptions {
   floorUrl: string;
   runs: number;
   wanted: (part: string) => boolean;
-  /** Loads the stand-in's large data set (`true`) or its seed (`false`); null when it has none. */
-  largeSeed: ((large: boolean) => Promise<void>) | null;
+  /**
+   * Resets the stand-in to its seed, with the generated rows of a larger scale added ("large":
+   * every list at a city's size; "promotions": 200 more businesses with a promotion each); null
+   * when it has none.
+   */
+  largeSeed: ((scale: SeedScale) => Promise<void>) | null;
 }
 
 const PASSWORD = 'Pirvo123!';
@@ -400,7 +406,8 @@ const sizeCases: SizeCase[] = [
       await topMenuButton(page).click();
       return { page, tap: menu(page).getByRole('button', { name: /^Notificaciones/ }), close };
     },
-    firstContent: `(() => { const p = document.querySelector('[data-route="/notifications"]'); return !!p && p.checkVisibility() && [...p.querySelectorAll('[aria-label="Hoy"] *, [aria-label="Anteriores"] *, [role=listitem]')].some((e) => e.checkVisibility() && e.textContent.trim() !== ''); })()`,
+    // A row under a day's title.
+    firstContent: `[...document.querySelectorAll('[data-route="/notifications"] section[aria-label]')].some((s) => s.checkVisibility() && [...s.children].slice(1).some((c) => c.checkVisibility() && c.textContent.trim() !== ''))`,
   },
   {
     name: 'my businesses',
@@ -451,7 +458,7 @@ async function sizeFigures(o: WaitsOptions): Promise<void> {
     const by: Record<'seed' | 'large', TapResult[]> = { seed: [], large: [] };
     for (let i = 0; i < runs; i++)
       for (const size of ['seed', 'large'] as const) {
-        await o.largeSeed(size === 'large');
+        await o.largeSeed(size === 'large' ? 'large' : 'default');
         const { page, tap, close } = await c.open(o);
         try {
           by[size].push(await timedTap(page, tap, { 'first content': c.firstContent }));
@@ -476,11 +483,11 @@ async function sizeFigures(o: WaitsOptions): Promise<void> {
     const by: Record<'seed' | 'large', number[]> = { seed: [], large: [] };
     for (let i = 0; i < runs; i++)
       for (const size of ['seed', 'large'] as const) {
-        await o.largeSeed(size === 'large');
+        await o.largeSeed(size === 'large' ? 'promotions' : 'default');
         by[size].push(await coldStartTo(o, USER, promo));
       }
     rows.push([
-      'home promotions (cold start)',
+      'home promotions, +200 businesses (cold start)',
       median(by.seed).toFixed(0),
       median(by.large).toFixed(0),
       (median(by.large) / median(by.seed)).toFixed(2),
@@ -488,7 +495,7 @@ async function sizeFigures(o: WaitsOptions): Promise<void> {
       '-',
     ]);
   }
-  await o.largeSeed(false);
+  await o.largeSeed('default');
   table(rows);
 }
 

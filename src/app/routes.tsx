@@ -1,15 +1,12 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { MenuZoom } from '../components/menu_zoom';
-import { lazyRoute, type RouteTable } from '../foundation/navigator';
+import { lazyRoute, type RouteBuilder, type RouteTable } from '../foundation/navigator';
 import { loadPickerSetup } from '../core/picker_setup';
 import { SplashScreen } from '../views/splash_screen/splash_screen';
 
-type RouteBuilder = (args: unknown) => ReactNode;
-
 /** Shown inside its own drawer frame, with its own menu. */
-const framed =
-  (build: RouteBuilder): RouteBuilder =>
-  (args) => <MenuZoom page={build(args)} />;
+const framed = (build: RouteBuilder): RouteBuilder =>
+  Object.assign((args: unknown) => <MenuZoom page={build(args)} />, { preload: build.preload });
 
 /**
  * A screen loaded on first use. It shows once the date pickers' setup has loaded too, so a picker

@@ -1,5 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Box, Button, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 
 interface ErrorBoundaryProps {
   /** What to show instead of the failed children; `reset` tries the children again. */
@@ -62,19 +64,41 @@ export function FallbackPage({
         textAlign: 'center',
       }}
     >
-      <Stack spacing={2} sx={{ alignItems: 'center', maxWidth: 360 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', maxWidth: 360 }}>
         <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
         <Typography color="text.secondary">{message}</Typography>
-        <Stack direction="row" spacing={1.5}>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
           {actions.map((a, i) => (
-            <Button key={a.label} variant={i === 0 ? 'contained' : 'outlined'} onClick={a.onClick}>
+            // Drawn as the toolkit's filled and outlined buttons, from the base the first screen
+            // already carries: this page comes with the first screen's code, to show even offline.
+            <ButtonBase
+              key={a.label}
+              onClick={a.onClick}
+              sx={(theme) => ({
+                minHeight: 36,
+                px: 2,
+                borderRadius: 1,
+                fontSize: 14,
+                fontWeight: 500,
+                textTransform: 'uppercase',
+                letterSpacing: '0.02857em',
+                border: `1px solid ${theme.palette.primary.main}`,
+                ...(i === 0
+                  ? { bgcolor: 'primary.main', color: 'primary.contrastText' }
+                  : { color: 'primary.main' }),
+                '&.Mui-focusVisible': {
+                  outline: `2px solid ${theme.palette.primary.dark}`,
+                  outlineOffset: 2,
+                },
+              })}
+            >
               {a.label}
-            </Button>
+            </ButtonBase>
           ))}
-        </Stack>
-      </Stack>
+        </Box>
+      </Box>
     </Box>
   );
 }

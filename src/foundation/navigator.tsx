@@ -28,6 +28,7 @@ import {
   type NavigatorObserver,
   type NavigatorState,
   type PageEntry,
+  type RouteBuilder,
   type RouteSettings,
   type RouteTable,
 } from './navigator_controller';
@@ -36,6 +37,7 @@ export type {
   NavigatorObserver,
   NavigatorState,
   Route,
+  RouteBuilder,
   RouteSettings,
   RouteTable,
 } from './navigator_controller';
@@ -61,17 +63,19 @@ export const anyRoute = (_r: RouteSettings): boolean => false;
  * A route-table entry whose screen is loaded on first use, so the first screen carries only
  * what it needs. `props` turns the route arguments into the screen's props.
  */
-export function lazyRoute(load: () => Promise<{ default: ComponentType }>): (args: unknown) => ReactNode;
+export function lazyRoute(load: () => Promise<{ default: ComponentType }>): RouteBuilder;
 export function lazyRoute<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   props: (args: unknown) => P,
-): (args: unknown) => ReactNode;
+): RouteBuilder;
 export function lazyRoute(
   load: () => Promise<{ default: ComponentType<Record<string, unknown>> }>,
   props?: (args: unknown) => Record<string, unknown>,
-): (args: unknown) => ReactNode {
+): RouteBuilder {
   const Screen = lazy(load);
-  return (args) => <Screen {...(props ? props(args) : {})} />;
+  const builder = (args: unknown) => <Screen {...(props ? props(args) : {})} />;
+  // The screen's own load later finds the module fetched already.
+  return Object.assign(builder, { preload: load });
 }
 
 export interface NavigatorProps {
@@ -138,11 +142,13 @@ export function Navigator({
         initialRoute,
         observers,
         buildPage: (settings) => buildNamed(routes, settings, unknownRoute),
+        prefetchPage: (name) => prefetchNamed(routes, name),
         homeRoute: home,
       }),
   );
   useLayoutEffect(() => {
     controller.buildPage = (settings) => buildNamed(routes, settings, unknownRoute);
+    controller.prefetchPage = (name) => prefetchNamed(routes, name);
     controller.observers = observers ?? [];
     controller.homeRoute = home;
   }, [controller, routes, observers, unknownRoute, home]);
@@ -206,6 +212,12 @@ function buildNamed(
   const builder = name !== null && Object.hasOwn(routes, name) ? routes[name] : undefined;
   if (builder) return builder(settings.arguments);
   return unknownRoute ? unknownRoute(settings) : <PageNotFound />;
+}
+
+function prefetchNamed(routes: RouteTable, name: string): void {
+  const builder = Object.hasOwn(routes, name) ? routes[name] : undefined;
+  // A failed fetch is left to the push, which loads the screen again.
+  builder?.preload?.().catch(() => undefined);
 }
 
 const PageHost = memo(function PageHost({
@@ -328,6 +340,7 @@ const rootState: NavigatorState = {
   pushNamedAndRemoveUntil: (name, predicate, args) =>
     (rootNavigator() ?? noNavigator()).state.pushNamedAndRemoveUntil(name, predicate, args),
   popUntil: (predicate) => (rootNavigator() ?? noNavigator()).state.popUntil(predicate),
+  prefetchNamed: (name) => rootNavigator()?.state.prefetchNamed?.(name),
 };
 
 /** The navigator of the nearest page; outside any page (a dialog's content), the root navigator. */

@@ -7,7 +7,10 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-export type RouteTable = Record<string, (args: unknown) => ReactNode>;
+/** Builds a route's page; one whose code loads apart can be asked to fetch it ahead of use. */
+export type RouteBuilder = ((args: unknown) => ReactNode) & { preload?: () => Promise<unknown> };
+
+export type RouteTable = Record<string, RouteBuilder>;
 
 export interface NavigatorState {
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
@@ -22,6 +25,8 @@ export interface NavigatorState {
     args?: unknown,
   ): Promise<T | undefined>;
   popUntil(predicate: (r: RouteSettings) => boolean): void;
+  /** Fetches the code of a named route's screen ahead of a push that is coming; nothing is shown. */
+  prefetchNamed?(name: string): void;
 }
 
 /** The handle of one page route, as observers see it. */
@@ -81,6 +86,8 @@ export interface NavigatorControllerOptions {
   /** Where a way back to the start leads; the initial route when absent. */
   homeRoute?: string | null;
   observers?: readonly NavigatorObserver[];
+  /** Fetches the code of a named route's screen. */
+  prefetchPage?: (name: string) => void;
 }
 
 let nextKey = 1;
@@ -99,6 +106,7 @@ export class NavigatorController {
   private history: HistorySync | null = null;
   private focusIntent: FocusIntent | null = null;
   buildPage: PageBuilder;
+  prefetchPage: (name: string) => void;
   observers: readonly NavigatorObserver[];
   readonly initialRoute: string | null;
   homeRoute: string | null;
@@ -106,6 +114,7 @@ export class NavigatorController {
 
   constructor(opts: NavigatorControllerOptions) {
     this.buildPage = opts.buildPage;
+    this.prefetchPage = opts.prefetchPage ?? (() => undefined);
     this.observers = opts.observers ?? [];
     this.initialRoute = opts.initialRoute;
     this.homeRoute = opts.homeRoute ?? null;
@@ -394,6 +403,7 @@ export class NavigatorController {
         });
         return promise as Promise<T | undefined>;
       },
+      prefetchNamed: (name: string) => this.prefetchPage(name),
       popUntil: (predicate: (r: RouteSettings) => boolean) => {
         this.mutate(() => {
           for (;;) {

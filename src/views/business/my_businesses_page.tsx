@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useIdlePrefetch } from '../../foundation/idle_prefetch';
 import Box from '@mui/material/Box';
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
@@ -44,6 +45,8 @@ interface FilterBarBusinessesProps {
   onStatus: (key: StatusKey) => void;
   onOrder: (key: OrderKey) => void;
 }
+
+const businessPage = () => import('./detail/business_detail_page');
 
 export function FilterBarBusinesses({ status, order, onStatus, onOrder }: FilterBarBusinessesProps) {
   return (
@@ -92,6 +95,7 @@ export default function MyBusinessesPage({ type: typeText }: MyBusinessesPagePro
   const { status, order } = filters;
   useListenable(c);
 
+  useIdlePrefetch(!c.loading, businessPage);
   useEffect(() => {
     queueMicrotask(() => void quietly(c.load()));
     return () => c.reset();
@@ -104,10 +108,10 @@ export default function MyBusinessesPage({ type: typeText }: MyBusinessesPagePro
       const { BusinessFormPage } = await import('./business_form_page');
       return <BusinessFormPage type={typeText} business={business} />;
     });
-  // Nothing is read again when the detail page closes; its code is fetched on the tap.
+  // Nothing is read again when the detail page closes; its code is fetched while the list is idle.
   const openDetail = (business: BusinessModel): void => {
     void openPage(async () => {
-      const { BusinessDetailPage } = await import('./detail/business_detail_page');
+      const { BusinessDetailPage } = await businessPage();
       return <BusinessDetailPage business={business} />;
     });
   };

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useIdlePrefetch } from '../../foundation/idle_prefetch';
 import Box from '@mui/material/Box';
 import { MyCalendarController, myCalendarServices } from '../../controllers/calendar/my_calendar_controller';
 import { useDependency, useWatchedDependency } from '../../providers/app_scope';
@@ -19,6 +20,8 @@ import {
 import { useOwned } from '../../foundation/use_owned';
 import { RequestScope } from '../../services/request_scope';
 import { usePageLoader } from '../../utils/use_page_loader';
+
+const eventPage = () => import('../event/detail/event_detail_page');
 
 /** The signed-in user's calendar of organised and attended events. */
 export default function MyCalendarPage() {
@@ -51,10 +54,11 @@ export default function MyCalendarPage() {
   useListenable(c);
 
   const openPage = usePageLoader();
-  // Nothing is read again when the detail page closes; its code is fetched on the tap.
+  useIdlePrefetch(!c.isLoading && c.version > 0, eventPage);
+  // Nothing is read again when the detail page closes; its code is fetched while the list is idle.
   const openEvent = (event: EventModel): void => {
     void openPage(async () => {
-      const { EventDetailPage } = await import('../event/detail/event_detail_page');
+      const { EventDetailPage } = await eventPage();
       return <EventDetailPage event={event} />;
     });
   };

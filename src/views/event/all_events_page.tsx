@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useIdlePrefetch } from '../../foundation/idle_prefetch';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -18,6 +19,8 @@ import { NetworkImageWithLoader } from '../../widgets/common/network_image_with_
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { useOwned } from '../../foundation/use_owned';
 import { RequestScope } from '../../services/request_scope';
+
+const eventPage = () => import('./detail/event_detail_page');
 
 function EventPictureCard({
   event,
@@ -110,17 +113,18 @@ export default function AllEventsPage() {
     (o) => o.dispose(),
   );
 
-  // Nothing is read again when the detail page closes. Its code (map, QR code, carousel) is fetched
-  // on the tap, never with the list.
+  // Nothing is read again when the detail page closes. Its code (map, QR code, carousel) is not the
+  // list's: it is fetched once the list shows, while idle.
   const openDetail = (event: EventModel): void => {
     void openPage(async () => {
-      const { EventDetailPage } = await import('./detail/event_detail_page');
+      const { EventDetailPage } = await eventPage();
       return <EventDetailPage event={event} />;
     });
   };
 
   // A new controller has not loaded yet; its load is only scheduled, so the loader shows at once.
   const loading = c.isLoading || c.version === 0;
+  useIdlePrefetch(!loading, eventPage);
   let content;
   if (loading) {
     content = <AppLoader message="Cargando eventos..." />;

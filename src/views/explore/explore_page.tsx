@@ -26,6 +26,7 @@ import { ExploreResultsSection } from '../../widgets/explore/explore_results_sec
 import { CategoryChipSelector } from '../../widgets/selectors/category_chip_selector';
 import { TypeTabSelector } from '../../widgets/selectors/type_tab_selector';
 import { usePageLoader } from '../../utils/use_page_loader';
+import { useIdlePrefetch } from '../../foundation/idle_prefetch';
 import { RequestScope } from '../../services/request_scope';
 
 const TYPE_LABELS: Readonly<Record<string, string>> = {
@@ -122,25 +123,30 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+const businessPage = () => import('../business/detail/business_detail_page');
+const eventPage = () => import('../event/detail/event_detail_page');
+const placePage = () => import('../tourist_place/tourist_place_detail');
+
 function ExploreView({ c }: { c: ExploreController }) {
   const openPage = usePageLoader();
   useListenable(c);
 
   // Detail pages get the loaded record and nothing else; coming back reads nothing again. Their
-  // code is fetched on the tap.
+  // code is not part of the list's: it is fetched once the list shows, while nothing else runs.
+  useIdlePrefetch(!c.isLoading && !c.loadFailed, businessPage, eventPage, placePage);
   const openBusiness = (b: BusinessModel) =>
     void openPage(async () => {
-      const { BusinessDetailPage } = await import('../business/detail/business_detail_page');
+      const { BusinessDetailPage } = await businessPage();
       return <BusinessDetailPage business={b} />;
     });
   const openEvent = (e: EventModel) =>
     void openPage(async () => {
-      const { EventDetailPage } = await import('../event/detail/event_detail_page');
+      const { EventDetailPage } = await eventPage();
       return <EventDetailPage event={e} />;
     });
   const openPlace = (p: TouristPlaceModel) =>
     void openPage(async () => {
-      const { TouristPlaceDetail } = await import('../tourist_place/tourist_place_detail');
+      const { TouristPlaceDetail } = await placePage();
       return <TouristPlaceDetail place={p} />;
     });
 

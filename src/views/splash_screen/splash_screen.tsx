@@ -39,6 +39,8 @@ export function SplashScreen() {
 
   const isLoading = userProvider.isLoading;
   useEffect(() => {
+    // A stored sign-in is being restored: home comes next, and its code is fetched meanwhile.
+    if (isLoading) navigator.prefetchNamed?.('/home');
     if (isLoading || navigationStarted.current) return;
     navigationStarted.current = true;
     const profile = userProvider.profile;
@@ -48,6 +50,8 @@ export function SplashScreen() {
       }, startButtonDelayMs);
       return;
     }
+    // Home comes next: its code is fetched while the notifications are read (if not already).
+    navigator.prefetchNamed?.('/home');
     void (async () => {
       // A notification list that cannot be read (no network, a server fault, a malformed row)
       // must not keep a signed-in user on the splash: banners and home still follow.

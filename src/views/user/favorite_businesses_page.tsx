@@ -1,4 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
+import { useIdlePrefetch } from '../../foundation/idle_prefetch';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
@@ -37,6 +38,8 @@ import { countText } from '../../utils/count_text';
 /** A count the header cannot know (its read failed) is not written as 0. */
 const pillText = (n: number | null, one: string, other: string) =>
   n === null ? `– ${other}` : countText(n, one, other);
+
+const businessPage = () => import('../business/detail/business_detail_page');
 
 function HeroHeader({ favs, visited }: { favs: number | null; visited: number | null }) {
   const pillSx = {
@@ -122,14 +125,15 @@ function EmptyCard({
 function FavoritesContent({ c }: { c: FavoritesController }) {
   const openPage = usePageLoader();
   const mounted = useMountedContext();
+  useIdlePrefetch(!c.loading, businessPage);
   const likedPages = usePageController({ viewportFraction: 0.88 });
   const visitedPages = usePageController({ viewportFraction: 0.88 });
   const searching = c.query !== '';
 
   const open = async (item: LikedItem) => {
-    // The detail page's code is fetched on the tap, never with the list.
+    // The detail page's code is not the list's: it is fetched once the list shows, while idle.
     const changed = await openPage<boolean>(async () => {
-      const { BusinessDetailPage } = await import('../business/detail/business_detail_page');
+      const { BusinessDetailPage } = await businessPage();
       return <BusinessDetailPage business={item.business} />;
     });
     if (changed === true && mounted.mounted) await c.load();
