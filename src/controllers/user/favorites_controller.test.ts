@@ -212,6 +212,26 @@ describe('FavoritesController', () => {
     },
   );
 
+  it('a reload that fails keeps what each section showed; a visited place removed stays gone', async () => {
+    const t = setup();
+    await t.c.load();
+    const refuse = async () => {
+      throw new ApiException(500, 'caído');
+    };
+    t.services.businessService.getByIdsReadable = refuse;
+    t.services.placeService.getByIdsReadable = refuse;
+    await t.c.load();
+    expect([t.c.likedFailed, t.c.visitedFailed]).toEqual([true, true]);
+    expect(t.c.likedItems.map((i) => i.title)).toEqual(['Café Sopocachi']);
+    expect(t.c.likedCount).toBe(1);
+    expect(t.c.visitedPlaces.map((p) => p.name)).toEqual(['Valle de la Luna']);
+
+    await t.c.removeVisit(t.c.visitedPlaces[0]!);
+    await vi.waitFor(() => expect(t.c.loading).toBe(false));
+    expect(t.c.visitedPlaces).toEqual([]);
+    expect(t.messages).toContain('Lugar eliminado de visitados');
+  });
+
   it.each([
     ['a row missing its id', { name: 'Sin id' }],
     [

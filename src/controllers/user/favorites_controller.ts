@@ -99,7 +99,10 @@ export class FavoritesController extends ChangeNotifier {
   visitedPlaces: TouristPlaceModel[] = [];
   visitedVisits: UserVisitModel[] = [];
   placeImages = new Map<number, string>();
-  /** The section's read failed: it shows the failure with a retry, not its empty card. */
+  /**
+   * The section's read failed: it shows the failure with a retry, never its empty card, beside
+   * what it showed before.
+   */
   likedFailed = false;
   visitedFailed = false;
   /** Rows of the last batch that could not be read: left out, and the section says so. */
@@ -120,14 +123,17 @@ export class FavoritesController extends ChangeNotifier {
     super();
   }
 
-  /** The header's counts: what exists, the rows that could not be shown included; null when unknown. */
+  /**
+   * The header's counts: what exists, the rows that could not be shown included; null when unknown
+   * (a failed read with nothing kept from before).
+   */
   get likedCount(): number | null {
-    if (this.likedFailed) return null;
+    if (this.likedFailed && this.likedItems.length === 0) return null;
     return shownCount(this.likedItems.length, this.likedUnreadable, this.likedMarked);
   }
 
   get visitedCount(): number | null {
-    if (this.visitedFailed) return null;
+    if (this.visitedFailed && this.visitedPlaces.length === 0) return null;
     return shownCount(this.visitedPlaces.length, this.visitedUnreadable, this.visitedMarked);
   }
 
@@ -166,12 +172,7 @@ export class FavoritesController extends ChangeNotifier {
     this.loading = true;
     this.likedFailed = false;
     this.visitedFailed = false;
-    this.likedUnreadable = 0;
-    this.visitedUnreadable = 0;
-    this.likedItems = [];
-    this.visitedPlaces = [];
-    this.visitedVisits = [];
-    this.placeImages = new Map();
+    // The lists stay under the loader: a section whose read fails keeps what it showed.
     this.notifyListeners();
     const stale = () => this.disposed || generation !== this.generation;
     let split: ReturnType<typeof splitVisits>;
@@ -187,8 +188,6 @@ export class FavoritesController extends ChangeNotifier {
     const { favorites, visited } = split;
     const businessIds = distinct(favorites.map((v) => v.entityId));
     const placeIds = distinct(visited.map((v) => v.entityId));
-    this.likedMarked = businessIds.length;
-    this.visitedMarked = placeIds.length;
     // The four reads start together; each section then goes on with its own two.
     const businesses = this.services.businessService.getByIdsReadable(businessIds);
     const found = this.services.placeService.getByIdsReadable(placeIds);
@@ -202,12 +201,14 @@ export class FavoritesController extends ChangeNotifier {
     if (liked.status === 'fulfilled') {
       this.likedItems = liked.value.items;
       this.likedUnreadable = liked.value.unreadable;
+      this.likedMarked = businessIds.length;
     } else this.likedFailed = true;
     if (places.status === 'fulfilled') {
       this.visitedPlaces = places.value.places;
       this.visitedVisits = places.value.visits;
       this.placeImages = places.value.images;
       this.visitedUnreadable = places.value.unreadable;
+      this.visitedMarked = placeIds.length;
     } else this.visitedFailed = true;
     const failure =
       liked.status === 'rejected' ? liked.reason : places.status === 'rejected' ? places.reason : undefined;
@@ -326,6 +327,11 @@ export class FavoritesController extends ChangeNotifier {
       return;
     }
     if (this.disposed) return;
+    // Gone on the server: it leaves the list now, also if the reload below fails.
+    const keep = this.visitedPlaces.map((p) => p.id !== place.id);
+    this.visitedPlaces = this.visitedPlaces.filter((_, i) => keep[i]);
+    this.visitedVisits = this.visitedVisits.filter((_, i) => keep[i]);
+    this.placeImages.delete(place.id);
     void this.load();
     this.ui.message('Lugar eliminado de visitados', false);
   }

@@ -149,7 +149,10 @@ function FavoritesContent({ c }: { c: FavoritesController }) {
         {c.likedUnreadable > 0 && (
           <ReadFailed text="Algunos favoritos no se pudieron mostrar." onRetry={() => void c.load()} />
         )}
-        {c.likedFailed ? (
+        {c.likedFailed && c.likedItems.length > 0 && (
+          <ReadFailed text="No se pudieron actualizar tus favoritos." onRetry={() => void c.load()} />
+        )}
+        {c.likedFailed && c.likedItems.length === 0 ? (
           <ListError text="No se pudieron cargar tus favoritos." onRetry={() => void c.load()} />
         ) : liked.length === 0 && c.likedUnreadable > 0 && !searching ? null : liked.length === 0 ? (
           <EmptyCard
@@ -179,7 +182,10 @@ function FavoritesContent({ c }: { c: FavoritesController }) {
             onRetry={() => void c.load()}
           />
         )}
-        {c.visitedFailed ? (
+        {c.visitedFailed && c.visitedPlaces.length > 0 && (
+          <ReadFailed text="No se pudieron actualizar tus lugares visitados." onRetry={() => void c.load()} />
+        )}
+        {c.visitedFailed && c.visitedPlaces.length === 0 ? (
           <ListError text="No se pudieron cargar tus lugares visitados." onRetry={() => void c.load()} />
         ) : visited.length === 0 && c.visitedUnreadable > 0 && !searching ? null : visited.length === 0 ? (
           <EmptyCard
