@@ -135,6 +135,29 @@ test('signed in from the place dialog, the screen shows the user mark; a refused
   await expect(main.getByRole('button', { name: 'Quitar de visitados' })).toBeVisible();
 });
 
+test('failed reads of the mark and the tags say so in place and read again on "Reintentar"', async ({
+  page,
+  request,
+}) => {
+  await openList(page, USER);
+  await fail(request, { method: 'GET', path: '/user-visits/entity/*', status: 500 });
+  await fail(request, { method: 'GET', path: '/tourist-place-tags/*', status: 500 });
+  await card(page, 'Valle de la Luna').getByRole('button', { name: 'Ver Valle de la Luna' }).click();
+  const main = page.getByRole('main', { name: 'Valle de la Luna' });
+  // Unknown is not "not visited": the button offers to check again, not a mark.
+  const check = main.getByRole('button', { name: 'Reintentar: no se pudo saber si lo visitaste' });
+  await expect(check).toBeVisible();
+  await expect(main.getByRole('button', { name: 'Marcar como visitado' })).toHaveCount(0);
+  const tags = main.locator('section', { hasText: 'Etiquetas' });
+  await expect(tags.getByText('No se pudieron cargar las etiquetas.')).toBeVisible();
+
+  await tags.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(tags).toContainText('Naturaleza');
+  await expect(tags.getByText('No se pudieron cargar las etiquetas.')).toHaveCount(0);
+  await check.click();
+  await expect(main.getByRole('button', { name: 'Quitar de visitados' })).toBeVisible();
+});
+
 test('archiving asks first: cancel sends nothing, a refusal says why, a confirmation reloads', async ({
   page,
   request,

@@ -165,7 +165,9 @@ function DetailView({ controller: c }: { controller: TouristPlaceDetailControlle
           </Typography>
         ) : null}
         {c.visitState === 'failed' && (
-          <ReadFailed text="No se pudo saber si ya visitaste este lugar." onRetry={() => c.retryVisit()} />
+          <Box sx={{ mb: 2 }}>
+            <ReadFailed text="No se pudo saber si ya visitaste este lugar." onRetry={() => c.retryVisit()} />
+          </Box>
         )}
         <ListSection c={c} section="tags" items={c.tags} title="Etiquetas" icon={LabelOutlined}>
           {(tags) => (
