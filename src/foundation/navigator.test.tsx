@@ -191,6 +191,16 @@ describe('Navigator', () => {
     expect(stack()).toEqual(['/']);
   });
 
+  it('fetches the code of a lazy route ahead of its push; a name not in the table fetches nothing', () => {
+    const load = vi.fn(async () => ({ default: () => <p>después</p> }));
+    mount({ routes: { '/': () => <p>raíz</p>, '/lazy': lazyRoute(load) } });
+    nav().prefetchNamed?.('/nada');
+    expect(load).not.toHaveBeenCalled();
+    nav().prefetchNamed?.('/lazy');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('raíz')).toBeVisible();
+  });
+
   it('loads a lazy route inside the page', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
