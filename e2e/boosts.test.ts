@@ -317,7 +317,7 @@ test('a boost whose reply is lost on the way exists once and is charged once', a
     await picker.getByRole('button', { name: 'Aceptar' }).click();
     await expect(picker).toBeHidden();
   }
-  await expect(sheet.getByRole('group', { name: 'Costo del impulso' })).toContainText(/1 días? • 20 Pirvos/);
+  await expect(sheet.getByRole('group', { name: 'Costo del impulso' })).toContainText('1 día • 20 Pirvos');
   await sheet.getByRole('button', { name: 'Crear impulso' }).click();
   await expect(page.getByText('Impulso creado')).toBeVisible();
 
