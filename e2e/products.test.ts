@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, signInAtStandin, STANDIN } from './support/session';
+import { resetStandin, signInAtStandin, STANDIN, standinLog } from './support/session';
 import { expectFailedListReadRetried, openServicesTile } from './support/shell';
 
 // The partner's products screen, reached from the drawer's "Gestionar Servicios" (the profile
@@ -136,4 +136,26 @@ test('a failed read of the products says so and retries, instead of the first-us
     firstUse: 'No tienes productos',
     loaded: cards(page).first(),
   });
+});
+
+test('a failed category read says so beside the cards\' "Sin categoría"; "Reintentar" reads only the names again', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${STANDIN}/__standin/fail`, {
+    data: { method: 'GET', path: '/categories/active', status: 500, body: '{"message":"x"}' },
+  });
+  await openProducts(page);
+  const hint = page.getByRole('alert').filter({ hasText: 'No se pudieron cargar las categorías.' });
+  await expect(hint).toBeVisible();
+  const cunape = card(page, 'Cuñapé (docena)');
+  await expect(cunape.getByText('Sin categoría', { exact: true })).toBeVisible();
+
+  const productReads = (await standinLog(request, '/products/my')).length;
+  expect(productReads).toBeGreaterThan(0);
+  await hint.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(cunape.getByText('Comidas', { exact: true })).toBeVisible();
+  await expect(hint).toHaveCount(0);
+  expect((await standinLog(request, '/categories/active')).map((e) => e.status)).toEqual([500, 200]);
+  expect(await standinLog(request, '/products/my')).toHaveLength(productReads);
 });

@@ -31,6 +31,22 @@ describe('CategoryController.load', () => {
     c.addListener(listener);
     await expect(c.load()).rejects.toThrow('caído');
     expect(c.categories.map((x) => x.id)).toEqual([21]);
+    expect(c.loadFailed).toBe(true);
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('only the newest of overlapping reads decides the list and the failure', async () => {
+    let failOld!: (e: Error) => void;
+    const getActive = vi
+      .fn()
+      .mockReturnValueOnce(new Promise((_, reject) => (failOld = reject)))
+      .mockResolvedValueOnce([cat(22, 'Bebidas')]);
+    const c = new CategoryController({ getActive });
+    const old = c.load();
+    await c.load();
+    failOld(new Error('caído'));
+    await expect(old).rejects.toThrow('caído');
+    expect(c.loadFailed).toBe(false);
+    expect(c.categories.map((x) => x.name)).toEqual(['Bebidas']);
   });
 });

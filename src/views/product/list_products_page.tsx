@@ -22,6 +22,7 @@ import { FilteredEmptyState } from '../../widgets/common/filtered_empty_state';
 import { InitialEmptyState } from '../../widgets/common/initial_empty_state';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { ListError } from '../../widgets/common/management_list';
+import { ReadFailed } from '../../widgets/common/read_failed';
 import { FilterBarProducts } from '../../widgets/product/filter_bar_products';
 import { ProductManageCard } from '../../widgets/product/product_manage_card';
 import { showBusinessSelectorDialog } from '../../widgets/selectors/business_selector_dialog';
@@ -33,6 +34,8 @@ interface PageSetup {
   userId: string | null;
   products: ProductController;
   categories: CategoryController;
+  /** The category names alone, again ("Reintentar" beside a failed read). */
+  readNames: () => Promise<void>;
 }
 
 /** The partner's products over all their businesses: filter, create, edit, delete. */
@@ -57,19 +60,22 @@ export default function ListProductsPage() {
       new MediaService(requests),
     ).disposeWith(requests);
     const categories = new CategoryController(new CategoryService(requests));
-    setSetup({ userId, products, categories });
     let live = true;
-    void (async () => {
-      await products.loadMine();
+    const readNames = async () => {
       try {
         await categories.load();
       } catch (e) {
-        // Without names every card says "Sin categoría"; nothing else depends on them.
+        // Without names every card says "Sin categoría", and the hint above the cards says why.
         console.debug('Error loading product categories: ', e);
         return;
       }
       if (!live) return;
       setNames({ for: products, map: new Map(categories.categories.map((c) => [c.id, c.name])) });
+    };
+    setSetup({ userId, products, categories, readNames });
+    void (async () => {
+      await products.loadMine();
+      await readNames();
     })();
     return () => {
       live = false;
@@ -184,6 +190,14 @@ export default function ListProductsPage() {
           />
         </Box>
         <Box sx={{ height: 12, flexShrink: 0 }} />
+        {content.kind === 'items' && current?.categories.loadFailed && (
+          <Box sx={{ px: '16px', pb: '8px' }}>
+            <ReadFailed
+              text="No se pudieron cargar las categorías."
+              onRetry={() => void current.readNames()}
+            />
+          </Box>
+        )}
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
         {content.kind === 'loading' && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', zIndex: 1 }}>

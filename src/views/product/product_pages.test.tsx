@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../core/settings';
 import { ChangeNotifier } from '../../foundation/change_notifier';
@@ -37,6 +37,7 @@ let key: NavigatorKey;
 let session: FakeSession;
 let requests: string[];
 let refuseWrites: boolean;
+let failedCategoryReads: number;
 
 function json(body: unknown, status = 200) {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -51,7 +52,13 @@ function serve(input: RequestInfo | URL, init?: RequestInit): Promise<Response> 
   if (url === '/products/my') return Promise.resolve(json(productsOf[user] ?? []));
   if (url === '/businesses/mine') return Promise.resolve(json([]));
   if (url.startsWith('/media/entities')) return Promise.resolve(json({}));
-  if (url.startsWith('/categories/active')) return Promise.resolve(json(categories));
+  if (url.startsWith('/categories/active')) {
+    if (failedCategoryReads > 0) {
+      failedCategoryReads--;
+      return Promise.resolve(json({ message: 'x' }, 500));
+    }
+    return Promise.resolve(json(categories));
+  }
   if (method === 'POST' && url === '/products') {
     return Promise.resolve(refuseWrites ? json({ message: 'x' }, 500) : json(row(9, 'Nuevo'), 201));
   }
@@ -81,6 +88,7 @@ beforeEach(() => {
   session = new FakeSession();
   requests = [];
   refuseWrites = false;
+  failedCategoryReads = 0;
   vi.stubGlobal('fetch', vi.fn(serve));
 });
 
@@ -105,6 +113,22 @@ describe('ListProductsPage', () => {
     act(() => session.switchTo('beto'));
     expect(await screen.findByRole('article', { name: 'Locro' })).toBeInTheDocument();
     expect(screen.queryByRole('article', { name: 'Sonso de yuca' })).toBeNull();
+  });
+
+  it('a failed category read says so beside the cards\' "Sin categoría"; "Reintentar" reads only the names again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    failedCategoryReads = 1;
+    mount('list');
+    const hint = await screen.findByRole('alert');
+    expect(hint).toHaveTextContent('No se pudieron cargar las categorías.');
+    const card = screen.getByRole('article', { name: 'Sonso de yuca' });
+    expect(card).toHaveTextContent('Sin categoría');
+
+    const before = requests.length;
+    fireEvent.click(within(hint).getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(card).toHaveTextContent('Comidas'));
+    expect(screen.queryByText('No se pudieron cargar las categorías.')).toBeNull();
+    expect(requests.slice(before)).toEqual(['GET /categories/active?entity_type=product']);
   });
 
   it('a user without products sees the first-use state; creating without businesses says so', async () => {
