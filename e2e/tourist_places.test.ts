@@ -229,7 +229,7 @@ test('a new place is saved with its picture, two tags and hours, in order, and t
   await expect(page.getByText('Seleccione una categoría')).toBeVisible();
   await expect(page.getByText('Toca el mapa para seleccionar una ubicación')).toHaveCSS(
     'color',
-    'rgb(229, 57, 53)',
+    'rgb(216, 32, 28)',
   );
 
   await page.getByLabel('Nombre').fill('Mirador Jach’a Apacheta');

@@ -18,6 +18,7 @@ import Route from '@mui/icons-material/Route';
 import Search from '@mui/icons-material/Search';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import type { UserRole } from '../core/enums';
+import { palette } from '../core/palette';
 import { useScope, useWatchedDependency } from '../providers/app_scope';
 import { useNavigator } from '../foundation/navigator';
 import { rootNavigator } from '../foundation/navigator_controller';
@@ -31,6 +32,8 @@ import { signOut } from './sign_out';
 export const drawerNavigationDelayMs = 300;
 
 const white = '#FFFFFF';
+// The lightest tint that still reads apart from the white labels and at 4.5:1 on the drawer's blue.
+const captionColor = alpha(white, 0.96);
 
 type IconName =
   | 'home'
@@ -142,7 +145,7 @@ function Caption({ label }: { label: string }) {
   return (
     <Typography
       component="h2"
-      sx={{ color: alpha(white, 0.7), fontSize: 13, fontWeight: 600, px: '14px', pt: '8px', pb: '2px' }}
+      sx={{ color: captionColor, fontSize: 13, fontWeight: 600, px: '14px', pt: '8px', pb: '2px' }}
     >
       {label}
     </Typography>
@@ -171,7 +174,7 @@ function Header() {
         <Typography sx={{ color: white, fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}>
           {profile ? profile.username : 'Invitado'}
         </Typography>
-        <Typography sx={{ color: alpha(white, 0.7), fontSize: 14, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ color: captionColor, fontSize: 14, overflowWrap: 'anywhere' }}>
           {profile ? profile.email : 'Accede para más opciones'}
         </Typography>
         {profile && (
@@ -183,7 +186,8 @@ function Header() {
               px: '10px',
               py: '3px',
               borderRadius: '10px',
-              bgcolor: alpha(white, 0.15),
+              // White reads at 4.5:1 only on a shade darker than the drawer's blue.
+              bgcolor: palette.accentText,
               border: `1px solid ${alpha(white, 0.24)}`,
               color: white,
               fontSize: 12,
@@ -279,6 +283,8 @@ export function DrawerMenu() {
         minHeight: '100%',
         boxSizing: 'border-box',
         bgcolor: '#0078B7',
+        // Keyboard focus rings in white on the blue.
+        '--focus-ring': white,
         pt: 'calc(20px + env(safe-area-inset-top, 0px))',
         pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
         px: '8px',

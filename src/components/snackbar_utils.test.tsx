@@ -137,7 +137,7 @@ describe('showSnackbar', () => {
 describe('pirvoSnackBar', () => {
   it.each([
     { isError: undefined, icon: 'snackbar-info-icon', tint: 'rgb(0, 120, 183)' },
-    { isError: true, icon: 'snackbar-error-icon', tint: 'rgb(229, 57, 53)' },
+    { isError: true, icon: 'snackbar-error-icon', tint: 'rgb(216, 32, 28)' },
   ])('isError $isError changes only the icon and its tint', ({ isError, icon, tint }) => {
     render(<RootMessengerHost />);
     act(() => showSnackbar('Texto', isError === undefined ? {} : { isError }));

@@ -92,7 +92,7 @@ describe('PaymentActivityItem', () => {
 
   it.each<[string, JsonObject, string, string]>([
     ['pending', { status: 'pending', flow: 'income' }, 'hourglass_top_rounded', '#FF9800'],
-    ['rejected', { status: 'rejected', flow: 'income' }, 'close_rounded', '#E53935'],
+    ['rejected', { status: 'rejected', flow: 'income' }, 'close_rounded', '#D8201C'],
     ['approved income', { status: 'approved', flow: 'income' }, 'arrow_downward_rounded', '#4CAF50'],
     ['approved expense', { status: 'approved' }, 'arrow_upward_rounded', '#0078B7'],
   ])('shows a %s item with its icon and colour', (_, json, icon, color) => {

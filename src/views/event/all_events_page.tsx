@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { AllEventsController, allEventsServices } from '../../controllers/event/all_events_controller';
-import { palette } from '../../core/palette';
+import { palette, textShadeOf } from '../../core/palette';
 import { useDependency } from '../../providers/app_scope';
 import { useListenable } from '../../foundation/use_listenable';
 import type { EventModel } from '../../models/event_model';
@@ -48,7 +48,7 @@ function EventPictureCard({
                   flexShrink: 0,
                   fontSize: 12,
                   fontWeight: 700,
-                  color: palette.error,
+                  color: textShadeOf(palette.error),
                   bgcolor: alpha(palette.error, 0.12),
                   borderRadius: '999px',
                   px: 1,

@@ -265,7 +265,7 @@ export default function HomePage({ location, geocoder }: HomePageProps) {
     locationLine = (
       <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
         <LocationOnOutlined sx={{ fontSize: 16 }} />
-        <Typography noWrap sx={{ fontSize: 13, opacity: 0.95 }}>
+        <Typography noWrap sx={{ fontSize: 13 }}>
           {text}
         </Typography>
       </Box>

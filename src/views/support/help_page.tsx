@@ -128,7 +128,7 @@ export default function HelpPage() {
                 sx={{
                   flexShrink: 0,
                   bgcolor: selected ? alpha(palette.accent, 0.12) : palette.white,
-                  color: selected ? palette.accent : palette.darkText,
+                  color: selected ? palette.accentText : palette.darkText,
                   fontWeight: selected ? 700 : 400,
                   border: `1px solid ${selected ? alpha(palette.accent, 0.3) : palette.lightBorder}`,
                 }}

@@ -260,7 +260,7 @@ function PlaceCard({
             size="small"
             startIcon={<DeleteOutlined />}
             onClick={onDelete}
-            sx={{ textTransform: 'none', color: '#E53935' }}
+            sx={{ textTransform: 'none', color: palette.error }}
           >
             Eliminar
           </Button>

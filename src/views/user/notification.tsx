@@ -169,7 +169,13 @@ function NotificationTile({
           <Button
             size="small"
             onClick={onMarkRead}
-            sx={{ justifySelf: 'end', textTransform: 'none', fontWeight: 600, p: '2px 6px' }}
+            sx={{
+              justifySelf: 'end',
+              textTransform: 'none',
+              fontWeight: 600,
+              p: '2px 6px',
+              color: palette.accentText,
+            }}
           >
             Marcar como leído
           </Button>

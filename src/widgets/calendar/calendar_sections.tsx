@@ -16,7 +16,7 @@ import {
   calendarLastDay,
   type MyCalendarController,
 } from '../../controllers/calendar/my_calendar_controller';
-import { palette } from '../../core/palette';
+import { palette, textShadeOf } from '../../core/palette';
 import type { EventModel } from '../../models/event_model';
 import { NetworkImageWithLoader } from '../common/network_image_with_loader';
 import { MonthWeekCalendar } from './month_week_calendar';
@@ -152,7 +152,7 @@ function RolePill({ own, otherText }: { own: boolean; otherText: string }) {
         alignSelf: 'flex-start',
         fontSize: 11,
         fontWeight: 700,
-        color,
+        color: textShadeOf(color),
         bgcolor: own ? 'rgba(0, 120, 183, 0.12)' : 'rgba(46, 157, 79, 0.12)',
         borderRadius: '999px',
         px: 1,

@@ -15,6 +15,7 @@ import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { isSameMonth } from 'date-fns/isSameMonth';
 import { es } from 'date-fns/locale/es';
+import { textShadeOf } from '../../core/palette';
 import { startOfDay } from 'date-fns/startOfDay';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { startOfWeek } from 'date-fns/startOfWeek';
@@ -118,7 +119,7 @@ export function MonthWeekCalendar<T>(props: MonthWeekCalendarProps<T>) {
         <Typography
           component="h3"
           aria-live="polite"
-          sx={{ color, fontWeight: 800, fontSize: 17, textAlign: 'center', flex: 1 }}
+          sx={{ color: textShadeOf(color), fontWeight: 800, fontSize: 17, textAlign: 'center', flex: 1 }}
         >
           {format(shown, 'MMMM y', { locale: es })}
         </Typography>
@@ -187,7 +188,14 @@ export function MonthWeekCalendar<T>(props: MonthWeekCalendarProps<T>) {
                     justifyContent: 'center',
                     fontSize: 14,
                     bgcolor: selected ? color : isToday ? todayColor : 'transparent',
-                    color: selected ? '#fff' : outside || disabled ? 'text.disabled' : 'text.primary',
+                    // Another month's days read lighter than this month's, yet at 4.5:1.
+                    color: selected
+                      ? '#fff'
+                      : disabled
+                        ? 'text.disabled'
+                        : outside
+                          ? 'text.secondary'
+                          : 'text.primary',
                     fontWeight: selected || isToday ? 700 : 400,
                   }}
                 >

@@ -88,7 +88,7 @@ export function CardPeriodPill({ start, end }: { start: Date; end: Date }) {
         sx={{
           fontSize: 11,
           fontWeight: 600,
-          color: palette.accent,
+          color: palette.accentText,
           bgcolor: alpha(palette.accent, 0.08),
           borderRadius: '20px',
           px: '8px',

@@ -33,7 +33,7 @@ export function SecondaryButton({ label, icon: Icon, onPressed, sx }: SecondaryB
       ]}
     >
       <Icon sx={{ color: palette.accent }} />
-      <Typography component="span" sx={{ fontWeight: 600, fontSize: 15, color: palette.accent }}>
+      <Typography component="span" sx={{ fontWeight: 600, fontSize: 15, color: palette.accentText }}>
         {label}
       </Typography>
     </ButtonBase>

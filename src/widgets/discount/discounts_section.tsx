@@ -176,7 +176,7 @@ export function DiscountsSection({ controller, pageController }: DiscountsSectio
       title="Descuentos activos"
       dotColor={GOLD}
       subline="Ofertas disponibles por tiempo limitado."
-      sublineColor={alpha(palette.grey, 0.9)}
+      sublineColor={palette.grey}
       headingGap={10}
       isLoading={controller.isLoading}
       loader={{ height: 280, label: 'Cargando descuentos' }}

@@ -8,6 +8,7 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { PaymentActivityIcon, PaymentActivityItem } from '../../models/payment_activity_item';
 import { DateFormatter } from '../../utils/date/date_formatter';
+import { textShadeOf } from '../../core/palette';
 
 const icons: Record<PaymentActivityIcon, SvgIconComponent> = {
   hourglass_top_rounded: HourglassTopRounded,
@@ -50,7 +51,9 @@ export function PaymentActivityTile({ item }: { item: PaymentActivityItem }) {
           sx={{ fontSize: 13, color: item.status === 'pending' ? PENDING_TEXT : OTHER_TEXT }}
         >{`${DateFormatter.formDateTime(item.createdAt)} • ${item.statusLabel}`}</Typography>
       </Box>
-      <Typography sx={{ color, fontWeight: 800, fontSize: 14, flexShrink: 0, textAlign: 'right' }}>
+      <Typography
+        sx={{ color: textShadeOf(color), fontWeight: 800, fontSize: 14, flexShrink: 0, textAlign: 'right' }}
+      >
         {item.amountLabel}
       </Typography>
     </Box>

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import LocalActivityOutlined from '@mui/icons-material/LocalActivityOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import { palette } from '../../../core/palette';
+import { palette, textShadeOf } from '../../../core/palette';
 import type { IconComponent } from '../icon_type';
 
 export interface EntityManageInfoProps {
@@ -44,7 +44,10 @@ export function EntityManageInfo({ kindLabel, address, businessLabel }: EntityMa
           }}
         >
           <LocalActivityOutlined sx={{ fontSize: 13, color: '#1976D2' }} />
-          <Typography noWrap sx={{ fontSize: 11, fontWeight: 600, color: '#1976D2', minWidth: 0 }}>
+          <Typography
+            noWrap
+            sx={{ fontSize: 11, fontWeight: 600, color: textShadeOf('#1976D2'), minWidth: 0 }}
+          >
             {kindLabel}
           </Typography>
         </Box>

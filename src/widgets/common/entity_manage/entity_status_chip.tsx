@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { textShadeOf } from '../../../core/palette';
 import type { IconComponent } from '../icon_type';
 
 export interface EntityStatusChipProps {
@@ -9,7 +10,7 @@ export interface EntityStatusChipProps {
   icon: IconComponent;
 }
 
-/** A pill in the status colour: icon and label on the colour at 15 %. */
+/** A pill in the status colour: icon and label (in the colour's text shade) on the colour at 15 %. */
 export function EntityStatusChip({ label, color, icon: Icon }: EntityStatusChipProps) {
   return (
     <Box
@@ -26,7 +27,10 @@ export function EntityStatusChip({ label, color, icon: Icon }: EntityStatusChipP
       }}
     >
       <Icon sx={{ fontSize: 14, color }} />
-      <Typography component="span" sx={{ fontSize: 11, fontWeight: 600, color, lineHeight: 1.2 }}>
+      <Typography
+        component="span"
+        sx={{ fontSize: 11, fontWeight: 600, color: textShadeOf(color), lineHeight: 1.2 }}
+      >
         {label}
       </Typography>
     </Box>

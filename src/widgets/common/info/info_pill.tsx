@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { textShadeOf } from '../../../core/palette';
 import type { IconComponent } from '../icon_type';
 
 export interface InfoPillProps {
@@ -10,8 +11,9 @@ export interface InfoPillProps {
   color: string;
 }
 
-/** A pill on the colour at 8 % with a thin border at 12 %: the icon beside the label over the value. */
+/** A pill on the colour at 8 % with a thin border at 12 %: the icon beside the label over the value, both in the colour's text shade. */
 export function InfoPill({ icon: Icon, label, value, color }: InfoPillProps) {
+  const text = textShadeOf(color);
   return (
     <Box
       sx={{
@@ -27,10 +29,8 @@ export function InfoPill({ icon: Icon, label, value, color }: InfoPillProps) {
     >
       <Icon sx={{ fontSize: 15, color }} />
       <Box>
-        <Typography sx={{ fontSize: 10, fontWeight: 600, color: alpha(color, 0.8), lineHeight: 1.2 }}>
-          {label}
-        </Typography>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color, lineHeight: 1.3 }}>{value}</Typography>
+        <Typography sx={{ fontSize: 10, fontWeight: 600, color: text, lineHeight: 1.2 }}>{label}</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: text, lineHeight: 1.3 }}>{value}</Typography>
       </Box>
     </Box>
   );
