@@ -25,7 +25,9 @@ test('a partner claims a business with a picked PDF and sees the claim pending i
   await expect(page.getByText('Cuándo reclamar un negocio')).toBeVisible();
   const businesses = page.getByRole('radiogroup', { name: 'Negocios reclamables' });
   // His pending claim for 6 leaves that business unselectable.
-  await expect(businesses.getByRole('button', { name: /Café Mirador Kili Kili/ })).toContainText('Pendiente');
+  await expect(businesses.locator('> *').filter({ hasText: 'Café Mirador Kili Kili' })).toContainText(
+    'Pendiente',
+  );
   await expect(businesses.getByRole('radio', { name: 'Café Mirador Kili Kili' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Enviar reclamo' }).click();

@@ -89,13 +89,13 @@ test('a favourite removed on its detail page is gone on return; returning unchan
 }) => {
   await openFavourites(page);
   const reads = await count(page, 'GET', '/user-visits/my');
-  await page.getByRole('button', { name: 'Abrir Peluquería Estilo Cochala' }).click();
+  await page.getByRole('button', { name: /^Peluquería Estilo Cochala/ }).click();
   await expect(page.getByRole('button', { name: 'Quitar de favoritos' })).toBeVisible();
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page.getByText('2 favs')).toBeVisible();
   expect(await count(page, 'GET', '/user-visits/my')).toBe(reads);
 
-  await page.getByRole('button', { name: 'Abrir Peluquería Estilo Cochala' }).click();
+  await page.getByRole('button', { name: /^Peluquería Estilo Cochala/ }).click();
   await page.getByRole('button', { name: 'Quitar de favoritos' }).click();
   await expect(page.getByRole('button', { name: 'Marcar como favorito' })).toBeVisible();
   await page.getByRole('button', { name: 'Volver' }).click();

@@ -62,7 +62,7 @@ test.describe('with the location granted', () => {
     await expect(chip(page, '5 km')).toHaveAttribute('aria-pressed', 'true');
 
     // Nothing moved: the same query with a list on screen is not sent again.
-    await page.getByRole('button', { name: 'Turismo' }).click();
+    await page.getByRole('button', { name: 'Turismo', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Lugares' })).toHaveAttribute('aria-selected', 'true');
     await page.goBack();
     await expect(page.getByRole('status').filter({ hasText: 'La Paz, Bolivia' })).toBeVisible();
@@ -85,7 +85,7 @@ test.describe('with the location granted', () => {
     await openHome(page);
     const card = nearbyList(page).getByRole('button').filter({ hasText: 'Turismo' }).first();
     await expect(card).toBeVisible();
-    const name = (await card.getAttribute('aria-label'))!;
+    const name = (await card.locator('h3').textContent())!;
     const places = (await (await request.get(`${STANDIN}/tourist-places`)).json()) as {
       id: number;
       name: string;

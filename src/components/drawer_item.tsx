@@ -38,7 +38,6 @@ export function DrawerItem({ icon, label, onTap, badgeCount = 0 }: DrawerItemPro
     >
       <Box
         sx={{
-          position: 'relative',
           width: 24,
           height: 24,
           flexShrink: 0,
@@ -49,38 +48,41 @@ export function DrawerItem({ icon, label, onTap, badgeCount = 0 }: DrawerItemPro
         }}
       >
         {icon}
-        {badge !== null && (
-          <Box
-            component="span"
-            data-testid="drawer-badge"
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              top: -7,
-              right: -6,
-              minWidth: 18,
-              height: 18,
-              px: '4px',
-              boxSizing: 'border-box',
-              borderRadius: '999px',
-              bgcolor: '#F44336',
-              border: '1.4px solid #0D3156',
-              color: '#FFFFFF',
-              fontSize: 9,
-              fontWeight: 800,
-              lineHeight: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {badge}
-          </Box>
-        )}
       </Box>
       <Box component="span" sx={{ color: '#FFFFFF', fontSize: 15, fontWeight: 600, textAlign: 'start' }}>
         {label}
       </Box>
+      {/* After the label, so the row reads as its name does: the label, then the count. */}
+      {badge !== null && (
+        <Box
+          component="span"
+          data-testid="drawer-badge"
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            // Over the icon's top right corner (the icon box starts 14 in and 12 down).
+            top: 5,
+            left: 44,
+            transform: 'translateX(-100%)',
+            minWidth: 18,
+            height: 18,
+            px: '4px',
+            boxSizing: 'border-box',
+            borderRadius: '999px',
+            bgcolor: '#F44336',
+            border: '1.4px solid #0D3156',
+            color: '#FFFFFF',
+            fontSize: 9,
+            fontWeight: 800,
+            lineHeight: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {badge}
+        </Box>
+      )}
     </ButtonBase>
   );
 }

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -117,19 +116,22 @@ function BusinessClaimCard({
   onTap: (() => void) | null;
 }) {
   const nit = business.nit?.trim() ?? '';
+  const id = useId();
+  // A row that can be picked is its radio's label: a tap anywhere on it picks the business, and
+  // the row holds no second control around the radio.
   return (
-    <ButtonBase
-      component="div"
-      disabled={onTap === null}
-      onClick={onTap ?? undefined}
+    <Box
+      component={pending ? 'div' : 'label'}
       sx={{
         ...cardSx,
         width: '100%',
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
         textAlign: 'left',
         justifyContent: 'flex-start',
+        cursor: pending ? 'default' : 'pointer',
         border: selected ? `1.5px solid ${palette.accent}` : `1px solid ${palette.lightBorder}`,
       }}
     >
@@ -148,8 +150,12 @@ function BusinessClaimCard({
         <StorefrontOutlined sx={{ color: palette.accent }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: palette.darkText, ...oneLine }}>{business.name}</Typography>
-        <Typography sx={{ fontSize: 13, color: palette.grey, ...oneLine }}>{business.address}</Typography>
+        <Typography id={`${id}-name`} sx={{ fontWeight: 700, color: palette.darkText, ...oneLine }}>
+          {business.name}
+        </Typography>
+        <Typography id={`${id}-address`} sx={{ fontSize: 13, color: palette.grey, ...oneLine }}>
+          {business.address}
+        </Typography>
         {nit !== '' && <Typography sx={{ fontSize: 12, color: palette.grey }}>{`NIT ${nit}`}</Typography>}
       </Box>
       {pending ? (
@@ -157,13 +163,12 @@ function BusinessClaimCard({
       ) : (
         <Radio
           checked={selected}
-          onClick={(e) => e.stopPropagation()}
           onChange={() => onTap?.()}
-          slotProps={{ input: { 'aria-label': business.name } }}
+          slotProps={{ input: { 'aria-labelledby': `${id}-name`, 'aria-describedby': `${id}-address` } }}
           sx={{ '&.Mui-checked': { color: palette.accent } }}
         />
       )}
-    </ButtonBase>
+    </Box>
   );
 }
 

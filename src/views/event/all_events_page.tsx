@@ -34,8 +34,9 @@ function EventPictureCard({
   const description = event.description ?? '';
   return (
     <Card elevation={6} sx={{ borderRadius: '16px', minWidth: 0 }}>
-      <CardActionArea onClick={onTap} aria-label={event.name}>
-        <NetworkImageWithLoader url={pictureUrl} width="100%" height={180} alt={event.name} />
+      {/* Named by what it shows, as a reader reads it; the picture repeats the name. */}
+      <CardActionArea onClick={onTap}>
+        <NetworkImageWithLoader url={pictureUrl} width="100%" height={180} alt="" />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '6px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
             <Typography component="h2" noWrap sx={{ fontSize: 18, fontWeight: 700, flex: 1, minWidth: 0 }}>

@@ -21,7 +21,8 @@ export function EventCardCompact({ event, imageUrl, onTap }: EventCardCompactPro
       elevation={1}
       sx={{ mx: 2, my: '6px', borderRadius: '16px', overflow: 'hidden', bgcolor: '#FFFFFF' }}
     >
-      <PressBase onClick={onTap} aria-label={event.name} className={card.press}>
+      {/* Named by the texts it shows, as a reader reads it; the picture repeats the name. */}
+      <PressBase onClick={onTap} className={card.press}>
         <Box
           sx={{
             width: 4,
@@ -32,7 +33,7 @@ export function EventCardCompact({ event, imageUrl, onTap }: EventCardCompactPro
           }}
         />
         <Box sx={{ width: 90, flexShrink: 0, height: '100%' }}>
-          <NetworkImageWithLoader url={imageUrl} width={90} height="100%" alt={event.name} />
+          <NetworkImageWithLoader url={imageUrl} width={90} height="100%" alt="" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, px: 1.5, py: 1.25, display: 'flex', flexDirection: 'column' }}>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 15 }}>

@@ -40,7 +40,12 @@ describe('NearbySection', () => {
     await c.loadNearby(-16.5, -68.1);
     const onTap = vi.fn();
     render(<NearbySection controller={c} onItemTap={onTap} />);
-    const cards = within(screen.getByRole('list', { name: 'Lugares cercanos' })).getAllByRole('button');
+    const list = screen.getByRole('list', { name: 'Lugares cercanos' });
+    // Each card is a list item holding its button, named by what it shows.
+    const rows = within(list).getAllByRole('listitem');
+    const cards = rows.map((row) => within(row).getByRole('button'));
+    expect(cards.map((card) => card.closest('[role="listitem"], li'))).toEqual(rows);
+    expect(cards[1]).toHaveAccessibleName('Negocio Sitio 2 999 m');
     expect(cards.map((card) => card.textContent)).toEqual([
       'TurismoSitio 1999 m',
       'NegocioSitio 2999 m',

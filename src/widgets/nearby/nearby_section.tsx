@@ -109,16 +109,22 @@ function CardPicture({ url }: { url: string | null }) {
 }
 
 function NearbyCard({ item, width, onTap }: { item: NearbyItemModel; width: number; onTap: () => void }) {
+  return (
+    <Box component="li" sx={{ width, flexShrink: 0, height: '100%' }}>
+      <NearbyCardButton item={item} onTap={onTap} />
+    </Box>
+  );
+}
+
+// The card's button is named by what it shows (kind, name, distance), as a reader reads it.
+function NearbyCardButton({ item, onTap }: { item: NearbyItemModel; onTap: () => void }) {
   const kind = KINDS[item.entityType];
   const Icon = kind.icon;
   return (
     <ButtonBase
-      component="li"
-      aria-label={item.name === '' ? kind.label : item.name}
       onClick={onTap}
       sx={{
-        width,
-        flexShrink: 0,
+        width: '100%',
         height: '100%',
         boxSizing: 'border-box',
         p: '10px',

@@ -45,7 +45,8 @@ function LikedCard({
         bgcolor: palette.lightFill,
       }}
     >
-      <PressBase onClick={() => onTap(item)} aria-label={`Abrir ${item.title}`} className={s.open}>
+      {/* Named by the texts it shows (title, line, kind), as a reader reads them. */}
+      <PressBase onClick={() => onTap(item)} className={s.open}>
         {url !== null && failed !== url ? (
           <Box
             component="img"

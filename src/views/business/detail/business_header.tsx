@@ -67,7 +67,8 @@ export function BusinessHeader({
     );
   } else if (imageUrls.length > 0) {
     body = (
-      <div aria-label="Fotos del negocio" className={s.pictures}>
+      // The strip scrolls sideways: it takes focus so the arrow keys can scroll it.
+      <div role="region" aria-label="Fotos del negocio" tabIndex={0} className={s.pictures}>
         {imageUrls.map((url, i) => (
           <div key={`${i}-${url}`} className={s.picture}>
             <NetworkImageWithLoader url={url} width="100%" height="100%" alt={`Foto ${i + 1}`} />

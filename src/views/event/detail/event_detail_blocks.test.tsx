@@ -175,7 +175,10 @@ describe('EventCardCompact', () => {
     const name = screen.getByText(event.name);
     expect(getComputedStyle(name).whiteSpace).toBe('nowrap');
     expect(screen.getByText('Evento')).toBeInTheDocument();
-    screen.getByRole('button', { name: event.name }).click();
+    // Named by what it shows.
+    const card = screen.getByRole('button');
+    expect(card).toHaveAccessibleName(expect.stringContaining(`${event.name} Evento Ver detalles`));
+    card.click();
     expect(taps).toBe(1);
     expect(screen.getByText('Ver detalles')).toBeInTheDocument();
   });

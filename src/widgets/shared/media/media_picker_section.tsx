@@ -114,9 +114,8 @@ export function MediaPickerSection({ items, onAdd, onRemove }: MediaPickerSectio
           </Box>
         )}
       </Box>
+      {/* The add button leads the strip but is no file: it stays outside the list of files. */}
       <Box
-        role="list"
-        aria-label="Archivos"
         sx={{ mt: '12px', height: 80, display: 'flex', gap: '8px', overflowX: 'auto', overflowY: 'hidden' }}
       >
         {canAdd && (
@@ -135,37 +134,39 @@ export function MediaPickerSection({ items, onAdd, onRemove }: MediaPickerSectio
             <AddIcon sx={{ color: palette.grey }} />
           </ButtonBase>
         )}
-        {items.map((item, i) => (
-          <Box
-            key={keyOf(item, i)}
-            role="listitem"
-            sx={{
-              position: 'relative',
-              width: 80,
-              height: 80,
-              flexShrink: 0,
-              borderRadius: '12px',
-              overflow: 'hidden',
-            }}
-          >
-            <MediaItemPreview item={item} alt={`Archivo ${i + 1}`} />
-            <ButtonBase
-              aria-label={`Quitar archivo ${i + 1}`}
-              onClick={() => onRemove(item)}
+        <Box role="list" aria-label="Archivos" sx={{ display: 'flex', gap: '8px', flexShrink: 0 }}>
+          {items.map((item, i) => (
+            <Box
+              key={keyOf(item, i)}
+              role="listitem"
               sx={{
-                ...darkBadge,
-                position: 'absolute',
-                top: 4,
-                right: 4,
-                width: 22,
-                height: 22,
-                borderRadius: '50%',
+                position: 'relative',
+                width: 80,
+                height: 80,
+                flexShrink: 0,
+                borderRadius: '12px',
+                overflow: 'hidden',
               }}
             >
-              <CloseIcon sx={{ fontSize: 14 }} />
-            </ButtonBase>
-          </Box>
-        ))}
+              <MediaItemPreview item={item} alt={`Archivo ${i + 1}`} />
+              <ButtonBase
+                aria-label={`Quitar archivo ${i + 1}`}
+                onClick={() => onRemove(item)}
+                sx={{
+                  ...darkBadge,
+                  position: 'absolute',
+                  top: 4,
+                  right: 4,
+                  width: 22,
+                  height: 22,
+                  borderRadius: '50%',
+                }}
+              >
+                <CloseIcon sx={{ fontSize: 14 }} />
+              </ButtonBase>
+            </Box>
+          ))}
+        </Box>
       </Box>
     </Box>
   );

@@ -32,7 +32,9 @@ describe('MediaPickerSection', () => {
     'with %i items shows the add tile first and the thumbnails; the preview adds too',
     async (n) => {
       const { onAdd, strip } = picker(urls(n));
-      expect(strip.firstElementChild).toHaveAccessibleName('Agregar archivo');
+      // The add tile leads the strip, outside the list of files.
+      expect(strip.previousElementSibling).toHaveAccessibleName('Agregar archivo');
+      expect(within(strip).queryByRole('button', { name: 'Agregar archivo' })).toBeNull();
       expect(within(strip).getAllByRole('listitem')).toHaveLength(n);
       expect(screen.queryByText(/^Máximo/)).toBeNull();
       await userEvent.click(screen.getByRole('button', { name: 'Agregar archivos' }));
