@@ -3,6 +3,9 @@ import { enUS as materialEn, type Localization } from '@mui/material/locale';
 import { toolkitTextsEs } from './toolkit_texts_es';
 import { palette } from './palette';
 
+/** The keyboard focus ring, shared by the toolkit's controls and the plain button. */
+export const focusRing = { outline: '2px solid var(--focus-ring, #0078B7)', outlineOffset: 2 } as const;
+
 const messageTextStyle = { color: palette.accent, fontSize: 14, fontWeight: 600, lineHeight: 1.3 } as const;
 
 export const themeOptions: ThemeOptions = {
@@ -24,13 +27,25 @@ export const themeOptions: ThemeOptions = {
         // A page's title takes focus from the navigator, not from the user: it is no control, so it
         // shows no focus ring, whichever way the page was opened.
         ':where(h1, h2, h3, h4, h5, h6)[tabindex="-1"]:focus': { outline: 'none' },
+        // Every control shows keyboard focus with one ring: the accent, or the light colour a dark
+        // surface sets in --focus-ring. A text field shows focus by its own border, and what only
+        // takes focus from script (a page, a dialog) is no control, but for the tabs and options
+        // that the arrow keys move along. Inside :where(), so a control's own ring still wins.
+        'html :focus-visible:where(:not(input, textarea, select, [tabindex="-1"]:not([role="tab"], [role="option"], [role="menuitem"])))':
+          focusRing,
+        // The toolkit's radios, checkboxes and switches hide their input: their round box shows it.
+        'html .MuiButtonBase-root:has(> input:focus-visible)': focusRing,
       },
     },
     MuiCircularProgress: { defaultProps: { disableShrink: true } },
     MuiAppBar: {
       defaultProps: { elevation: 0 },
       styleOverrides: {
-        root: { backgroundColor: palette.accent, color: palette.pageBackground },
+        root: {
+          backgroundColor: palette.accent,
+          color: palette.pageBackground,
+          '--focus-ring': palette.white,
+        },
       },
     },
     MuiOutlinedInput: {

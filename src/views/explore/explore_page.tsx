@@ -84,7 +84,7 @@ function ResultsHeader({ count }: { count: number }) {
           py: '2px',
           borderRadius: '10px',
           bgcolor: alpha(palette.accent, 0.12),
-          color: palette.accent,
+          color: palette.accentText,
           fontWeight: 700,
           fontSize: 14,
         }}
@@ -167,42 +167,58 @@ function ExploreView({ c }: { c: ExploreController }) {
       ) : (
         <>
           <ExploreFilters c={c} />
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-            <Box sx={{ px: '16px', pt: '12px' }}>
+          {/* The map shows above the results but follows them in the page's order, so Tab reaches
+              the results before the map's pins. */}
+          <Box
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+              display: 'flex',
+              flexDirection: 'column',
+              '& > *': { flexShrink: 0 },
+            }}
+          >
+            <Box sx={{ px: '16px', pt: '12px', order: 0 }}>
               <SearchBarWidget
                 hintText="Buscar lugares..."
                 initialText={c.searchText}
                 onChanged={(text) => (c.searchController.text = text)}
               />
             </Box>
-            <ExploreMap markers={c.markers} />
-            <Box sx={{ height: 20 }} />
-            <ResultsHeader count={count} />
-            <Box sx={{ height: 10 }} />
-            <CrossFade contentKey={count === 0 ? 'empty' : count}>
-              {count === 0 ? (
-                <EmptyResults
-                  title="No encontramos nada"
-                  message="Intenta cambiar los filtros o la búsqueda"
-                />
-              ) : (
-                <ExploreResultsSection
-                  businesses={c.businesses}
-                  touristPlaces={c.touristPlaces}
-                  events={c.events}
-                  businessImage={c.businessImage}
-                  touristImage={c.touristImage}
-                  eventImage={c.eventImage}
-                  categoryLabel={c.categoryLabel}
-                  getRating={c.getRating}
-                  getPrice={c.getPrice}
-                  onBusinessTap={openBusiness}
-                  onTouristPlaceTap={openPlace}
-                  onEventTap={openEvent}
-                />
-              )}
-            </CrossFade>
-            <Box sx={{ height: 24 }} />
+            <Box sx={{ order: 2 }}>
+              <Box sx={{ height: 20 }} />
+              <ResultsHeader count={count} />
+              <Box sx={{ height: 10 }} />
+              <CrossFade contentKey={count === 0 ? 'empty' : count}>
+                {count === 0 ? (
+                  <EmptyResults
+                    title="No encontramos nada"
+                    message="Intenta cambiar los filtros o la búsqueda"
+                  />
+                ) : (
+                  <ExploreResultsSection
+                    businesses={c.businesses}
+                    touristPlaces={c.touristPlaces}
+                    events={c.events}
+                    businessImage={c.businessImage}
+                    touristImage={c.touristImage}
+                    eventImage={c.eventImage}
+                    categoryLabel={c.categoryLabel}
+                    getRating={c.getRating}
+                    getPrice={c.getPrice}
+                    onBusinessTap={openBusiness}
+                    onTouristPlaceTap={openPlace}
+                    onEventTap={openEvent}
+                  />
+                )}
+              </CrossFade>
+              <Box sx={{ height: 24 }} />
+            </Box>
+            <Box sx={{ order: 1 }}>
+              <ExploreMap markers={c.markers} />
+            </Box>
           </Box>
         </>
       )}

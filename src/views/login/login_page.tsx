@@ -81,7 +81,15 @@ export function LoginPage() {
     <AuthPage>
       <AuthHeader />
       <AuthTitle>Inicio de Sesión</AuthTitle>
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: '32px' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void signIn();
+        }}
+        sx={{ px: '32px' }}
+      >
         <AuthTextField
           label="Email"
           controller={identifier}
@@ -97,7 +105,7 @@ export function LoginPage() {
           password={{ shown: showPassword, onToggle: () => setShowPassword((s) => !s) }}
         />
         <Box sx={{ height: 30 }} />
-        <AuthSubmitButton label="INGRESAR" busy={busy} onPressed={() => void signIn()} />
+        <AuthSubmitButton label="INGRESAR" busy={busy} />
         <Box sx={{ height: 15 }} />
         <AuthLinkRow
           text="¿No tienes una cuenta?"

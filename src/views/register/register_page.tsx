@@ -88,7 +88,15 @@ export function RegisterPage() {
     <AuthPage bottomGap={0}>
       <AuthHeader />
       <AuthTitle>Registrarme</AuthTitle>
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: '32px' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void register();
+        }}
+        sx={{ px: '32px' }}
+      >
         <AuthTextField
           label="Nombre de usuario"
           controller={username}
@@ -114,7 +122,7 @@ export function RegisterPage() {
           password={{ shown: showConfirmation, onToggle: () => setShowConfirmation((s) => !s) }}
         />
         <Box sx={{ height: 30 }} />
-        <AuthSubmitButton label="REGISTRARME" onPressed={() => void register()} />
+        <AuthSubmitButton label="REGISTRARME" />
         <Box sx={{ height: 15 }} />
         <GoogleButton
           label="Registrarme con Google"

@@ -77,7 +77,15 @@ export function SplashScreen() {
   return (
     <Box
       component="main"
-      sx={{ position: 'relative', flex: 1, minHeight: '100dvh', overflow: 'hidden', bgcolor: '#0B3C6E' }}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: '100dvh',
+        overflow: 'hidden',
+        bgcolor: '#0B3C6E',
+        // Keyboard focus rings in white on the night blue.
+        '--focus-ring': '#FFFFFF',
+      }}
     >
       <CoverArt />
       <Box

@@ -9,21 +9,23 @@ import { authLinkColor } from './auth_text_field';
 
 export interface AuthSubmitButtonProps {
   label: string;
-  onPressed: () => void;
   /** Shows a light spinner instead of the label and ignores taps; absent: the button has no busy state. */
   busy?: boolean;
 }
 
-/** The main button of the sign-in screens: full width, 50 high, accent, radius 10, elevation 5. */
-export function AuthSubmitButton({ label, onPressed, busy = false }: AuthSubmitButtonProps) {
+/**
+ * The main button of the sign-in screens: full width, 50 high, accent, radius 10, elevation 5. It
+ * submits its form, so Enter in a field of the form presses it too: the form's submit handler acts.
+ */
+export function AuthSubmitButton({ label, busy = false }: AuthSubmitButtonProps) {
   return (
     <Button
+      type="submit"
       variant="contained"
       fullWidth
       aria-label={label}
       aria-busy={busy}
       disabled={busy}
-      onClick={onPressed}
       sx={(theme) => ({
         height: 50,
         borderRadius: '10px',

@@ -4,6 +4,35 @@ import type { TabController } from './tab_controller';
 import { PressBase } from './press_base';
 import s from './app_tabs.module.css';
 
+/**
+ * The keys of a row of tabs that is one tab stop (only the chosen tab has tabIndex 0): arrow keys,
+ * Home and End move the focus along the tabs, Enter or Space on a tab chooses it. `tabs` holds the
+ * tab elements in order; `onKeyDown` goes on the tab list.
+ */
+export function useTabKeys() {
+  const tabs = useRef<(HTMLElement | null)[]>([]);
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    const shown = tabs.current.filter((t): t is HTMLElement => t !== null && t.isConnected);
+    const at = shown.findIndex((t) => t === document.activeElement);
+    if (at < 0) return;
+    const n = shown.length;
+    const to =
+      e.key === 'ArrowRight'
+        ? (at + 1) % n
+        : e.key === 'ArrowLeft'
+          ? (at - 1 + n) % n
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? n - 1
+              : null;
+    if (to === null) return;
+    e.preventDefault();
+    shown[to]?.focus();
+  };
+  return { tabs, onKeyDown };
+}
+
 export interface TabBarProps {
   controller: TabController;
   labels: readonly string[];
@@ -25,25 +54,7 @@ export interface TabBarProps {
 export const TabBar = memo(function TabBar({ controller, labels, idBase, className }: TabBarProps) {
   useListenable(controller);
   const index = controller.index;
-  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const at = tabs.current.findIndex((t) => t === document.activeElement);
-    if (at < 0) return;
-    const n = labels.length;
-    const to =
-      e.key === 'ArrowRight'
-        ? (at + 1) % n
-        : e.key === 'ArrowLeft'
-          ? (at - 1 + n) % n
-          : e.key === 'Home'
-            ? 0
-            : e.key === 'End'
-              ? n - 1
-              : null;
-    if (to === null) return;
-    e.preventDefault();
-    tabs.current[to]?.focus();
-  };
+  const { tabs, onKeyDown } = useTabKeys();
   const barClass = className ? `${s.bar} ${className}` : s.bar;
   return (
     <div role="tablist" onKeyDown={onKeyDown} className={barClass}>

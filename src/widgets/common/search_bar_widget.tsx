@@ -5,6 +5,7 @@ import InputBase from '@mui/material/InputBase';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
 import { palette } from '../../core/palette';
+import { focusRing } from '../../core/theme';
 
 export interface SearchBarWidgetProps {
   hintText: string;
@@ -46,6 +47,8 @@ export function SearchBarWidget({ hintText, onChanged, initialText = '' }: Searc
       sx={{
         bgcolor: palette.white,
         borderRadius: '12px',
+        // The white field has no border to show focus with.
+        '&.Mui-focused': focusRing,
         px: '12px',
         '& input': { py: '14px' },
         // The browser's own clear cross would double ours.

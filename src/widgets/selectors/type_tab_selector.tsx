@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { palette } from '../../core/palette';
+import { useTabKeys } from '../common/app_tabs';
 
 export interface TypeTabSelectorProps<T> {
   values: readonly T[];
@@ -14,7 +15,10 @@ export interface TypeTabSelectorProps<T> {
 
 const unselectedGrey = '#616161';
 
-/** A row of text tabs; the selected one is accent-coloured and underlined. */
+/**
+ * A row of text tabs; the selected one is accent-coloured and underlined. The row is one tab stop,
+ * on the selected tab; the arrow keys move along it, as on the tab bar.
+ */
 export function TypeTabSelector<T>({
   values,
   selected,
@@ -22,10 +26,14 @@ export function TypeTabSelector<T>({
   labelBuilder,
   label = 'Tipo',
 }: TypeTabSelectorProps<T>) {
+  const { tabs, onKeyDown } = useTabKeys();
+  // With no tab selected the first one takes the tab stop, so the row stays reachable.
+  const stop = Math.max(0, values.indexOf(selected));
   return (
     <Box
       role="tablist"
       aria-label={label}
+      onKeyDown={onKeyDown}
       sx={{
         height: 44,
         display: 'flex',
@@ -41,10 +49,16 @@ export function TypeTabSelector<T>({
         return (
           <ButtonBase
             key={i}
+            ref={(el: HTMLButtonElement | null) => {
+              tabs.current[i] = el;
+            }}
             role="tab"
             aria-selected={isSelected}
+            tabIndex={i === stop ? 0 : -1}
             onClick={() => onChanged(value)}
             sx={{
+              // Inside the scrolling row a ring outside the tab would be cut off.
+              '&:focus-visible': { outlineOffset: '-3px' },
               flex: '1 0 auto',
               px: '5px',
               height: '100%',

@@ -82,6 +82,8 @@ export function TouristPlaceHeader({
         // The lost height is given back below, so the content does not jump while the header shrinks.
         mb: `${shrink}px`,
         bgcolor: DARK,
+        // Keyboard focus rings in white over the picture's dark veil.
+        '--focus-ring': '#FFFFFF',
         overflow: 'hidden',
         flexShrink: 0,
       }}
@@ -139,14 +141,19 @@ export function TouristPlaceHeader({
         ) : null}
       </Box>
       {onBack ? (
+        // On a round light backing, as on the business page: a white arrow was lost on a light picture.
         <IconButton
           aria-label="Volver"
           onClick={onBack}
           sx={{
             position: 'absolute',
-            left: 4,
-            top: 'calc(4px + env(safe-area-inset-top, 0px))',
-            color: '#FFFFFF',
+            left: 8,
+            top: 'calc(8px + env(safe-area-inset-top, 0px))',
+            width: 40,
+            height: 40,
+            color: DARK,
+            bgcolor: alpha('#FFFFFF', 0.85),
+            '&:hover': { bgcolor: alpha('#FFFFFF', 0.95) },
           }}
         >
           <ArrowBack />
