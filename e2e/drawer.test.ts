@@ -279,15 +279,23 @@ test('thirty pages opened from the drawer: Back returns through every one of the
     if (i > 0) await page.getByRole('button', { name: 'Menú', exact: true }).click();
     await drawer(page).getByRole('button', { name: item }).click();
     await expect(page.getByRole('heading', { name: item, exact: true })).toBeVisible();
+    // The first explore page gets a type of its own, which it keeps while it rests deep down.
+    if (i === 2) await page.getByRole('tab', { name: 'Servicios' }).click();
     opened.push(item);
   }
   // Each push is a page of its own on top; only the pages near the top stay built.
   await expect(page.locator('[data-navigator-page]')).toHaveCount(31);
   expect(await page.locator('[data-navigator-page]:not(:empty)').count()).toBeLessThanOrEqual(4);
 
-  for (const item of opened.reverse().slice(1)) {
+  const back = opened.map((item, i) => ({ item, i })).reverse();
+  for (const { item, i } of back.slice(1)) {
     await page.goBack();
     await expect(page.getByRole('heading', { name: item, exact: true })).toBeVisible();
+    if (item === 'Explorar')
+      await expect(page.getByRole('tab', { name: i === 2 ? 'Servicios' : 'Todos' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
   }
   await page.goBack();
   await expect(startButton(page)).toBeVisible();

@@ -10,6 +10,7 @@ import {
   Navigator,
   routeNamed,
   useIsCurrentRoute,
+  useKeptWhileOnStack,
   useNavigator,
   useRouteSettings,
   type NavigatorKey,
@@ -256,6 +257,39 @@ describe('a deep stack of route pages', () => {
     }
     expect(shown).toEqual(['x 0', 'y 0', 'detalle 1', 'x 0', 'inicio 1']);
     expect(pagesBuilt()).toEqual(['/']);
+  });
+
+  it('gives a page built again what it kept, started once and ended once it leaves the stack', async () => {
+    const user = userEvent.setup();
+    const log: string[] = [];
+    function Kept() {
+      const tally = useKeptWhileOnStack(
+        'tally',
+        () => ({ n: 0 }),
+        () => log.push('start'),
+        () => log.push('end'),
+      );
+      const [, redraw] = useState(0);
+      return (
+        <button
+          onClick={() => {
+            tally.n++;
+            redraw((r) => r + 1);
+          }}
+        >{`guardado ${tally.n}`}</button>
+      );
+    }
+    mount({ routes: { ...counters, '/k': () => <Kept /> } });
+    act(() => void nav().pushNamed('/k'));
+    await tap(user, 'guardado');
+    for (const name of ['/x', '/y']) act(() => void nav().pushNamed(name));
+    expect(pagesBuilt()).toEqual(['/', '/k (libre)', '/x', '/y']);
+    act(() => nav().pop());
+    act(() => nav().pop());
+    expect(screen.getByRole('button')).toHaveTextContent('guardado 1');
+    expect(log).toEqual(['start']);
+    act(() => nav().pop());
+    expect(log).toEqual(['start', 'end']);
   });
 
   it('leaves the page right under the top as it was', async () => {

@@ -21,6 +21,7 @@ import {
   type PageInfo,
 } from './navigator_context';
 import { applyFocusIntent } from './page_focus';
+import { useOwned } from './use_owned';
 import {
   NavigatorController,
   registerRootNavigator,
@@ -233,7 +234,7 @@ const PageHost = memo(function PageHost({
   roots: Map<number, HTMLElement>;
 }) {
   const info = useMemo<PageInfo>(
-    () => ({ route: entry.route, settings: entry.settings, isCurrent: isTop }),
+    () => ({ route: entry.route, settings: entry.settings, isCurrent: isTop, entry }),
     [entry, isTop],
   );
   const setFocusHint = useMemo(
@@ -354,6 +355,48 @@ export function useRouteSettings(): RouteSettings {
 }
 
 const noSettings: RouteSettings = { name: null };
+
+interface Kept<T> {
+  readonly value: T;
+  started: boolean;
+}
+
+/**
+ * An object (a screen's controller) that lives as long as this page is on the stack, not as long
+ * as it is built: a page that rests deep in the stack and is built again gets the same one back,
+ * with its state. `start` runs once, at the first build; `end` once the page has left the stack.
+ * Outside a navigator's page, it lives as long as the component.
+ */
+export function useKeptWhileOnStack<T extends object>(
+  name: string,
+  create: () => T,
+  start: (value: T) => void,
+  end: (value: T) => void,
+): T {
+  const entry = useContext(PageContext)?.entry;
+  const [own] = useState<Kept<T> | null>(() => (entry ? null : { value: create(), started: true }));
+  let kept = own;
+  if (entry) {
+    kept = (entry.kept.get(name) as Kept<T> | undefined) ?? null;
+    if (!kept) {
+      const made: Kept<T> = { value: create(), started: false };
+      entry.kept.set(name, made);
+      entry.onEnd.push(() => end(made.value));
+      kept = made;
+    }
+  }
+  const slot = kept!;
+  useEffect(() => {
+    if (slot.started) return;
+    slot.started = true;
+    start(slot.value);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- tied to the kept object alone
+  }, [slot]);
+  useOwned(slot.value, own ? start : noop, own ? end : noop);
+  return slot.value;
+}
+
+const noop = () => undefined;
 
 /** This page is the top page of its navigator (true outside a page). */
 export function useIsCurrentRoute(): boolean {

@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import type { NavigatorController, Route, RouteSettings } from './navigator_controller';
+import type { NavigatorController, PageEntry, Route, RouteSettings } from './navigator_controller';
 
 export const NavigatorControllerContext = createContext<NavigatorController | null>(null);
 
@@ -8,6 +8,8 @@ export interface PageInfo {
   readonly settings: RouteSettings;
   /** This page is the top page of its navigator (overlays above it do not count). */
   readonly isCurrent: boolean;
+  /** The stack's entry of this page: what it keeps while it rests deep in the stack. */
+  readonly entry?: PageEntry;
 }
 
 export const PageContext = createContext<PageInfo | null>(null);

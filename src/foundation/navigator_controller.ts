@@ -67,6 +67,10 @@ export interface PageEntry extends EntryBase {
    * what it built and is built anew when it comes back within reach.
    */
   readonly rebuildable: boolean;
+  /** Objects the page keeps while it rests, by name (`useKeptWhileOnStack`). */
+  readonly kept: Map<string, unknown>;
+  /** Run once the page leaves the stack for good (popped, replaced or removed). */
+  readonly onEnd: (() => void)[];
 }
 
 export interface OverlayEntry extends EntryBase {
@@ -203,9 +207,20 @@ export class NavigatorController {
     content?: ReactNode,
   ): { entry: PageEntry; promise: Promise<unknown> } {
     const s: RouteSettings = settings ?? { name: null };
-    let complete!: (r: unknown) => void;
-    const promise = new Promise<unknown>((resolve) => (complete = resolve));
+    let resolve!: (r: unknown) => void;
+    const promise = new Promise<unknown>((r) => (resolve = r));
     const key = nextKey++;
+    const onEnd: (() => void)[] = [];
+    const complete = (result: unknown) => {
+      resolve(result);
+      for (const end of onEnd.splice(0)) {
+        try {
+          end();
+        } catch (e) {
+          console.error(e);
+        }
+      }
+    };
     const entry: PageEntry = {
       kind: 'page',
       key,
@@ -217,6 +232,8 @@ export class NavigatorController {
       scrollY: 0,
       focusHint: null,
       rebuildable: content === undefined,
+      kept: new Map(),
+      onEnd,
     };
     return { entry, promise };
   }

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -12,7 +11,7 @@ import {
 import { useDependency } from '../../providers/app_scope';
 import { palette } from '../../core/palette';
 import { useListenable } from '../../foundation/use_listenable';
-import { useOwned } from '../../foundation/use_owned';
+import { useKeptWhileOnStack } from '../../foundation/navigator';
 import type { BusinessModel } from '../../models/business_model';
 import type { EventModel } from '../../models/event_model';
 import type { TouristPlaceModel } from '../../models/tourist_place_model';
@@ -232,16 +231,16 @@ function ExploreView({ c }: { c: ExploreController }) {
  */
 export function ExplorePage({ initialType = null }: ExplorePageProps) {
   const authService = useDependency('authService');
-  const c = useMemo(() => {
-    const requests = new RequestScope(authService);
-    const controller = new ExploreController(exploreServices(requests)).disposeWith(requests);
-    if (initialType) controller.selectedType = initialType;
-    return controller;
-    // The type counts only when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [authService]);
-  useOwned(
-    c,
+  // Deep in the stack the page gives up its map and list, and gets this controller back, with its
+  // results, type and filters, when it is built again. The type counts only when the page opens.
+  const c = useKeptWhileOnStack(
+    'explore',
+    () => {
+      const requests = new RequestScope(authService);
+      const controller = new ExploreController(exploreServices(requests)).disposeWith(requests);
+      if (initialType) controller.selectedType = initialType;
+      return controller;
+    },
     (o) => void o.init(),
     (o) => o.dispose(),
   );
