@@ -217,6 +217,8 @@ test('with a city of businesses the list draws a screenful, scrolls to its last 
   await expect(results(page).first()).toContainText('Café Sopocachi');
   await expect(results(page).first()).toHaveAttribute('aria-setsize', '1036');
   expect(await results(page).count()).toBeLessThan(40);
+  // The drawn rows are as wide as the list, no wider.
+  expect(await list.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
 
   const last = results(page).filter({ hasText: 'Mercado Navideño de Artesanías' });
   // Rows are measured as they are drawn, so the end moves on until the last one is there.

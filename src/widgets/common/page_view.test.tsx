@@ -60,4 +60,22 @@ describe('PageView', () => {
     act(() => controller.jumpToPage(0));
     expect(selected()).toBe(0);
   });
+
+  it('with many pages draws those near the current one, keeps every page, and draws more as it moves', () => {
+    const controller = new PageController();
+    render(
+      <PageView controller={controller} itemCount={200} itemBuilder={(i) => `Página ${i}`} label="Fotos" />,
+    );
+    expect(screen.getAllByRole('group')).toHaveLength(200);
+    expect(screen.getByText('Página 0')).toBeInTheDocument();
+    expect(screen.getByText('Página 5')).toBeInTheDocument();
+    expect(screen.queryByText('Página 6')).toBeNull();
+    expect(screen.queryByText('Página 150')).toBeNull();
+    act(() => controller.jumpToPage(150));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(selected()).toBe(150);
+    expect(screen.getByText('Página 150')).toBeInTheDocument();
+    expect(screen.getByText('Página 146')).toBeInTheDocument();
+    expect(screen.queryByText('Página 0')).toBeNull();
+  });
 });

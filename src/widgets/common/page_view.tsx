@@ -20,6 +20,10 @@ export interface PageViewProps {
 
 const noPlugins: EmblaPlugin[] = [];
 
+/** From this many pages on, only those near the current one are drawn; the others stay, empty. */
+export const PAGES_DRAWN_FROM = 20;
+const PAGES_AROUND = 5;
+
 /**
  * Where the row of pages rests, as a share of the viewport's width, with page `index` in view:
  * what the carousel itself gives when it starts, so nothing moves when it takes over.
@@ -140,7 +144,7 @@ export function PageView({
             data-page-index={i}
             className={s.page}
           >
-            {itemBuilder(i)}
+            {itemCount < PAGES_DRAWN_FROM || Math.abs(i - current) <= PAGES_AROUND ? itemBuilder(i) : null}
           </div>
         ))}
       </div>
