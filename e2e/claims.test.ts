@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { overflowingElements } from './support/layout';
 import { resetStandin, signInAtStandin, STANDIN } from './support/session';
 import { openDrawerItem, openShellAs } from './support/shell';
@@ -167,6 +167,14 @@ test('both claim tabs fit a 390 and a 360 px wide phone', async ({ page }) => {
   }
 });
 
+/** The failure keeps the lists' 16 px from both edges of the screen, its icon and button too. */
+async function expectInset(page: Page, alert: Locator): Promise<void> {
+  const box = (await alert.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(box.x).toBeGreaterThanOrEqual(16);
+  expect(box.x + box.width).toBeLessThanOrEqual(width - 16);
+}
+
 test('a refused read of the claimable businesses shows only its failure, and "Reintentar" brings the form', async ({
   page,
   request,
@@ -178,6 +186,7 @@ test('a refused read of the claimable businesses shows only its failure, and "Re
   const tab = page.getByRole('tabpanel', { name: 'Nuevo reclamo' });
   await expect(tab.getByRole('alert')).toContainText('No se pudieron cargar los negocios reclamables');
   await expect(page.getByText('No hay negocios disponibles para reclamar')).toHaveCount(0);
+  await expectInset(page, tab.getByRole('alert'));
   await page.getByRole('tab', { name: 'Historial' }).click();
   await expect(page.getByRole('tabpanel', { name: 'Historial' }).getByRole('alert')).toBeVisible();
   await expect(page.getByText('Todavía no enviaste reclamos')).toHaveCount(0);
@@ -218,6 +227,7 @@ test('a refused read of the claims shows only its failure on both tabs, and "Rei
   const pending = page.getByRole('tabpanel', { name: 'Pendientes' });
   await expect(pending.getByRole('alert')).toContainText('No se pudieron cargar los reclamos');
   await expect(page.getByText('No hay reclamos pendientes')).toHaveCount(0);
+  await expectInset(page, pending.getByRole('alert'));
   await page.getByRole('tab', { name: 'Historial' }).click();
   await expect(page.getByRole('tabpanel', { name: 'Historial' }).getByRole('alert')).toBeVisible();
   await expect(page.getByText('Todavia no hay historial')).toHaveCount(0);

@@ -28,10 +28,10 @@ import { useListenable } from '../../foundation/use_listenable';
 import type { BusinessClaimRequestModel } from '../../models/business_claim_request_model';
 import { urlLauncher } from '../../platform/url_launcher';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
-import { ReadFailed } from '../../widgets/common/read_failed';
 import {
   cardSx,
   ClaimEmptyState,
+  ClaimsReadFailed,
   ClaimTabsPage,
   DocumentButtons,
   StatusPill,
@@ -241,7 +241,7 @@ export function AdminBusinessClaimsView({ c }: { c: AdminBusinessClaimsControlle
     <ClaimTabsPage title="Reclamos de negocio" tabs={['Pendientes', 'Historial']} loading={c.loading}>
       {(index) =>
         c.readFailed ? (
-          <ReadFailed text={adminClaimTexts.loadFailed} onRetry={() => void c.load()} />
+          <ClaimsReadFailed text={adminClaimTexts.loadFailed} onRetry={() => void c.load()} />
         ) : (
           <PullToRefresh onRefresh={() => c.load()}>
             {index === 0 ? (

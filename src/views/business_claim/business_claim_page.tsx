@@ -42,10 +42,10 @@ import { filePicker } from '../../platform/file_picker';
 import { urlLauncher } from '../../platform/url_launcher';
 import { AuthService } from '../../services/auth_service';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
-import { ReadFailed } from '../../widgets/common/read_failed';
 import {
   cardSx,
   ClaimEmptyState,
+  ClaimsReadFailed,
   ClaimTabsPage,
   DocumentButtons,
   StatusPill,
@@ -372,7 +372,7 @@ export function BusinessClaimView({ c }: { c: BusinessClaimController }) {
     <ClaimTabsPage title="Reclamar negocio" tabs={['Nuevo reclamo', 'Historial']} loading={c.loading}>
       {(index) =>
         c.readFailed ? (
-          <ReadFailed text={claimTexts.loadFailed} onRetry={() => void c.load()} />
+          <ClaimsReadFailed text={claimTexts.loadFailed} onRetry={() => void c.load()} />
         ) : (
           <PullToRefresh onRefresh={() => c.load()}>
             {index === 0 ? <NewClaimTab c={c} /> : <ClaimHistoryView c={c} />}

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import { palette } from '../../core/palette';
 import { CustomAppBar } from '../common/custom_app_bar';
+import { ReadFailed } from '../common/read_failed';
 
 /** A page with its app bar, two tabs in the accent colour, and a spinner instead of the body while loading. */
 export function ClaimTabsPage({
@@ -54,6 +55,15 @@ export function ClaimTabsPage({
           children(index)
         )}
       </Box>
+    </Box>
+  );
+}
+
+/** A tab's failed first read, inset from the screen's edges as the tab's lists are. */
+export function ClaimsReadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Box sx={{ p: 2 }}>
+      <ReadFailed text={text} onRetry={onRetry} />
     </Box>
   );
 }
