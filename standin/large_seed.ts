@@ -29,7 +29,6 @@ export const LARGE = {
 
 const DEMO_USER = '3f6c1a2e-8b4d-4c1e-9a7f-1d2b3c4e5f60';
 const DEMO_PARTNER = '8a1e5d70-2c3b-4f9a-b6e1-7c8d9e0f1a2b';
-const ASSETS = 'http://localhost:3003/__assets/pictures/';
 
 const CITIES = [
   {
@@ -126,6 +125,10 @@ export function scaledSeed(seed: SeedData, scale: SeedScale): SeedData {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
   const count = scale === 'large' ? LARGE.businesses : LARGE.withPromotion;
   const out: SeedData = { ...seed };
+  // The pictures are the seed's own, at the address the seed's media rows were given.
+  const seedPicture = seed.media?.find((m) => typeof m.url === 'string' && m.url.includes('/__assets/'));
+  const origin = seedPicture ? String(seedPicture.url).split('/__assets/')[0] : 'http://localhost:3003';
+  const assets = `${origin}/__assets/pictures/`;
   const add = (table: string, rows: Row[]) => {
     out[table] = [...(out[table] ?? []), ...rows];
   };
@@ -169,7 +172,7 @@ export function scaledSeed(seed: SeedData, scale: SeedScale): SeedData {
       id: ++mediaId,
       entity_id: id,
       entity_type: 'business',
-      url: `${ASSETS}${PICTURES[CATEGORIES.findIndex(([c]) => c === categoryId)]}.png`,
+      url: `${assets}${PICTURES[CATEGORIES.findIndex(([c]) => c === categoryId)]}.png`,
       type: 'image',
       description: null,
       is_primary: true,

@@ -263,6 +263,18 @@ describe('POST /__standin/seed', () => {
     expect(await get('/businesses')).toHaveLength(seedCount);
   });
 
+  it('gives the generated businesses the seed pictures at the address the server is reached at', async () => {
+    const moved = await buildServer({ publicUrl: 'http://localhost:3999', seedScale: 'large' });
+    const r = await moved.app.inject({ url: '/media/entities?entity_type=business&entity_ids=1001,2000' });
+    await moved.app.close();
+    const urls = Object.values(r.json() as Record<string, { url: string }[]>).flatMap((l) =>
+      l.map((m) => m.url),
+    );
+    expect(urls).toHaveLength(2);
+    for (const url of urls)
+      expect(url).toMatch(/^http:\/\/localhost:3999\/__assets\/pictures\/[a-z-]+-1\.png$/);
+  });
+
   it('refuses an unknown scale and keeps the store', async () => {
     const r = await post('/__standin/seed', { scale: 'huge' });
     expect(r.statusCode).toBe(400);
