@@ -52,7 +52,8 @@ export function DrawerItem({ icon, label, onTap, badgeCount = 0 }: DrawerItemPro
       <Box component="span" sx={{ color: '#FFFFFF', fontSize: 15, fontWeight: 600, textAlign: 'start' }}>
         {label}
       </Box>
-      {/* After the label, so the row reads as its name does: the label, then the count. */}
+      {/* After the label and a space, so the row reads as its name does: the label, then the count. */}
+      {badge !== null && ' '}
       {badge !== null && (
         <Box
           component="span"

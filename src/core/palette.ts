@@ -32,6 +32,8 @@ export const textShades: Readonly<Record<string, string>> = {
   '#9E9E9E': '#6C6C6C',
   '#1976D2': '#1669BB',
   '#2E9D4F': '#23793D',
+  '#2E7D32': '#2C762F',
+  '#757575': '#696969',
 };
 
 /** The colour to draw text in where `color` names its hue; a colour without a shade is itself. */

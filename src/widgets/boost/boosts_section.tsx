@@ -86,7 +86,7 @@ function BoostCard({ boost, controller, onTap, opening = false }: BoostCardProps
     <Box sx={{ px: '8px', py: '10px', height: '100%', boxSizing: 'border-box' }}>
       <ButtonBase
         component="article"
-        aria-label={title}
+        // Named by what it shows (title, line, amount), as a reader reads it.
         aria-busy={opening}
         onClick={() => onTap(boost)}
         sx={{

@@ -16,6 +16,7 @@ import {
 import { failureText } from '../../../helpers/failure_text';
 import { useMountedContext } from '../../../utils/mounted_context';
 import { showTicketQrDialog } from './ticket_qr_dialog';
+import { textShadeOf } from '../../../core/palette';
 
 function StatusBox({ text, color }: { text: string; color: string }) {
   return (
@@ -29,7 +30,7 @@ function StatusBox({ text, color }: { text: string; color: string }) {
         boxSizing: 'border-box',
       }}
     >
-      <Typography sx={{ color, fontWeight: 700, textAlign: 'center' }}>{text}</Typography>
+      <Typography sx={{ color: textShadeOf(color), fontWeight: 700, textAlign: 'center' }}>{text}</Typography>
     </Box>
   );
 }

@@ -13,10 +13,13 @@ import type { EventDetailController } from '../../../controllers/event/event_det
 import type { EventModel } from '../../../models/event_model';
 import { AttendSection } from './attend_section';
 import { countText } from '../../../utils/count_text';
+import { textShadeOf } from '../../../core/palette';
 
 export const EVENT_ACCENT = '#0078B7';
 const GREEN = '#4CAF50';
 const BLOCK_BG = '#F5F5F5';
+// The toolkit's grey 600 a shade darker: it reads at 4.5:1 on the blocks' grey.
+const GREY_TEXT = '#6F6F6F';
 
 const fmt = (d: Date, pattern: string) => format(d, pattern, { locale: es });
 
@@ -65,7 +68,7 @@ function InfoBlock({
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: 'grey.600', fontSize: 13 }}>{label}</Typography>
+        <Typography sx={{ color: GREY_TEXT, fontSize: 13 }}>{label}</Typography>
         {children}
       </Box>
     </Box>
@@ -78,14 +81,12 @@ export function EventTimeBlock({ start, end }: { start: Date; end: Date }) {
       {sameLocalDay(start, end) ? (
         <>
           <Typography sx={{ fontWeight: 700 }}>{fmt(start, 'EEEE, dd MMM')}</Typography>
-          <Typography
-            sx={{ color: 'grey.600' }}
-          >{`${fmt(start, 'HH:mm')} - ${fmt(end, 'HH:mm')}`}</Typography>
+          <Typography sx={{ color: GREY_TEXT }}>{`${fmt(start, 'HH:mm')} - ${fmt(end, 'HH:mm')}`}</Typography>
         </>
       ) : (
         <>
           <Typography sx={{ fontWeight: 600 }}>{fmt(start, 'dd MMM • HH:mm')}</Typography>
-          <Typography sx={{ color: 'grey.600' }}>{`Hasta ${fmt(end, 'dd MMM • HH:mm')}`}</Typography>
+          <Typography sx={{ color: GREY_TEXT }}>{`Hasta ${fmt(end, 'dd MMM • HH:mm')}`}</Typography>
         </>
       )}
     </InfoBlock>
@@ -132,7 +133,7 @@ export function EventPriceBlock({ price }: { price: number | null }) {
   if (price === null || price === 0) {
     return (
       <InfoBlock icon={<CheckCircle />} label="Costo" tint={GREEN}>
-        <Typography sx={{ color: GREEN, fontWeight: 600 }}>Gratuito</Typography>
+        <Typography sx={{ color: textShadeOf(GREEN), fontWeight: 600 }}>Gratuito</Typography>
       </InfoBlock>
     );
   }
