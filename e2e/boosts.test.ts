@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { harnessUrl } from './support/harness';
 import { resetStandin, signInAtStandin, STANDIN, standinLog } from './support/session';
 import { openPath } from './support/shell';
@@ -61,10 +61,16 @@ async function setDailyCost(request: APIRequestContext, value: number): Promise<
   expect(res.ok()).toBe(true);
 }
 
+// A card is named by all it shows: find it by its title's heading.
+function card(scope: Page | Locator, title: string): Locator {
+  const page = 'goto' in scope ? scope : scope.page();
+  return scope.getByRole('button').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+}
+
 /** Brings a carousel card into view (the carousel follows focus) and opens it. */
 async function openCard(page: Page, name: string): Promise<void> {
-  const card = page.getByRole('button', { name, exact: true });
-  await card.focus();
+  const opened = card(page, name);
+  await opened.focus();
   await page.keyboard.press('Enter');
 }
 
@@ -83,7 +89,7 @@ test('guests see the running boosts with their dates, days and amounts; each car
   await expect(block.getByRole('group')).toHaveCount(4);
 
   // 8 days at 12.5 is 100; 11 days is 137.5, which goes up to 138.
-  const business = block.getByRole('button', { name: 'Sabores Cruceños', exact: true });
+  const business = card(block, 'Sabores Cruceños');
   await expect(business).toContainText(`${ddMM(laPazMidnight(-2))} – ${ddMM(laPazMidnight(5))}`);
   await expect(business).toContainText('8 días activos');
   await expect(business).toContainText('100 Bs');
@@ -94,7 +100,7 @@ test('guests see the running boosts with their dates, days and amounts; each car
   await expect(place).toContainText(`Solo el ${ddMM(laPazMidnight(0))}`);
   await expect(place).toContainText('1 día activo');
   // A business the batch read does not return keeps its card under the fallback title.
-  const missing = block.getByRole('button', { name: 'Negocio', exact: true });
+  const missing = card(block, 'Negocio');
   await expect(missing).toContainText('2 días activos');
   await expect(missing.getByRole('img', { name: 'Sin imagen' })).toBeVisible();
 
@@ -124,7 +130,7 @@ test('a daily cost that cannot be read leaves the boosts on the block, without a
     data: { path: '/system-config/public/boost_create_cost', status: 500 },
   });
   await page.goto(harnessUrl('boosts'));
-  const business = page.getByRole('button', { name: 'Sabores Cruceños', exact: true });
+  const business = card(page, 'Sabores Cruceños');
   await expect(business).toContainText('8 días activos');
   await expect(business).not.toContainText('Bs');
 });
