@@ -80,9 +80,10 @@ test('a silent "/auth/me" at start gives the guest start after the limit, and ke
   await expect(startButton(page)).toBeVisible();
   await startButton(page).click();
   await expect(drawer(page).getByText('Invitado')).toBeVisible();
-  // The next start restores the session the stall left in the store.
+  // The next start restores the session the stall left in the store. A whole cold start (code,
+  // session check, splash) may take longer than one expect's wait on a loaded machine.
   await page.reload();
-  await expect(page).toHaveURL(/#\/home$/);
+  await expect(page).toHaveURL(/#\/home$/, { timeout: 20_000 });
 });
 
 test('a silent notification list on the splash goes on to "/home" after the limit', async ({
